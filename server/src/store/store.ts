@@ -1,0 +1,88 @@
+// The one storage interface of the data service. Two implementations stand behind it: SQLite
+// (the embedded default, a file under var/) and PostgreSQL (chosen by DATABASE_URL). Both must
+// behave alike; one shared test suite runs against each.
+
+/** An account as stored: the record's fields, with the password only as its hash. */
+export interface StoredUser {
+  userId: string;
+  name: string;
+  email: string;
+  passwordHash: string;
+  referralCode: string;
+  signUpTime: string;
+  lastLoginTime: string;
+  appId: string;
+  platform: string;
+  credit: number;
+  isBrightness: boolean;
+  isMaterial3: boolean;
+  themeColor: number;
+}
+
+/** A saved place as stored. */
+export interface StoredLocation {
+  locationId: string;
+  userId: string;
+  locationName: string;
+  comment: string;
+  latitude: number;
+  longitude: number;
+  displayRange: boolean;
+  enabled: boolean;
+}
+
+export interface StoredSession {
+  /** SHA-256 of the cookie's token, hex; the token itself is never stored. */
+  tokenHash: string;
+  userId: string;
+  /** Milliseconds since 1970. */
+  expiresAt: number;
+}
+
+/** Raised by an insert or update that would break a uniqueness rule (e-mail, location name). */
+export class UniqueViolation extends Error {
+  constructor(readonly what: 'email' | 'locationName') {
+    super(`the ${what} is already taken`);
+    this.name = 'UniqueViolation';
+  }
+}
+
+export interface Store {
+  /** Creates the tables when they are missing. Safe to call on every start. */
+  migrate(): Promise<void>;
+  close(): Promise<void>;
+
+  findUserByEmail(email: string): Promise<StoredUser | undefined>;
+  findUserById(userId: string): Promise<StoredUser | undefined>;
+  /** Throws UniqueViolation('email') when the address is taken (exact, case-sensitive match). */
+  insertUser(user: StoredUser): Promise<void>;
+  /** Replaces every field but `userId` and `email`; no-op for an unknown user. */
+  updateUser(user: StoredUser): Promise<void>;
+  /** Deletes the account with its saved locations and sessions, in one transaction. */
+  deleteUser(userId: string): Promise<void>;
+
+  insertSession(session: StoredSession): Promise<void>;
+  /** The session, or undefined when it is unknown or expired at `now`. */
+  findSession(tokenHash: string, now: number): Promise<StoredSession | undefined>;
+  deleteSession(tokenHash: string): Promise<void>;
+
+  /** The user's places in the order they were added. */
+  listLocations(userId: string): Promise<StoredLocation[]>;
+  findLocation(locationId: string): Promise<StoredLocation | undefined>;
+  /** Throws UniqueViolation('locationName') when the user already has a place of that name. */
+  insertLocation(location: StoredLocation): Promise<void>;
+  /** Replaces every field but `locationId` and `userId`; throws UniqueViolation like insert. */
+  updateLocation(location: StoredLocation): Promise<void>;
+  deleteLocation(locationId: string): Promise<void>;
+
+  /** The stored JSON text under a configuration key, or undefined. */
+  getConfig(key: string): Promise<string | undefined>;
+  putConfig(key: string, value: string): Promise<void>;
+
+  /** The JSON texts of a school table's rows, in their stored order (empty when never filled). */
+  getTableRows(table: string): Promise<string[]>;
+  /** Replaces all rows of a school table in one transaction, keeping the given order. */
+  replaceTable(table: string, rows: readonly string[]): Promise<void>;
+  /** Whether a school table has ever been filled (an import of an empty array counts). */
+  hasTable(table: string): Promise<boolean>;
+}
