@@ -12,7 +12,7 @@ const MAX_CLOCK_SKEW_SECONDS = 60;
 export const INVALID_TOKEN = 'Invalid token';
 
 /** Decodes URL-safe or standard Base64, padded or not; null when the text is not Base64. */
-export function decodeBase64(text: string): Uint8Array | null {
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
   const standard = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
   if (!/^[A-Za-z0-9+/]*$/.test(standard) || standard.length % 4 === 1) return null;
   const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
@@ -22,7 +22,7 @@ export function decodeBase64(text: string): Uint8Array | null {
 }
 
 /** The signing and encryption halves of a 32-byte Fernet key written in Base64. */
-export function splitFernetKey(key: string): { signingKey: Uint8Array; encryptionKey: Uint8Array } {
+export function splitFernetKey(key: string): { signingKey: Uint8Array<ArrayBuffer>; encryptionKey: Uint8Array<ArrayBuffer> } {
   const bytes = decodeBase64(key);
   if (bytes === null || bytes.length !== 32) {
     throw new Error('The data decryption key must be 32 bytes in URL-safe Base64 (44 characters)');

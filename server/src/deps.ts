@@ -1,0 +1,12 @@
+import type { LoginThrottle } from './auth.ts';
+import type { Settings } from './settings.ts';
+import type { Store } from './store/store.ts';
+import type { ReplyCache } from './reply_cache.ts';
+
+/** What every route needs, settled once when the service starts. */
+export interface ServiceDeps {
+  store: Store;
+  settings: Settings;
+  throttle: LoginThrottle;
+  replies: ReplyCache;
+}

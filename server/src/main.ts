@@ -1,0 +1,52 @@
+// The data service's command line: settings from the environment and var/, the store, first-start
+// seeding, then the service and the application on one origin.
+import { serve } from '@hono/node-server';
+import { createApp } from './app.ts';
+import { seed } from './seed.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { openStore } from './store/open_store.ts';
+
+export interface RunningService {
+  url: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+/** Starts the service; a port of 0 takes any free one (the tests do). */
+export async function startService(settings: Settings, log: (line: string) => void = console.log): Promise<RunningService> {
+  const store = await openStore({ databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath });
+  await seed(store, settings, log);
+  const { app } = await createApp(store, settings);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(s));
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  log(`Orlavo is serving on ${url} (${settings.databaseUrl ? 'PostgreSQL' : `SQLite at ${settings.sqlitePath}`})`);
+  return {
+    url,
+    settings,
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await store.close();
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const service = await startService(settings);
+  const stop = () => {
+    service.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

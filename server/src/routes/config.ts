@@ -1,0 +1,51 @@
+// The application configuration: read with the service key, saved only by the administrator.
+import type { Hono } from 'hono';
+import { readString } from '../../../app/src/models/json_readers.ts';
+import { APP_CONFIG_KEY, AppConfig, readConfigEntry } from '../../../app/src/models/app_config.ts';
+import { adminUser, sameSecret } from '../auth.ts';
+import type { ServiceDeps } from '../deps.ts';
+import { badRequest, MSG, refuse } from '../http_errors.ts';
+import { readJsonBody, readOrReject } from '../request_body.ts';
+import { tokenReply } from './replies.ts';
+
+const TILE_TEMPLATE = /^https?:\/\/[^/?#]+/;
+
+export function configRoutes(app: Hono, deps: ServiceDeps, onConfigSaved: (config: AppConfig) => void): void {
+  const { store, settings, replies } = deps;
+
+  function checkKey(key: string): void {
+    if (!sameSecret(key, settings.serviceKey)) throw refuse(MSG.wrongKey);
+  }
+
+  async function configReply(configKey: string): Promise<Uint8Array> {
+    return replies.get(`config:${configKey}`, async () => {
+      const stored = await store.getConfig(configKey);
+      if (stored === undefined) throw refuse(MSG.configNotFound);
+      return stored;
+    });
+  }
+
+  app.post('/config/getconfig', async (c) => {
+    const body = await readJsonBody(c);
+    const key = readOrReject(() => readString(body, 'key'));
+    const configKey = readOrReject(() => readString(body, 'configKey'));
+    checkKey(key);
+    return tokenReply(c, await configReply(configKey));
+  });
+
+  app.post('/config/saveconfig', async (c) => {
+    const body = await readJsonBody(c);
+    const key = readOrReject(() => readString(body, 'key'));
+    const entry = readOrReject(() => readConfigEntry(body.appConfig));
+    await adminUser(c, store, settings.adminEmail);
+    checkKey(key);
+    if (entry.key !== APP_CONFIG_KEY) throw badRequest(`unknown configuration key "${entry.key}"`);
+    for (const name of ['paidMapUrl', 'normalMapUrl'] as const) {
+      if (!TILE_TEMPLATE.test(entry.value[name])) throw badRequest(`"${name}" must be an http or https tile address`);
+    }
+    await store.putConfig(APP_CONFIG_KEY, JSON.stringify(entry.value.toJson()));
+    replies.invalidate(`config:${APP_CONFIG_KEY}`);
+    onConfigSaved(entry.value);
+    return tokenReply(c, await configReply(APP_CONFIG_KEY));
+  });
+}

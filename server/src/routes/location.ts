@@ -1,0 +1,80 @@
+// Saved places: every operation acts only on the session user's own places.
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+import { readString } from '../../../app/src/models/json_readers.ts';
+import { MyLocation } from '../../../app/src/models/my_location.ts';
+import { sessionUser } from '../auth.ts';
+import type { ServiceDeps } from '../deps.ts';
+import { badRequest, MSG, refuse } from '../http_errors.ts';
+import { readJsonBody, readOrReject } from '../request_body.ts';
+import { UniqueViolation, type StoredLocation } from '../store/store.ts';
+import { jsonReply, textReply } from './replies.ts';
+
+function checkPlace(location: MyLocation): void {
+  if (location.locationName === '') throw badRequest('"locationName" must not be empty');
+  if (location.latitude < -90 || location.latitude > 90) throw badRequest('"latitude" must be between -90 and 90');
+  if (location.longitude < -180 || location.longitude > 180) throw badRequest('"longitude" must be between -180 and 180');
+}
+
+const toJson = (location: StoredLocation) => new MyLocation(location).toJson();
+
+/** Runs a write, turning a second place of the same name into the product's refusal. */
+async function uniqueName(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    if (e instanceof UniqueViolation) throw refuse(MSG.duplicateName);
+    throw e;
+  }
+}
+
+export function locationRoutes(app: Hono, deps: ServiceDeps): void {
+  const { store } = deps;
+
+  /** The stored place when it belongs to the user; another user's place is as good as absent. */
+  async function ownPlace(locationId: string, userId: string): Promise<StoredLocation> {
+    const place = await store.findLocation(locationId);
+    if (!place || place.userId !== userId) throw refuse(MSG.locationNotFound);
+    return place;
+  }
+
+  app.post('/location/get', async (c) => {
+    const body = await readJsonBody(c);
+    const userId = readOrReject(() => readString(body, 'userId'));
+    const user = await sessionUser(c, store);
+    if (userId !== user.userId) throw refuse(MSG.notAllowed);
+    return jsonReply(c, (await store.listLocations(user.userId)).map(toJson));
+  });
+
+  app.post('/location/add', async (c) => {
+    const body = await readJsonBody(c);
+    const location = readOrReject(() => MyLocation.fromJson(body.location));
+    checkPlace(location);
+    const user = await sessionUser(c, store);
+    if (location.userId !== user.userId) throw refuse(MSG.notAllowed);
+    const place: StoredLocation = { ...location, locationId: randomUUID(), userId: user.userId };
+    await uniqueName(() => store.insertLocation(place));
+    return jsonReply(c, toJson(place));
+  });
+
+  app.post('/location/update', async (c) => {
+    const body = await readJsonBody(c);
+    const location = readOrReject(() => MyLocation.fromJson(body.location));
+    checkPlace(location);
+    const user = await sessionUser(c, store);
+    const stored = await ownPlace(location.locationId, user.userId);
+    if (location.userId !== user.userId) throw refuse(MSG.notAllowed);
+    const place: StoredLocation = { ...location, locationId: stored.locationId, userId: stored.userId };
+    await uniqueName(() => store.updateLocation(place));
+    return jsonReply(c, toJson(place));
+  });
+
+  app.post('/location/delete', async (c) => {
+    const body = await readJsonBody(c);
+    const locationId = readOrReject(() => readString(body, 'locationId'));
+    const user = await sessionUser(c, store);
+    await ownPlace(locationId, user.userId);
+    await store.deleteLocation(locationId);
+    return textReply(c, 'success');
+  });
+}

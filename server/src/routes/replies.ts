@@ -1,0 +1,20 @@
+// Reply forms shared by the routes. They go through the context so that a cookie set on it
+// (a new session, a closed one) travels with the reply.
+import type { Context } from 'hono';
+import type { JsonObject } from '../../../app/src/models/json_readers.ts';
+
+const TEXT = 'text/plain; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A Fernet token reply; the bytes are shared between requests, never changed. */
+export function tokenReply(c: Context, token: Uint8Array): Response {
+  return c.body(token as Uint8Array<ArrayBuffer>, 200, { 'content-type': TEXT });
+}
+
+export function jsonReply(c: Context, value: JsonObject | JsonObject[]): Response {
+  return c.body(JSON.stringify(value), 200, { 'content-type': JSON_TYPE });
+}
+
+export function textReply(c: Context, text: string, status: 200 | 400 | 403 | 429 = 200): Response {
+  return c.body(text, status, { 'content-type': TEXT });
+}

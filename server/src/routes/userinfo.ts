@@ -1,0 +1,136 @@
+// Accounts: sign-up, login, the account check of a saved login, look settings and deletion.
+import { randomUUID } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { readString } from '../../../app/src/models/json_readers.ts';
+import { UserInfo } from '../../../app/src/models/user_info.ts';
+import { checkCredentials, closeSession, hashPassword, openSession, sessionUser, verifyPassword } from '../auth.ts';
+import type { ServiceDeps } from '../deps.ts';
+import { badRequest, MSG, refuse } from '../http_errors.ts';
+import { readJsonBody, readOrReject } from '../request_body.ts';
+import { UniqueViolation, type StoredUser } from '../store/store.ts';
+import { jsonReply, textReply } from './replies.ts';
+
+/** The number of theme colours the application offers. */
+const THEME_COLORS = 9;
+
+/** The reply record: the stored account, its `password` member the value the request carried. */
+function userReply(c: Context, user: StoredUser, password: string): Response {
+  const { passwordHash: _hash, ...fields } = user;
+  return jsonReply(c, new UserInfo({ ...fields, password }).toJson());
+}
+
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+function checkThemeColor(themeColor: number): void {
+  if (themeColor < 0 || themeColor >= THEME_COLORS) throw badRequest(`"themeColor" must be 0 to ${THEME_COLORS - 1}`);
+}
+
+export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
+  const { store, throttle } = deps;
+
+  /** The account for a password check of this request, slowed after repeated failures. */
+  async function authenticate(c: Context, email: string, password: string): Promise<StoredUser> {
+    const address = clientAddress(c);
+    throttle.check(address, email);
+    const user = await checkCredentials(store, email, password);
+    if (!user) {
+      throttle.fail(address, email);
+      throw refuse(MSG.wrongLoginInfo);
+    }
+    throttle.succeed(email);
+    return user;
+  }
+
+  /** The session user, when the record names that user and carries its password. */
+  async function ownAccount(c: Context, record: UserInfo): Promise<StoredUser> {
+    const user = await sessionUser(c, store);
+    if (record.userId !== user.userId) throw refuse(MSG.notAllowed);
+    const address = clientAddress(c);
+    throttle.check(address, user.email);
+    if (!(await verifyPassword(record.password, user.passwordHash))) {
+      throttle.fail(address, user.email);
+      throw refuse(MSG.wrongLoginInfo);
+    }
+    return user;
+  }
+
+  app.post('/userinfo/getuserinfo', async (c) => {
+    const body = await readJsonBody(c);
+    const email = readOrReject(() => readString(body, 'email'));
+    const password = readOrReject(() => readString(body, 'password'));
+    return userReply(c, await authenticate(c, email, password), password);
+  });
+
+  app.post('/userinfo/loginbymail', async (c) => {
+    const body = await readJsonBody(c);
+    const [email, password, appId, platform] = readOrReject(() =>
+      ['email', 'password', 'appId', 'platform'].map((key) => readString(body, key)),
+    );
+    const user = await authenticate(c, email, password);
+    const loggedIn = { ...user, appId, platform, lastLoginTime: new Date().toISOString() };
+    await store.updateUser(loggedIn);
+    await openSession(c, store, user.userId);
+    return userReply(c, loggedIn, password);
+  });
+
+  app.post('/userinfo/signupbymail', async (c) => {
+    const body = await readJsonBody(c);
+    const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
+    if (record.email === '') throw badRequest('"email" must not be empty');
+    if (record.password === '') throw badRequest('"password" must not be empty');
+    checkThemeColor(record.themeColor);
+    // The administrator's account exists from the first start, so its address is always taken.
+    if (await store.findUserByEmail(record.email)) throw refuse(MSG.mailExist);
+    const now = new Date().toISOString();
+    const user: StoredUser = {
+      userId: randomUUID(),
+      name: record.name,
+      email: record.email,
+      passwordHash: await hashPassword(record.password),
+      referralCode: record.referralCode,
+      signUpTime: now,
+      lastLoginTime: now,
+      appId: record.appId,
+      platform: record.platform,
+      credit: 0,
+      isBrightness: record.isBrightness,
+      isMaterial3: record.isMaterial3,
+      themeColor: record.themeColor,
+    };
+    try {
+      await store.insertUser(user);
+    } catch (e) {
+      if (e instanceof UniqueViolation) throw refuse(MSG.mailExist);
+      throw e;
+    }
+    await openSession(c, store, user.userId);
+    return userReply(c, user, record.password);
+  });
+
+  app.post('/userinfo/updateuser', async (c) => {
+    const body = await readJsonBody(c);
+    const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
+    checkThemeColor(record.themeColor);
+    const user = await ownAccount(c, record);
+    // A user may change only the look of the application; the rest belongs to the service.
+    const updated = { ...user, isBrightness: record.isBrightness, isMaterial3: record.isMaterial3, themeColor: record.themeColor };
+    await store.updateUser(updated);
+    return userReply(c, updated, record.password);
+  });
+
+  app.post('/userinfo/deleteuser', async (c) => {
+    const body = await readJsonBody(c);
+    const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
+    const user = await ownAccount(c, record);
+    await store.deleteUser(user.userId);
+    closeSession(c);
+    return textReply(c, 'success');
+  });
+}

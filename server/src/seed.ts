@@ -1,0 +1,61 @@
+// First-start seeding: the school tables from the bundled data files, the configuration from the
+// settings, and the administrator's account. Each is written only when missing, so a restart
+// never overwrites what an import or a save put there.
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { APP_CONFIG_KEY, AppConfig } from '../../app/src/models/app_config.ts';
+import { SCHOOL_TABLES } from '../../app/src/models/school_tables.ts';
+import { hashPassword, verifyPassword } from './auth.ts';
+import { importRows } from './routes/tools.ts';
+import type { Settings } from './settings.ts';
+import type { Store } from './store/store.ts';
+
+export function seededConfig(settings: Settings): AppConfig {
+  return new AppConfig({
+    normalMapUrl: settings.normalMapUrl,
+    paidMapUrl: settings.paidMapUrl,
+    whatsappGroupUrl: settings.whatsappGroupUrl,
+    telegramGroupUrl: settings.telegramGroupUrl,
+  });
+}
+
+export async function seed(store: Store, settings: Settings, log: (line: string) => void = console.log): Promise<void> {
+  for (const { table, file } of SCHOOL_TABLES) {
+    if (await store.hasTable(table)) continue;
+    const text = await readFile(path.join(settings.dataDir, path.basename(file)), 'utf8');
+    const rows = importRows(table, JSON.parse(text));
+    await store.replaceTable(table, rows);
+    log(`Seeded ${table} with ${rows.length} records from ${file}`);
+  }
+
+  if ((await store.getConfig(APP_CONFIG_KEY)) === undefined) {
+    await store.putConfig(APP_CONFIG_KEY, JSON.stringify(seededConfig(settings).toJson()));
+    log('Seeded the application configuration');
+  }
+
+  // The administrator's password follows the setting, so changing ADMIN_PASSWORD takes effect.
+  const admin = await store.findUserByEmail(settings.adminEmail);
+  if (!admin) {
+    const now = new Date().toISOString();
+    await store.insertUser({
+      userId: randomUUID(),
+      name: 'Administrator',
+      email: settings.adminEmail,
+      passwordHash: await hashPassword(settings.adminPassword),
+      referralCode: '',
+      signUpTime: now,
+      lastLoginTime: '',
+      appId: '',
+      platform: '',
+      credit: 0,
+      isBrightness: true,
+      isMaterial3: true,
+      themeColor: 0,
+    });
+    log(`Created the administrator account ${settings.adminEmail}`);
+  } else if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) {
+    await store.updateUser({ ...admin, passwordHash: await hashPassword(settings.adminPassword) });
+    log(`Updated the administrator's password from the settings`);
+  }
+}
