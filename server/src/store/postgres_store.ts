@@ -1,0 +1,331 @@
+// The scale-out store: PostgreSQL through a pg.Pool, chosen when DATABASE_URL is set. The same
+// tables and behaviour as the SQLite store; several service processes may share one database.
+
+import pg from 'pg';
+import {
+  LOCATIONS_NAME_UNIQUE,
+  LOCATION_COLUMNS,
+  USERS_EMAIL_UNIQUE,
+  USER_COLUMNS,
+  toStoredLocation,
+  toStoredUser,
+  type LocationRow,
+  type UserRow,
+} from './schema.ts';
+import {
+  UniqueViolation,
+  type Store,
+  type StoredLocation,
+  type StoredSession,
+  type StoredUser,
+} from './store.ts';
+
+/** Serialises migrate() across processes: concurrent CREATE TABLE IF NOT EXISTS can collide. */
+const MIGRATE_LOCK_KEY = 0x4f524c41; // "ORLA"
+
+// credit and theme_color are double precision, not bigint: the records read them as any
+// finite JSON number, and a double keeps every such value exactly, as SQLite does, where a
+// bigint would refuse values past 2^63 (and pg would hand it back as a string).
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_id text PRIMARY KEY,
+  name text NOT NULL,
+  email text NOT NULL,
+  password_hash text NOT NULL,
+  referral_code text NOT NULL,
+  sign_up_time text NOT NULL,
+  last_login_time text NOT NULL,
+  app_id text NOT NULL,
+  platform text NOT NULL,
+  credit double precision NOT NULL,
+  is_brightness boolean NOT NULL,
+  is_material3 boolean NOT NULL,
+  theme_color double precision NOT NULL,
+  CONSTRAINT ${USERS_EMAIL_UNIQUE} UNIQUE (email)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash text PRIMARY KEY,
+  user_id text NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  expires_at bigint NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user_id ON sessions (user_id);
+CREATE TABLE IF NOT EXISTS locations (
+  location_id text PRIMARY KEY,
+  seq bigint GENERATED ALWAYS AS IDENTITY UNIQUE,
+  user_id text NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  location_name text NOT NULL,
+  comment text NOT NULL,
+  latitude double precision NOT NULL,
+  longitude double precision NOT NULL,
+  display_range boolean NOT NULL,
+  enabled boolean NOT NULL,
+  CONSTRAINT ${LOCATIONS_NAME_UNIQUE} UNIQUE (user_id, location_name)
+);
+CREATE INDEX IF NOT EXISTS locations_user_seq ON locations (user_id, seq);
+CREATE TABLE IF NOT EXISTS config (
+  key text PRIMARY KEY,
+  value text NOT NULL
+);
+CREATE TABLE IF NOT EXISTS school_tables (
+  table_name text PRIMARY KEY
+);
+CREATE TABLE IF NOT EXISTS school_rows (
+  table_name text NOT NULL,
+  position integer NOT NULL,
+  json text NOT NULL,
+  PRIMARY KEY (table_name, position)
+);
+`;
+
+function uniqueViolationOf(error: unknown): UniqueViolation | undefined {
+  if (!(error instanceof pg.DatabaseError) || error.code !== '23505') return undefined;
+  if (error.constraint === USERS_EMAIL_UNIQUE) return new UniqueViolation('email');
+  if (error.constraint === LOCATIONS_NAME_UNIQUE) return new UniqueViolation('locationName');
+  return undefined;
+}
+
+function rethrowUnique(error: unknown): never {
+  throw uniqueViolationOf(error) ?? error;
+}
+
+export class PostgresStore implements Store {
+  private readonly pool: pg.Pool;
+
+  /** Connects lazily: nothing is sent until the first query (normally migrate()). */
+  constructor(connectionString: string) {
+    this.pool = new pg.Pool({ connectionString, max: 10 });
+    // An idle client that loses its server (a restart, a dropped connection) emits 'error';
+    // unhandled, that would end the process. The pool replaces the client on the next query.
+    this.pool.on('error', (error) => console.log(`error ${error.message}`));
+  }
+
+  async migrate(): Promise<void> {
+    await this.inTransaction(async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATE_LOCK_KEY]);
+      await client.query(SCHEMA);
+    });
+  }
+
+  async close(): Promise<void> {
+    if (!this.pool.ended) await this.pool.end();
+  }
+
+  async findUserByEmail(email: string): Promise<StoredUser | undefined> {
+    const result = await this.pool.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = $1`, [email]);
+    return result.rows.length === 0 ? undefined : toStoredUser(result.rows[0]);
+  }
+
+  async findUserById(userId: string): Promise<StoredUser | undefined> {
+    const result = await this.pool.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = $1`, [userId]);
+    return result.rows.length === 0 ? undefined : toStoredUser(result.rows[0]);
+  }
+
+  async insertUser(user: StoredUser): Promise<void> {
+    await this.pool
+      .query(
+        `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
+           last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
+        [
+          user.userId,
+          user.name,
+          user.email,
+          user.passwordHash,
+          user.referralCode,
+          user.signUpTime,
+          user.lastLoginTime,
+          user.appId,
+          user.platform,
+          user.credit,
+          user.isBrightness,
+          user.isMaterial3,
+          user.themeColor,
+        ],
+      )
+      .catch(rethrowUnique);
+  }
+
+  async updateUser(user: StoredUser): Promise<void> {
+    await this.pool.query(
+      `UPDATE users SET name = $1, password_hash = $2, referral_code = $3, sign_up_time = $4,
+         last_login_time = $5, app_id = $6, platform = $7, credit = $8, is_brightness = $9,
+         is_material3 = $10, theme_color = $11
+       WHERE user_id = $12`,
+      [
+        user.name,
+        user.passwordHash,
+        user.referralCode,
+        user.signUpTime,
+        user.lastLoginTime,
+        user.appId,
+        user.platform,
+        user.credit,
+        user.isBrightness,
+        user.isMaterial3,
+        user.themeColor,
+        user.userId,
+      ],
+    );
+  }
+
+  async deleteUser(userId: string): Promise<void> {
+    // Explicit deletes, as in the SQLite store: the account goes with everything it owns even
+    // where a table was created without its cascade.
+    await this.inTransaction(async (client) => {
+      await client.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM locations WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM users WHERE user_id = $1', [userId]);
+    });
+  }
+
+  async insertSession(session: StoredSession): Promise<void> {
+    await this.pool.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+      session.tokenHash,
+      session.userId,
+      session.expiresAt,
+    ]);
+  }
+
+  async findSession(tokenHash: string, now: number): Promise<StoredSession | undefined> {
+    const result = await this.pool.query<{ tokenHash: string; userId: string; expiresAt: string }>(
+      `SELECT token_hash AS "tokenHash", user_id AS "userId", expires_at AS "expiresAt"
+       FROM sessions WHERE token_hash = $1 AND expires_at > $2`,
+      [tokenHash, now],
+    );
+    if (result.rows.length === 0) return undefined;
+    const row = result.rows[0];
+    return { ...row, expiresAt: Number(row.expiresAt) }; // bigint arrives as a string
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async listLocations(userId: string): Promise<StoredLocation[]> {
+    const result = await this.pool.query<LocationRow>(
+      `SELECT ${LOCATION_COLUMNS} FROM locations WHERE user_id = $1 ORDER BY seq`,
+      [userId],
+    );
+    return result.rows.map(toStoredLocation);
+  }
+
+  async findLocation(locationId: string): Promise<StoredLocation | undefined> {
+    const result = await this.pool.query<LocationRow>(
+      `SELECT ${LOCATION_COLUMNS} FROM locations WHERE location_id = $1`,
+      [locationId],
+    );
+    return result.rows.length === 0 ? undefined : toStoredLocation(result.rows[0]);
+  }
+
+  async insertLocation(location: StoredLocation): Promise<void> {
+    await this.pool
+      .query(
+        `INSERT INTO locations (location_id, user_id, location_name, comment, latitude, longitude,
+           display_range, enabled)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        [
+          location.locationId,
+          location.userId,
+          location.locationName,
+          location.comment,
+          location.latitude,
+          location.longitude,
+          location.displayRange,
+          location.enabled,
+        ],
+      )
+      .catch(rethrowUnique);
+  }
+
+  async updateLocation(location: StoredLocation): Promise<void> {
+    await this.pool
+      .query(
+        `UPDATE locations SET location_name = $1, comment = $2, latitude = $3, longitude = $4,
+           display_range = $5, enabled = $6
+         WHERE location_id = $7`,
+        [
+          location.locationName,
+          location.comment,
+          location.latitude,
+          location.longitude,
+          location.displayRange,
+          location.enabled,
+          location.locationId,
+        ],
+      )
+      .catch(rethrowUnique);
+  }
+
+  async deleteLocation(locationId: string): Promise<void> {
+    await this.pool.query('DELETE FROM locations WHERE location_id = $1', [locationId]);
+  }
+
+  async getConfig(key: string): Promise<string | undefined> {
+    const result = await this.pool.query<{ value: string }>('SELECT value FROM config WHERE key = $1', [key]);
+    return result.rows[0]?.value;
+  }
+
+  async putConfig(key: string, value: string): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO config (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
+  }
+
+  async getTableRows(table: string): Promise<string[]> {
+    const result = await this.pool.query<{ json: string }>(
+      'SELECT json FROM school_rows WHERE table_name = $1 ORDER BY position',
+      [table],
+    );
+    return result.rows.map((row) => row.json);
+  }
+
+  async replaceTable(table: string, rows: readonly string[]): Promise<void> {
+    await this.inTransaction(async (client) => {
+      // Upserting the registry row first takes its row lock, so two imports of one table
+      // (from two service processes) run one after the other instead of colliding on the
+      // (table_name, position) keys that each inserts. DO UPDATE, not DO NOTHING: only an
+      // update locks a row that is already there.
+      await client.query(
+        `INSERT INTO school_tables (table_name) VALUES ($1)
+         ON CONFLICT (table_name) DO UPDATE SET table_name = excluded.table_name`,
+        [table],
+      );
+      await client.query('DELETE FROM school_rows WHERE table_name = $1', [table]);
+      // One statement for the whole import: the rows travel as one text[] parameter and
+      // unnest numbers them in the given order.
+      await client.query(
+        `INSERT INTO school_rows (table_name, position, json)
+         SELECT $1, t.ord - 1, t.json FROM unnest($2::text[]) WITH ORDINALITY AS t (json, ord)`,
+        [table, rows],
+      );
+    });
+  }
+
+  async hasTable(table: string): Promise<boolean> {
+    const result = await this.pool.query('SELECT 1 FROM school_tables WHERE table_name = $1', [table]);
+    return result.rows.length > 0;
+  }
+
+  /** Runs `work` on one client between BEGIN and COMMIT; any failure rolls everything back. */
+  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      try {
+        await client.query('ROLLBACK');
+      } catch (rollbackError) {
+        // A client that cannot even roll back is not given back to the pool for reuse.
+        broken = rollbackError as Error;
+      }
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+}

@@ -1,0 +1,79 @@
+// What the SQLite and PostgreSQL stores share: the column lists they read with, and the
+// conversion of a row into a stored record. The CREATE TABLE statements stay with each store,
+// because the column types differ (SQLite keeps booleans as 0/1, PostgreSQL as boolean).
+//
+// Tables, the same in both databases:
+//   users          one row per account; email unique with an exact, case-sensitive match
+//   sessions       token_hash primary key; user_id references users (ON DELETE CASCADE)
+//   locations      location_id primary key; user_id references users (ON DELETE CASCADE);
+//                  (user_id, location_name) unique; seq gives the order the places were added
+//   config         key primary key, value the JSON text
+//   school_tables  the names of the school tables that have been imported at least once, so an
+//                  import of an empty array still counts as filled
+//   school_rows    (table_name, position) primary key, json the row's JSON text
+
+import type { StoredLocation, StoredUser } from './store.ts';
+
+/** Constraint names that turn into UniqueViolation; PostgreSQL reports them by name. */
+export const USERS_EMAIL_UNIQUE = 'users_email_unique';
+export const LOCATIONS_NAME_UNIQUE = 'locations_user_name_unique';
+
+/** The users columns under the record's field names; double quotes keep the case in both dialects. */
+export const USER_COLUMNS = `user_id AS "userId", name, email, password_hash AS "passwordHash",
+  referral_code AS "referralCode", sign_up_time AS "signUpTime", last_login_time AS "lastLoginTime",
+  app_id AS "appId", platform, credit, is_brightness AS "isBrightness", is_material3 AS "isMaterial3",
+  theme_color AS "themeColor"`;
+
+export const LOCATION_COLUMNS = `location_id AS "locationId", user_id AS "userId",
+  location_name AS "locationName", comment, latitude, longitude, display_range AS "displayRange",
+  enabled`;
+
+export interface UserRow {
+  userId: string;
+  name: string;
+  email: string;
+  passwordHash: string;
+  referralCode: string;
+  signUpTime: string;
+  lastLoginTime: string;
+  appId: string;
+  platform: string;
+  credit: number | string;
+  isBrightness: boolean | number;
+  isMaterial3: boolean | number;
+  themeColor: number | string;
+}
+
+export interface LocationRow {
+  locationId: string;
+  userId: string;
+  locationName: string;
+  comment: string;
+  latitude: number;
+  longitude: number;
+  displayRange: boolean | number;
+  enabled: boolean | number;
+}
+
+// Booleans arrive as 0/1 from SQLite and as booleans from PostgreSQL; Number() and Boolean()
+// accept both forms, so one conversion serves the two stores.
+
+export function toStoredUser(row: UserRow): StoredUser {
+  return {
+    ...row,
+    credit: Number(row.credit),
+    isBrightness: Boolean(row.isBrightness),
+    isMaterial3: Boolean(row.isMaterial3),
+    themeColor: Number(row.themeColor),
+  };
+}
+
+export function toStoredLocation(row: LocationRow): StoredLocation {
+  return {
+    ...row,
+    latitude: Number(row.latitude),
+    longitude: Number(row.longitude),
+    displayRange: Boolean(row.displayRange),
+    enabled: Boolean(row.enabled),
+  };
+}

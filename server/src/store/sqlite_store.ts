@@ -1,0 +1,296 @@
+// The embedded store: one SQLite file (under var/ by default) through better-sqlite3. SQLite
+// answers synchronously; the methods still return Promises so the service sees one Store.
+
+import Database from 'better-sqlite3';
+import {
+  LOCATION_COLUMNS,
+  USER_COLUMNS,
+  toStoredLocation,
+  toStoredUser,
+  type LocationRow,
+  type UserRow,
+} from './schema.ts';
+import {
+  UniqueViolation,
+  type Store,
+  type StoredLocation,
+  type StoredSession,
+  type StoredUser,
+} from './store.ts';
+
+/** How long a writer waits for another connection's write lock before SQLITE_BUSY. */
+const BUSY_TIMEOUT_MS = 5000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_id TEXT PRIMARY KEY NOT NULL,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  referral_code TEXT NOT NULL,
+  sign_up_time TEXT NOT NULL,
+  last_login_time TEXT NOT NULL,
+  app_id TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  credit INTEGER NOT NULL,
+  is_brightness INTEGER NOT NULL CHECK (is_brightness IN (0, 1)),
+  is_material3 INTEGER NOT NULL CHECK (is_material3 IN (0, 1)),
+  theme_color INTEGER NOT NULL,
+  CONSTRAINT users_email_unique UNIQUE (email)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user_id ON sessions (user_id);
+CREATE TABLE IF NOT EXISTS locations (
+  location_id TEXT PRIMARY KEY NOT NULL,
+  seq INTEGER NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  location_name TEXT NOT NULL,
+  comment TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  display_range INTEGER NOT NULL CHECK (display_range IN (0, 1)),
+  enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
+  CONSTRAINT locations_user_name_unique UNIQUE (user_id, location_name)
+);
+CREATE INDEX IF NOT EXISTS locations_user_seq ON locations (user_id, seq);
+CREATE TABLE IF NOT EXISTS config (
+  key TEXT PRIMARY KEY NOT NULL,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS school_tables (
+  table_name TEXT PRIMARY KEY NOT NULL
+);
+CREATE TABLE IF NOT EXISTS school_rows (
+  table_name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  json TEXT NOT NULL,
+  PRIMARY KEY (table_name, position)
+) WITHOUT ROWID;
+`;
+
+/** SQLite names the columns, not the constraint: "UNIQUE constraint failed: users.email". */
+function uniqueViolationOf(error: unknown): UniqueViolation | undefined {
+  if (!(error instanceof Database.SqliteError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  if (error.message.includes('users.email')) return new UniqueViolation('email');
+  if (error.message.includes('locations.location_name')) return new UniqueViolation('locationName');
+  return undefined;
+}
+
+function rethrowUnique(error: unknown): never {
+  throw uniqueViolationOf(error) ?? error;
+}
+
+const bit = (value: boolean): number => (value ? 1 : 0);
+
+export class SqliteStore implements Store {
+  private readonly db: Database.Database;
+
+  /** Opens (or creates) the database file at `path`; the parent folder must exist. */
+  constructor(path: string) {
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+
+  async migrate(): Promise<void> {
+    this.db.exec(SCHEMA);
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+
+  async findUserByEmail(email: string): Promise<StoredUser | undefined> {
+    const row = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email);
+    return row === undefined ? undefined : toStoredUser(row as UserRow);
+  }
+
+  async findUserById(userId: string): Promise<StoredUser | undefined> {
+    const row = this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId);
+    return row === undefined ? undefined : toStoredUser(row as UserRow);
+  }
+
+  async insertUser(user: StoredUser): Promise<void> {
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
+             last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.userId,
+          user.name,
+          user.email,
+          user.passwordHash,
+          user.referralCode,
+          user.signUpTime,
+          user.lastLoginTime,
+          user.appId,
+          user.platform,
+          user.credit,
+          bit(user.isBrightness),
+          bit(user.isMaterial3),
+          user.themeColor,
+        );
+    } catch (error) {
+      rethrowUnique(error);
+    }
+  }
+
+  async updateUser(user: StoredUser): Promise<void> {
+    this.db
+      .prepare(
+        `UPDATE users SET name = ?, password_hash = ?, referral_code = ?, sign_up_time = ?,
+           last_login_time = ?, app_id = ?, platform = ?, credit = ?, is_brightness = ?,
+           is_material3 = ?, theme_color = ?
+         WHERE user_id = ?`,
+      )
+      .run(
+        user.name,
+        user.passwordHash,
+        user.referralCode,
+        user.signUpTime,
+        user.lastLoginTime,
+        user.appId,
+        user.platform,
+        user.credit,
+        bit(user.isBrightness),
+        bit(user.isMaterial3),
+        user.themeColor,
+        user.userId,
+      );
+  }
+
+  async deleteUser(userId: string): Promise<void> {
+    // Explicit deletes rather than trusting the cascade: a database file opened elsewhere
+    // without foreign_keys = ON would otherwise keep orphaned sessions that still log in.
+    const remove = this.db.transaction((id: string) => {
+      this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM locations WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM users WHERE user_id = ?').run(id);
+    });
+    remove.immediate(userId);
+  }
+
+  async insertSession(session: StoredSession): Promise<void> {
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+      .run(session.tokenHash, session.userId, session.expiresAt);
+  }
+
+  async findSession(tokenHash: string, now: number): Promise<StoredSession | undefined> {
+    const row = this.db
+      .prepare(
+        `SELECT token_hash AS tokenHash, user_id AS userId, expires_at AS expiresAt
+         FROM sessions WHERE token_hash = ? AND expires_at > ?`,
+      )
+      .get(tokenHash, now) as StoredSession | undefined;
+    return row === undefined ? undefined : { ...row, expiresAt: Number(row.expiresAt) };
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  }
+
+  async listLocations(userId: string): Promise<StoredLocation[]> {
+    const rows = this.db
+      .prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE user_id = ? ORDER BY seq`)
+      .all(userId) as LocationRow[];
+    return rows.map(toStoredLocation);
+  }
+
+  async findLocation(locationId: string): Promise<StoredLocation | undefined> {
+    const row = this.db.prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE location_id = ?`).get(locationId);
+    return row === undefined ? undefined : toStoredLocation(row as LocationRow);
+  }
+
+  async insertLocation(location: StoredLocation): Promise<void> {
+    // SQLite allows AUTOINCREMENT only on an INTEGER PRIMARY KEY, and location_id is the key,
+    // so the next sequence number is taken in the same statement; writers are serialised, so
+    // it is always above every existing place.
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO locations (location_id, seq, user_id, location_name, comment, latitude,
+             longitude, display_range, enabled)
+           SELECT ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?, ?, ? FROM locations`,
+        )
+        .run(
+          location.locationId,
+          location.userId,
+          location.locationName,
+          location.comment,
+          location.latitude,
+          location.longitude,
+          bit(location.displayRange),
+          bit(location.enabled),
+        );
+    } catch (error) {
+      rethrowUnique(error);
+    }
+  }
+
+  async updateLocation(location: StoredLocation): Promise<void> {
+    try {
+      this.db
+        .prepare(
+          `UPDATE locations SET location_name = ?, comment = ?, latitude = ?, longitude = ?,
+             display_range = ?, enabled = ?
+           WHERE location_id = ?`,
+        )
+        .run(
+          location.locationName,
+          location.comment,
+          location.latitude,
+          location.longitude,
+          bit(location.displayRange),
+          bit(location.enabled),
+          location.locationId,
+        );
+    } catch (error) {
+      rethrowUnique(error);
+    }
+  }
+
+  async deleteLocation(locationId: string): Promise<void> {
+    this.db.prepare('DELETE FROM locations WHERE location_id = ?').run(locationId);
+  }
+
+  async getConfig(key: string): Promise<string | undefined> {
+    const row = this.db.prepare('SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value;
+  }
+
+  async putConfig(key: string, value: string): Promise<void> {
+    this.db
+      .prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .run(key, value);
+  }
+
+  async getTableRows(table: string): Promise<string[]> {
+    return this.db
+      .prepare('SELECT json FROM school_rows WHERE table_name = ? ORDER BY position')
+      .pluck()
+      .all(table) as string[];
+  }
+
+  async replaceTable(table: string, rows: readonly string[]): Promise<void> {
+    const replace = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM school_rows WHERE table_name = ?').run(table);
+      const insert = this.db.prepare('INSERT INTO school_rows (table_name, position, json) VALUES (?, ?, ?)');
+      rows.forEach((json, position) => insert.run(table, position, json));
+      this.db.prepare('INSERT INTO school_tables (table_name) VALUES (?) ON CONFLICT DO NOTHING').run(table);
+    });
+    replace.immediate();
+  }
+
+  async hasTable(table: string): Promise<boolean> {
+    return this.db.prepare('SELECT 1 FROM school_tables WHERE table_name = ?').get(table) !== undefined;
+  }
+}

@@ -1,0 +1,462 @@
+// One suite of storage cases, run against the SQLite store always and against the PostgreSQL
+// store when DATABASE_URL names a server (`source .ci/postgres.sh` starts one).
+
+import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openStore } from '../../server/src/store/open_store.ts';
+import {
+  UniqueViolation,
+  type Store,
+  type StoredLocation,
+  type StoredUser,
+} from '../../server/src/store/store.ts';
+
+function user(overrides: Partial<StoredUser> = {}): StoredUser {
+  return {
+    userId: 'u-1',
+    name: 'Tan Mei Ling',
+    email: 'mei@example.sg',
+    passwordHash: 'scrypt$salt$hash',
+    referralCode: 'REF123',
+    signUpTime: '2024-05-01T08:00:00.000',
+    lastLoginTime: '2024-06-01T09:30:00.000',
+    appId: '01900000-0000-8000-8000-000000000001',
+    platform: 'web',
+    credit: 3,
+    isBrightness: true,
+    isMaterial3: false,
+    themeColor: 0xff4caf50, // above the 32-bit signed range, as ARGB colours are
+    ...overrides,
+  };
+}
+
+function location(overrides: Partial<StoredLocation> = {}): StoredLocation {
+  return {
+    locationId: 'loc-1',
+    userId: 'u-1',
+    locationName: 'Home',
+    comment: 'Block 123 Ang Mo Kio Ave 3',
+    latitude: 1.369115,
+    longitude: 103.845436,
+    displayRange: true,
+    enabled: false,
+    ...overrides,
+  };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Where one test's data lives: `open` may be called again to reach the same data anew. */
+interface Place {
+  open(): Promise<Store>;
+  dispose(): Promise<void>;
+}
+
+function storeSuite(title: string, makePlace: () => Promise<Place>): void {
+  describe(title, () => {
+    let place: Place;
+    let store: Store;
+    let opened: Store[] = [];
+
+    const open = async (): Promise<Store> => {
+      const s = await place.open();
+      opened.push(s);
+      return s;
+    };
+
+    beforeEach(async () => {
+      place = await makePlace();
+      store = await open();
+    });
+
+    afterEach(async () => {
+      for (const s of opened) await s.close();
+      opened = [];
+      await place.dispose();
+    });
+
+    describe('users', () => {
+      it.each([
+        ['typical values', {}],
+        ['false flags and zero numbers', { isBrightness: false, isMaterial3: false, credit: 0, themeColor: 0 }],
+        ['large and negative numbers', { credit: 1e20, themeColor: -1 }],
+        ['texts with quotes and non-Latin letters', { name: "O'Brien \"陈\" தமிழ்", platform: '' }],
+      ])('round-trips a user with %s', async (_label, overrides) => {
+        const u = user(overrides);
+        await store.insertUser(u);
+        expect(await store.findUserById(u.userId)).toEqual(u);
+        expect(await store.findUserByEmail(u.email)).toEqual(u);
+      });
+
+      it('finds nobody for an unknown id or e-mail', async () => {
+        await store.insertUser(user());
+        expect(await store.findUserById('u-2')).toBeUndefined();
+        expect(await store.findUserByEmail('other@example.sg')).toBeUndefined();
+      });
+
+      it('refuses a taken e-mail, but matches e-mails exactly and case-sensitively', async () => {
+        await store.insertUser(user());
+        const again = store.insertUser(user({ userId: 'u-2' }));
+        await expect(again).rejects.toBeInstanceOf(UniqueViolation);
+        await expect(again).rejects.toMatchObject({ what: 'email' });
+        expect(await store.findUserById('u-2')).toBeUndefined();
+
+        await store.insertUser(user({ userId: 'u-3', email: 'Mei@example.sg' }));
+        expect((await store.findUserByEmail('Mei@example.sg'))?.userId).toBe('u-3');
+        expect((await store.findUserByEmail('mei@example.sg'))?.userId).toBe('u-1');
+        expect(await store.findUserByEmail('MEI@EXAMPLE.SG')).toBeUndefined();
+      });
+
+      it('updates every field but the id and the e-mail; an unknown user is left alone', async () => {
+        await store.insertUser(user());
+        const changed = user({
+          email: 'changed@example.sg',
+          name: 'Mei Ling Tan',
+          passwordHash: 'new-hash',
+          referralCode: 'REF999',
+          signUpTime: '2025-01-01T00:00:00.000',
+          lastLoginTime: '2025-02-02T00:00:00.000',
+          appId: 'another-app',
+          platform: 'android',
+          credit: 7,
+          isBrightness: false,
+          isMaterial3: true,
+          themeColor: 0xff2196f3,
+        });
+        await store.updateUser(changed);
+        expect(await store.findUserById('u-1')).toEqual({ ...changed, email: 'mei@example.sg' });
+        expect(await store.findUserByEmail('changed@example.sg')).toBeUndefined();
+
+        await store.updateUser(user({ userId: 'u-404', email: 'ghost@example.sg' }));
+        expect(await store.findUserById('u-404')).toBeUndefined();
+      });
+
+      it('deletes a user with its locations and sessions, and nobody else’s', async () => {
+        await store.insertUser(user());
+        await store.insertUser(user({ userId: 'u-2', email: 'other@example.sg' }));
+        await store.insertLocation(location());
+        await store.insertLocation(location({ locationId: 'loc-2', userId: 'u-2' }));
+        const later = Date.now() + DAY_MS;
+        await store.insertSession({ tokenHash: 'h1', userId: 'u-1', expiresAt: later });
+        await store.insertSession({ tokenHash: 'h2', userId: 'u-2', expiresAt: later });
+
+        await store.deleteUser('u-1');
+
+        expect(await store.findUserById('u-1')).toBeUndefined();
+        expect(await store.findUserByEmail('mei@example.sg')).toBeUndefined();
+        expect(await store.listLocations('u-1')).toEqual([]);
+        expect(await store.findLocation('loc-1')).toBeUndefined();
+        expect(await store.findSession('h1', Date.now())).toBeUndefined();
+
+        expect(await store.findUserById('u-2')).toBeDefined();
+        expect(await store.findLocation('loc-2')).toBeDefined();
+        expect(await store.findSession('h2', Date.now())).toBeDefined();
+        // The address is free again for a new sign-up.
+        await store.insertUser(user({ userId: 'u-5' }));
+      });
+    });
+
+    describe('sessions', () => {
+      it('finds a session until it expires, then no longer', async () => {
+        await store.insertUser(user());
+        const expiresAt = Date.UTC(2030, 0, 1); // milliseconds well past 32 bits
+        const session = { tokenHash: 'a'.repeat(64), userId: 'u-1', expiresAt };
+        await store.insertSession(session);
+
+        expect(await store.findSession(session.tokenHash, expiresAt - 1)).toEqual(session);
+        expect(await store.findSession(session.tokenHash, expiresAt)).toBeUndefined();
+        expect(await store.findSession(session.tokenHash, expiresAt + DAY_MS)).toBeUndefined();
+        expect(await store.findSession('b'.repeat(64), expiresAt - 1)).toBeUndefined();
+      });
+
+      it('forgets a deleted session', async () => {
+        await store.insertUser(user());
+        const expiresAt = Date.now() + DAY_MS;
+        await store.insertSession({ tokenHash: 'h1', userId: 'u-1', expiresAt });
+        await store.insertSession({ tokenHash: 'h2', userId: 'u-1', expiresAt });
+        await store.deleteSession('h1');
+        expect(await store.findSession('h1', Date.now())).toBeUndefined();
+        expect(await store.findSession('h2', Date.now())).toBeDefined();
+      });
+
+      it('refuses a session of an unknown user', async () => {
+        await expect(
+          store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS }),
+        ).rejects.toThrow();
+      });
+    });
+
+    describe('locations', () => {
+      beforeEach(async () => {
+        await store.insertUser(user());
+        await store.insertUser(user({ userId: 'u-2', email: 'other@example.sg' }));
+      });
+
+      const names = async (userId: string) => (await store.listLocations(userId)).map((l) => l.locationName);
+
+      it('lists a user’s places in the order they were added, and only theirs', async () => {
+        // Ids and names sort differently from the order of adding, so no accidental order passes.
+        await store.insertLocation(location({ locationId: 'loc-c', locationName: 'Zoo' }));
+        await store.insertLocation(location({ locationId: 'loc-x', userId: 'u-2', locationName: 'Office' }));
+        await store.insertLocation(location({ locationId: 'loc-a', locationName: 'Home' }));
+        await store.insertLocation(location({ locationId: 'loc-b', locationName: 'Grandma' }));
+        expect(await names('u-1')).toEqual(['Zoo', 'Home', 'Grandma']);
+        expect(await names('u-2')).toEqual(['Office']);
+        expect(await store.listLocations('u-404')).toEqual([]);
+
+        // A place added after deletions still comes last.
+        await store.deleteLocation('loc-b');
+        await store.deleteLocation('loc-c');
+        await store.insertLocation(location({ locationId: 'loc-0', locationName: 'Aunt' }));
+        expect(await names('u-1')).toEqual(['Home', 'Aunt']);
+      });
+
+      it('round-trips every field', async () => {
+        const place = location({ latitude: -0.5, longitude: 104, displayRange: false, enabled: true, comment: '' });
+        await store.insertLocation(place);
+        expect(await store.findLocation(place.locationId)).toEqual(place);
+        expect(await store.listLocations('u-1')).toEqual([place]);
+        expect(await store.findLocation('loc-404')).toBeUndefined();
+      });
+
+      it('refuses a second place of the same name for one user, not for another', async () => {
+        await store.insertLocation(location());
+        const again = store.insertLocation(location({ locationId: 'loc-2' }));
+        await expect(again).rejects.toBeInstanceOf(UniqueViolation);
+        await expect(again).rejects.toMatchObject({ what: 'locationName' });
+        expect(await store.findLocation('loc-2')).toBeUndefined();
+
+        await store.insertLocation(location({ locationId: 'loc-3', userId: 'u-2' }));
+        await store.insertLocation(location({ locationId: 'loc-4', locationName: 'home' }));
+        expect(await names('u-1')).toEqual(['Home', 'home']);
+        expect(await names('u-2')).toEqual(['Home']);
+      });
+
+      it('updates a place in its slot, keeping its owner, and refuses a taken name', async () => {
+        await store.insertLocation(location({ locationId: 'loc-1', locationName: 'Home' }));
+        await store.insertLocation(location({ locationId: 'loc-2', locationName: 'School' }));
+        await store.insertLocation(location({ locationId: 'loc-9', userId: 'u-2', locationName: 'Gym' }));
+
+        const moved = location({
+          locationId: 'loc-1',
+          userId: 'u-2', // ignored: a place never changes owner
+          locationName: 'Gym',
+          comment: 'new flat',
+          latitude: 1.2801,
+          longitude: 103.8509,
+          displayRange: false,
+          enabled: true,
+        });
+        await store.updateLocation(moved);
+        expect(await store.findLocation('loc-1')).toEqual({ ...moved, userId: 'u-1' });
+        expect(await names('u-1')).toEqual(['Gym', 'School']);
+        expect(await names('u-2')).toEqual(['Gym']);
+
+        // Saving a place under its own name again is no clash.
+        await store.updateLocation({ ...moved, userId: 'u-1', enabled: false });
+        expect((await store.findLocation('loc-1'))?.enabled).toBe(false);
+
+        const clash = store.updateLocation(location({ locationId: 'loc-2', locationName: 'Gym' }));
+        await expect(clash).rejects.toMatchObject({ what: 'locationName' });
+        await expect(clash).rejects.toBeInstanceOf(UniqueViolation);
+        expect((await store.findLocation('loc-2'))?.locationName).toBe('School');
+      });
+
+      it('refuses a place of an unknown user', async () => {
+        await expect(store.insertLocation(location({ userId: 'u-404' }))).rejects.toThrow();
+      });
+    });
+
+    describe('config', () => {
+      it('keeps the last value put under a key', async () => {
+        expect(await store.getConfig('OV_Config')).toBeUndefined();
+        await store.putConfig('OV_Config', '{"paidMapUrl":"a"}');
+        await store.putConfig('other', '[]');
+        await store.putConfig('OV_Config', '{"paidMapUrl":"b"}');
+        expect(await store.getConfig('OV_Config')).toBe('{"paidMapUrl":"b"}');
+        expect(await store.getConfig('other')).toBe('[]');
+      });
+    });
+
+    describe('school tables', () => {
+      // About the size of a real import: a few hundred rows of a few KB each.
+      const rows = (count: number, tag: string) =>
+        Array.from({ length: count }, (_, i) =>
+          JSON.stringify({ id: `${tag}-${i}`, name: `School ${count - i} «${tag}»`, comment: 'x'.repeat(2000 + i) }),
+        );
+
+      it('keeps the rows in the given order and replaces all of them', async () => {
+        const first = rows(250, 'first');
+        await store.replaceTable('OV_Data_PrimarySchool', first);
+        await store.replaceTable('OV_Data_PSLE2023', rows(3, 'psle'));
+        expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(first);
+
+        const second = rows(5, 'second');
+        await store.replaceTable('OV_Data_PrimarySchool', second);
+        expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(second);
+        expect(await store.getTableRows('OV_Data_PSLE2023')).toEqual(rows(3, 'psle'));
+      });
+
+      it('counts an empty import as filled, and a never-filled table as empty', async () => {
+        expect(await store.hasTable('OV_Data_MOEKinderGarten')).toBe(false);
+        expect(await store.getTableRows('OV_Data_MOEKinderGarten')).toEqual([]);
+        await store.replaceTable('OV_Data_MOEKinderGarten', []);
+        expect(await store.hasTable('OV_Data_MOEKinderGarten')).toBe(true);
+        expect(await store.getTableRows('OV_Data_MOEKinderGarten')).toEqual([]);
+        expect(await store.hasTable('OV_Data_PrimarySchool')).toBe(false);
+
+        await store.replaceTable('OV_Data_PrimarySchool', rows(2, 'p'));
+        await store.replaceTable('OV_Data_PrimarySchool', []);
+        expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual([]);
+        expect(await store.hasTable('OV_Data_PrimarySchool')).toBe(true);
+      });
+
+      it('changes nothing when an import fails part-way', async () => {
+        const old = rows(4, 'old');
+        await store.replaceTable('OV_Data_SecondarySchool', old);
+        // A null row breaks the NOT NULL rule after many rows have gone in.
+        const broken = [...rows(150, 'new'), null as unknown as string, ...rows(3, 'tail')];
+
+        await expect(store.replaceTable('OV_Data_SecondarySchool', broken)).rejects.toThrow();
+        expect(await store.getTableRows('OV_Data_SecondarySchool')).toEqual(old);
+
+        await expect(store.replaceTable('OV_Data_PSLE2023', broken)).rejects.toThrow();
+        expect(await store.hasTable('OV_Data_PSLE2023')).toBe(false);
+        expect(await store.getTableRows('OV_Data_PSLE2023')).toEqual([]);
+
+        // The store is still usable afterwards.
+        await store.replaceTable('OV_Data_SecondarySchool', rows(2, 'after'));
+        expect(await store.getTableRows('OV_Data_SecondarySchool')).toEqual(rows(2, 'after'));
+      });
+
+      it('ends two imports of one table at once with one of them whole', async () => {
+        const a = rows(120, 'a');
+        const b = rows(80, 'b');
+        const other = await open();
+        // Filled once before, so the imports meet an existing table as well as rows.
+        await store.replaceTable('OV_Data_PrimarySchool', rows(10, 'old'));
+        await Promise.all([store.replaceTable('OV_Data_PrimarySchool', a), other.replaceTable('OV_Data_PrimarySchool', b)]);
+        expect([a, b]).toContainEqual(await store.getTableRows('OV_Data_PrimarySchool'));
+      });
+    });
+
+    it('keeps everything across closing and opening again', async () => {
+      await store.insertUser(user());
+      await store.insertLocation(location());
+      const session = { tokenHash: 'h1', userId: 'u-1', expiresAt: Date.now() + DAY_MS };
+      await store.insertSession(session);
+      await store.putConfig('OV_Config', '{}');
+      await store.replaceTable('OV_Data_PSLE2023', ['{"a":1}', '{"a":2}']);
+      await store.replaceTable('OV_Data_MOEKinderGarten', []);
+      await store.close();
+
+      const again = await open(); // runs migrate() on the existing tables too
+      expect(await again.findUserById('u-1')).toEqual(user());
+      expect(await again.listLocations('u-1')).toEqual([location()]);
+      expect(await again.findSession('h1', Date.now())).toEqual(session);
+      expect(await again.getConfig('OV_Config')).toBe('{}');
+      expect(await again.getTableRows('OV_Data_PSLE2023')).toEqual(['{"a":1}', '{"a":2}']);
+      expect(await again.hasTable('OV_Data_MOEKinderGarten')).toBe(true);
+      await expect(again.insertUser(user({ userId: 'u-2' }))).rejects.toMatchObject({ what: 'email' });
+    });
+  });
+}
+
+async function sqlitePlace(): Promise<Place> {
+  const dir = await mkdtemp(join(tmpdir(), 'orlavo-store-'));
+  // A folder that does not exist yet: openStore must create it.
+  const sqlitePath = join(dir, 'var', 'orlavo.sqlite');
+  return {
+    open: () => openStore({ sqlitePath }),
+    dispose: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+storeSuite('SQLite store', sqlitePlace);
+
+// PostgreSQL isolation: each test gets a schema of its own, made through the plain
+// DATABASE_URL and reached by adding `options=-csearch_path=<schema>` to it, so the store's
+// unqualified table names land there. Parallel test files and reruns never share tables, and
+// the role needs only CREATE on the database, not CREATEDB. The schema is dropped after the
+// test; schemas that a killed run left behind are dropped once they are a few hours old (the
+// creation time is in the name).
+const databaseUrl = process.env.DATABASE_URL;
+const SCHEMA_PREFIX = 'store_test_';
+const STALE_MS = 6 * 60 * 60 * 1000;
+
+describe.skipIf(!databaseUrl)(
+  databaseUrl ? 'PostgreSQL' : 'PostgreSQL (skipped: DATABASE_URL is not set; source .ci/postgres.sh to start a server)',
+  () => {
+    let admin: pg.Pool;
+
+    beforeAll(async () => {
+      admin = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+      const { rows } = await admin.query<{ name: string }>(
+        'SELECT nspname AS name FROM pg_namespace WHERE starts_with(nspname, $1)',
+        [SCHEMA_PREFIX],
+      );
+      for (const { name } of rows) {
+        const created = Number(/^store_test_(\d+)_[0-9a-f]+$/.exec(name)?.[1]);
+        if (created < Date.now() - STALE_MS) await admin.query(`DROP SCHEMA IF EXISTS "${name}" CASCADE`);
+      }
+    });
+
+    afterAll(async () => {
+      await admin.end();
+    });
+
+    async function postgresPlace(): Promise<Place> {
+      const schema = `${SCHEMA_PREFIX}${Date.now()}_${randomBytes(4).toString('hex')}`;
+      await admin.query(`CREATE SCHEMA "${schema}"`);
+      const url = new URL(databaseUrl!);
+      url.searchParams.set('options', `-csearch_path=${schema}`);
+      const unusedSqlite = join(tmpdir(), `orlavo-unused-${schema}`, 'orlavo.sqlite');
+      return {
+        open: async () => {
+          const store = await openStore({ databaseUrl: url.toString(), sqlitePath: unusedSqlite });
+          // With a database URL the SQLite file is neither used nor created.
+          expect(existsSync(unusedSqlite)).toBe(false);
+          return store;
+        },
+        dispose: async () => {
+          await admin.query(`DROP SCHEMA "${schema}" CASCADE`);
+        },
+      };
+    }
+
+    storeSuite('PostgreSQL store', postgresPlace);
+  },
+);
+
+describe('openStore', () => {
+  it('refuses a database URL of another kind without echoing its password', async () => {
+    const open = openStore({ databaseUrl: 'mysql://admin:s3cret@db.local/orlavo', sqlitePath: '/nonexistent/x.sqlite' });
+    await expect(open).rejects.toThrow(/postgres:\/\/ or postgresql:\/\//);
+    await expect(open).rejects.not.toThrow(/s3cret/);
+  });
+
+  it('uses the SQLite file when the database URL is empty', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orlavo-store-'));
+    try {
+      const sqlitePath = join(dir, 'a', 'b', 'orlavo.sqlite');
+      const store = await openStore({ databaseUrl: '', sqlitePath });
+      await store.putConfig('k', 'v');
+      await store.close();
+      const db = new Database(sqlitePath, { readonly: true });
+      try {
+        expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+        expect(db.prepare('SELECT value FROM config WHERE key = ?').pluck().get('k')).toBe('v');
+      } finally {
+        db.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
