@@ -1,0 +1,138 @@
+// Who is logged in, and the start-up steps that establish it. The values themselves
+// (isLoggedIn, isAdmin, currentUser, currentConfig, appId) live in global_variables.ts with the
+// other shared values; this module holds the only operations that change them.
+//
+// On the device a login is three store keys and one credential entry: "KEY_APP_ID" (written once),
+// "KEY_USER_LOGGED_IN" ("True" / "False"), "KEY_CURRENT_USER" (the user's record with its
+// password blanked) and KEY_CURRENT_USER_PASSWORD in the protected credential store.
+import { UserLoginEvent } from './events/user_events.ts';
+import { eventBus, globals } from './global_variables.ts';
+import { UserInfo } from './models/user_info.ts';
+import { deleteCredential, KEY_CURRENT_USER_PASSWORD, readCredential, writeCredential } from './platform/credential_store.ts';
+import { KEY_APP_ID, KEY_CURRENT_USER, KEY_USER_LOGGED_IN, readText, writeText } from './platform/key_value_store.ts';
+import { log } from './platform/log.ts';
+import { uuidV8 } from './platform/uuid.ts';
+import { buildSettings } from './settings.ts';
+import { cmdGetConfig, cmdGetUserInfo, cmdLogin, errorText } from './utils/command_manager.ts';
+
+/**
+ * The start-up steps that need no network: greets, makes sure this installation has an
+ * identifier, and starts (without waiting for them) the configuration fetch and, when a login
+ * was saved, the login restore.
+ */
+export async function initSystem(): Promise<void> {
+  log('Hello Orlavo v' + globals.version);
+  log('Current Platform: ' + globals.platform);
+
+  let appId = readText(KEY_APP_ID);
+  if (appId === '') {
+    appId = uuidV8();
+    writeText(KEY_APP_ID, appId);
+  }
+  globals.appId = appId;
+
+  void synchronizeConfig();
+
+  if (readText(KEY_USER_LOGGED_IN) === 'True') {
+    void restoreLogin();
+  } else {
+    log('No User Logged In');
+    globals.currentUser = new UserInfo();
+  }
+
+  log('AppId: ' + appId);
+}
+
+/** Replaces the built-in configuration with the service's; keeps the default when that fails. */
+async function synchronizeConfig(): Promise<void> {
+  try {
+    globals.currentConfig = await cmdGetConfig();
+    log('App config syncronized');
+  } catch (failure) {
+    const text = errorText(failure);
+    log(text === 'msg_wrongKey' ? 'wrong key' : text);
+  }
+}
+
+/**
+ * Logs the saved user in again, after checking with the service that the account has not
+ * logged in on another installation since. Resolves when the restore has settled.
+ */
+export async function restoreLogin(): Promise<void> {
+  let saved: UserInfo;
+  try {
+    saved = UserInfo.fromJson(JSON.parse(readText(KEY_CURRENT_USER)));
+  } catch {
+    await logout();
+    log('User info error. Log out current device');
+    return;
+  }
+  // An earlier version kept the password in the record itself; use it when the credential
+  // store has none, and the login below moves it there.
+  let password = saved.password;
+  try {
+    password = (await readCredential(KEY_CURRENT_USER_PASSWORD)) ?? saved.password;
+  } catch (error) {
+    log('error ' + errorText(error));
+  }
+
+  let account: UserInfo;
+  try {
+    account = await cmdGetUserInfo(saved.email, password);
+  } catch {
+    await logout();
+    log('User info error. Log out current device');
+    return;
+  }
+
+  if (account.appId !== globals.appId) {
+    await logout();
+    log('User logged in another device. Log out current device');
+    return;
+  }
+
+  let user: UserInfo;
+  try {
+    user = await cmdLogin(saved.email, password);
+  } catch {
+    // Logged out for this run only: the saved login stays, and the next start tries again.
+    return;
+  }
+  await login(user);
+  log('Device id verified. Log in user');
+}
+
+/**
+ * Makes the record the logged-in user and saves the login: the record (password blanked) in
+ * the key-value store, the password in the credential store. The state changes at once; the
+ * returned promise settles when the password is stored.
+ */
+export function login(user: UserInfo): Promise<void> {
+  globals.currentUser = user;
+  globals.isLoggedIn = true;
+  log('Current User: ' + user.name);
+  writeText(KEY_USER_LOGGED_IN, 'True');
+  const stored = writeCredential(KEY_CURRENT_USER_PASSWORD, user.password).catch((error: unknown) => {
+    log('error ' + errorText(error));
+  });
+  writeText(KEY_CURRENT_USER, JSON.stringify({ ...user.toJson(), password: '' }));
+  // Exactly as typed: an address that differs only in letter case is someone else.
+  const administratorEmail = buildSettings().administratorEmail;
+  globals.isAdmin = administratorEmail !== '' && user.email === administratorEmail;
+  eventBus.publish(new UserLoginEvent());
+  return stored;
+}
+
+/**
+ * Forgets the logged-in user and the saved login. `currentUser` keeps its value and no event
+ * is published (the settings' log-out publishes UserLoginEvent itself).
+ */
+export function logout(): Promise<void> {
+  globals.isLoggedIn = false;
+  globals.isAdmin = false;
+  writeText(KEY_USER_LOGGED_IN, 'False');
+  writeText(KEY_CURRENT_USER, '');
+  return deleteCredential(KEY_CURRENT_USER_PASSWORD).catch((error: unknown) => {
+    log('error ' + errorText(error));
+  });
+}

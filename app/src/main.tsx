@@ -1,0 +1,26 @@
+// The application's entry: start-up in its fixed order, then the shell.
+import { createRoot } from 'react-dom/client';
+import { AppShellPlaceholder } from './app_shell_placeholder.tsx';
+import { initSystem } from './login_state.ts';
+import { initKeyValueStore } from './platform/key_value_store.ts';
+import { log } from './platform/log.ts';
+import { errorText } from './utils/command_manager.ts';
+
+/** How long start-up waits before it shows the shell. */
+const SHELL_DELAY_MS = 3000;
+
+async function main(): Promise<void> {
+  // 1. The toolkit's binding: the React root exists before anything else runs.
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html must hold an element with id "root"');
+  const root = createRoot(container);
+  // 2. The persistent store, ready before it is used.
+  await initKeyValueStore();
+  // 3. Identifier, configuration fetch and login restore (the last two run on by themselves).
+  await initSystem();
+  // 4. The shell, after a fixed pause.
+  await new Promise((resolve) => setTimeout(resolve, SHELL_DELAY_MS));
+  root.render(<AppShellPlaceholder />);
+}
+
+main().catch((error: unknown) => log('error ' + errorText(error)));
