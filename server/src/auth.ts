@@ -35,7 +35,10 @@ export async function checkCredentials(store: Store, email: string, password: st
   return ok && user ? user : undefined;
 }
 
-/** Counts failed password checks per client address and per e-mail; too many in a window is 429. */
+/**
+ * Counts failed password checks per e-mail and per client address; too many in a window is 429.
+ * An address may fail a few times more than one e-mail, since a household or a school shares one.
+ */
 export class LoginThrottle {
   private readonly failures = new Map<string, { count: number; since: number }>();
 
@@ -45,8 +48,11 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private keys(address: string, email: string): string[] {
-    return [`address:${address}`, `email:${email}`];
+  private limits(address: string, email: string): [string, number][] {
+    return [
+      [`email:${email}`, this.maxFailures],
+      [`address:${address}`, this.maxFailures * ADDRESS_FACTOR],
+    ];
   }
 
   private live(key: string): { count: number; since: number } | undefined {
@@ -60,14 +66,14 @@ export class LoginThrottle {
 
   /** Throws 429 while either the address or the e-mail has used up its failures. */
   check(address: string, email: string): void {
-    for (const key of this.keys(address, email)) {
-      if ((this.live(key)?.count ?? 0) >= this.maxFailures) throw new ServiceError(429, MSG.tooManyAttempts);
+    for (const [key, limit] of this.limits(address, email)) {
+      if ((this.live(key)?.count ?? 0) >= limit) throw new ServiceError(429, MSG.tooManyAttempts);
     }
   }
 
   fail(address: string, email: string): void {
     if (this.failures.size > 50_000) this.prune();
-    for (const key of this.keys(address, email)) {
+    for (const [key] of this.limits(address, email)) {
       const entry = this.live(key);
       if (entry) entry.count++;
       else this.failures.set(key, { count: 1, since: this.now() });
@@ -82,6 +88,8 @@ export class LoginThrottle {
     for (const key of [...this.failures.keys()]) this.live(key);
   }
 }
+
+const ADDRESS_FACTOR = 4;
 
 export const SESSION_COOKIE = 'orlavo_session';
 const SESSION_DAYS = 30;

@@ -12,7 +12,7 @@ export async function readJsonBody(c: Context): Promise<JsonObject> {
   } catch {
     throw badRequest('the body is not JSON');
   }
-  return readObject(json, 'the body');
+  return readOrReject(() => readObject(json, 'the body'));
 }
 
 /** Runs a record reader; its complaint becomes the 400 reason. */

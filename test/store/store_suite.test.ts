@@ -7,9 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openStore } from '../../server/src/store/open_store.ts';
+import { freshPostgresSchema, postgresUrl } from '../helpers/postgres.ts';
 import {
   UniqueViolation,
   type Store,
@@ -380,53 +380,21 @@ async function sqlitePlace(): Promise<Place> {
 
 storeSuite('SQLite store', sqlitePlace);
 
-// PostgreSQL isolation: each test gets a schema of its own, made through the plain
-// DATABASE_URL and reached by adding `options=-csearch_path=<schema>` to it, so the store's
-// unqualified table names land there. Parallel test files and reruns never share tables, and
-// the role needs only CREATE on the database, not CREATEDB. The schema is dropped after the
-// test; schemas that a killed run left behind are dropped once they are a few hours old (the
-// creation time is in the name).
-const databaseUrl = process.env.DATABASE_URL;
-const SCHEMA_PREFIX = 'store_test_';
-const STALE_MS = 6 * 60 * 60 * 1000;
-
-describe.skipIf(!databaseUrl)(
-  databaseUrl ? 'PostgreSQL' : 'PostgreSQL (skipped: DATABASE_URL is not set; source .ci/postgres.sh to start a server)',
+// PostgreSQL: each test gets a schema of its own (see the helper), dropped after the test.
+describe.skipIf(!postgresUrl)(
+  postgresUrl ? 'PostgreSQL' : 'PostgreSQL (skipped: DATABASE_URL is not set; source .ci/postgres.sh to start a server)',
   () => {
-    let admin: pg.Pool;
-
-    beforeAll(async () => {
-      admin = new pg.Pool({ connectionString: databaseUrl, max: 2 });
-      const { rows } = await admin.query<{ name: string }>(
-        'SELECT nspname AS name FROM pg_namespace WHERE starts_with(nspname, $1)',
-        [SCHEMA_PREFIX],
-      );
-      for (const { name } of rows) {
-        const created = Number(/^store_test_(\d+)_[0-9a-f]+$/.exec(name)?.[1]);
-        if (created < Date.now() - STALE_MS) await admin.query(`DROP SCHEMA IF EXISTS "${name}" CASCADE`);
-      }
-    });
-
-    afterAll(async () => {
-      await admin.end();
-    });
-
     async function postgresPlace(): Promise<Place> {
-      const schema = `${SCHEMA_PREFIX}${Date.now()}_${randomBytes(4).toString('hex')}`;
-      await admin.query(`CREATE SCHEMA "${schema}"`);
-      const url = new URL(databaseUrl!);
-      url.searchParams.set('options', `-csearch_path=${schema}`);
-      const unusedSqlite = join(tmpdir(), `orlavo-unused-${schema}`, 'orlavo.sqlite');
+      const schema = await freshPostgresSchema(postgresUrl!);
+      const unusedSqlite = join(tmpdir(), `orlavo-unused-${randomBytes(4).toString('hex')}`, 'orlavo.sqlite');
       return {
         open: async () => {
-          const store = await openStore({ databaseUrl: url.toString(), sqlitePath: unusedSqlite });
+          const store = await openStore({ databaseUrl: schema.url, sqlitePath: unusedSqlite });
           // With a database URL the SQLite file is neither used nor created.
           expect(existsSync(unusedSqlite)).toBe(false);
           return store;
         },
-        dispose: async () => {
-          await admin.query(`DROP SCHEMA "${schema}" CASCADE`);
-        },
+        dispose: () => schema.drop(),
       };
     }
 
