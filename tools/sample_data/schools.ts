@@ -185,7 +185,7 @@ function buildPrimaryDrafts(rng: SampleRandom): Draft<PrimarySchoolValues>[] {
   return sorted;
 }
 
-/** The secondary school kinds the sample covers, by type text and how many schools have it. */
+/** Types of the schools that admit through their own selection and so publish no PSLE cut-off. */
 const SPECIALISED_TYPES = ['Specialised Independent School', 'Specialised School'] as const;
 
 function buildSecondaryDrafts(rng: SampleRandom): Draft<SecondarySchoolValues>[] {
@@ -281,7 +281,7 @@ function affiliate(rng: SampleRandom, primaries: Draft<PrimarySchoolValues>[], s
   }
 }
 
-function kindergartenValues(rng: SampleRandom, name: string, site: Site, id: string): MoeKindergarten {
+function kindergarten(rng: SampleRandom, name: string, site: Site, id: string): MoeKindergarten {
   const hasPartner = rng.chance(0.65);
   const partnerName = name.replace('MOE Kindergarten @ ', '') + ' Early Years Centre';
   return new MoeKindergarten({
@@ -320,7 +320,7 @@ function buildKindergartens(rng: SampleRandom, primaries: Draft<PrimarySchoolVal
     placed.push({ name, site: siteIn(rng, town) });
   }
   placed.sort((a, b) => (a.name < b.name ? -1 : 1));
-  return placed.map((k, i) => kindergartenValues(rng, k.name, k.site, `MK${String(101 + i * 3)}`));
+  return placed.map((k, i) => kindergarten(rng, k.name, k.site, `MK${String(101 + i * 3)}`));
 }
 
 export interface SampleSchools {
