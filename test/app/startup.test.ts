@@ -1,0 +1,266 @@
+// Start-up and the login restore, in Chromium, against the real data service serving the built
+// application. Each test is one installation (a fresh browser context); "restarting" the
+// application is loading the page again in that context. Where a test needs the network to
+// fail, it makes the browser drop the requests (as an unreachable service does); every request
+// that is answered is answered by the real service.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { ADMIN_EMAIL, post, startService, type TestService } from '../helpers/service.ts';
+import { launchBrowser, openPage, type OpenedPage } from '../helpers/browser.ts';
+import { UserInfo } from '../../app/src/models/user_info.ts';
+
+let service: TestService;
+let browser: Browser;
+const pages: OpenedPage[] = [];
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+afterAll(async () => {
+  await Promise.all(pages.map((p) => p.close()));
+  await browser?.close();
+  await service?.stop();
+});
+
+const V8_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** A new installation: a fresh context. */
+async function installation(): Promise<OpenedPage> {
+  const opened = await openPage(browser);
+  pages.push(opened);
+  return opened;
+}
+
+/** Starts (or restarts) the application and gives the identifier it logged. */
+async function start(app: OpenedPage): Promise<string> {
+  app.console.clear();
+  await app.page.goto(service.url + '/');
+  const line = await app.console.waitFor((l) => l.startsWith('AppId: '));
+  return line.slice('AppId: '.length);
+}
+
+async function storeValue(app: OpenedPage, key: string): Promise<string | null> {
+  return app.page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+async function allStoreValues(app: OpenedPage): Promise<string[]> {
+  return app.page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`));
+}
+
+/** Leaves a saved login in the form an earlier version wrote it: the password inside the record. */
+async function saveLoginAsEarlierVersion(app: OpenedPage, user: UserInfo): Promise<void> {
+  await app.page.evaluate((record) => {
+    localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
+    localStorage.setItem('KEY_CURRENT_USER', record);
+  }, JSON.stringify(user.toJson()));
+}
+
+/** An account on the service whose last login is this installation. */
+async function signUp(email: string, password: string, appId: string, name = 'Wong Ah Kow'): Promise<UserInfo> {
+  const reply = await post(service.url, '/userinfo/signupbymail', {
+    userInfo: new UserInfo({ name, email, password, appId, platform: 'Android' }).toJson(),
+  });
+  expect(reply.status).toBe(200);
+  return UserInfo.fromJson(JSON.parse(reply.text));
+}
+
+/** What the credential database holds, looked at from inside the page. */
+async function credentialDatabase(app: OpenedPage, secret: string) {
+  return app.page.evaluate(async (needle) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('orlavo-credentials');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = (store: string) =>
+      new Promise<{ keys: IDBValidKey[]; values: unknown[] }>((resolve) => {
+        const s = db.transaction(store).objectStore(store);
+        const keys = s.getAllKeys();
+        const values = s.getAll();
+        values.onsuccess = () => resolve({ keys: keys.result, values: values.result });
+      });
+    const secrets = await all('secrets');
+    const keys = await all('keys');
+    db.close();
+    const bytes = new TextEncoder().encode(needle);
+    const contains = (haystack: Uint8Array) =>
+      haystack.some((_, i) => bytes.every((b, j) => haystack[i + j] === b));
+    const sealed = secrets.values as { iv: Uint8Array; data: ArrayBuffer }[];
+    const key = keys.values[0] as CryptoKey | undefined;
+    return {
+      entries: secrets.keys.map(String),
+      plainTextInside: sealed.some((s) => contains(new Uint8Array(s.data)) || contains(s.iv)),
+      keyExtractable: key?.extractable,
+      keyAlgorithm: key?.algorithm.name,
+    };
+  }, secret);
+}
+
+async function shellText(app: OpenedPage): Promise<string> {
+  const state = app.page.getByTestId('login-state');
+  await state.waitFor({ timeout: 10_000 });
+  return (await state.textContent()) ?? '';
+}
+
+describe.concurrent('start-up', () => {
+  it('creates the identifier on a first start, keeps it, and synchronises the configuration', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    expect(app.console.lines.slice(0, 4)).toEqual(['Hello Orlavo v1.0', 'Current Platform: Android', 'No User Logged In', `AppId: ${appId}`]);
+    expect(appId).toMatch(V8_UUID);
+    expect(await storeValue(app, 'KEY_APP_ID')).toBe(appId);
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBeNull();
+    await app.console.waitFor('App config syncronized');
+    expect(await shellText(app)).toBe('Not logged in');
+
+    expect(await start(app)).toBe(appId);
+    await app.console.waitFor('App config syncronized');
+
+    // Another installation gets its own identifier.
+    expect(await start(await installation())).not.toBe(appId);
+  });
+
+  it('logs "wrong key" and goes on when the service refuses the configuration request', async () => {
+    const app = await installation();
+    const script = await (await fetch(service.url + '/app-settings.js')).text();
+    await app.page.route('**/app-settings.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: script.replace(/"serviceKey":"[^"]*"/, '"serviceKey":"not-the-key"'),
+      }),
+    );
+    await start(app);
+    await app.console.waitFor('wrong key');
+    expect(app.console.lines).not.toContain('App config syncronized');
+    expect(await shellText(app)).toBe('Not logged in');
+  });
+});
+
+describe.concurrent('login restore', () => {
+  it('restores an earlier version’s record with its password and moves the password to the credential store', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('wong@orlavo.test', 'kopi-o kosong', appId);
+    await saveLoginAsEarlierVersion(app, user);
+
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+    expect(app.console.lines).toContain('Current User: Wong Ah Kow');
+    expect(app.console.lines.indexOf('Current User: Wong Ah Kow')).toBeLessThan(app.console.lines.indexOf('Device id verified. Log in user'));
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
+    const saved = JSON.parse((await storeValue(app, 'KEY_CURRENT_USER')) ?? 'null');
+    expect(saved).toMatchObject({ userId: user.userId, email: 'wong@orlavo.test', password: '' });
+    expect(Object.keys(saved)).toEqual(Object.keys(user.toJson()));
+
+    // The password is nowhere in the page's storage in the clear.
+    expect((await allStoreValues(app)).filter((v) => v.includes('kopi-o kosong'))).toEqual([]);
+    expect(await credentialDatabase(app, 'kopi-o kosong')).toEqual({
+      entries: ['KEY_CURRENT_USER_PASSWORD'],
+      plainTextInside: false,
+      keyExtractable: false,
+      keyAlgorithm: 'AES-GCM',
+    });
+    expect(await shellText(app)).toBe('Logged in as Wong Ah Kow');
+
+    // The next start finds the password in the credential store alone.
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+  }, 30_000);
+
+  it('logs out when the account has logged in on another installation since', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('tan@orlavo.test', 'teh-c peng', appId, 'Tan Siew Lan');
+    await saveLoginAsEarlierVersion(app, user);
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+
+    const elsewhere = await post(service.url, '/userinfo/loginbymail', {
+      email: 'tan@orlavo.test',
+      password: 'teh-c peng',
+      appId: 'another-installation',
+      platform: 'Android',
+    });
+    expect(elsewhere.status).toBe(200);
+
+    await start(app);
+    await app.console.waitFor('User logged in another device. Log out current device');
+    expect(app.console.lines.filter((l) => l.startsWith('Current User: '))).toEqual([]);
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('False');
+    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe('');
+    expect((await credentialDatabase(app, 'teh-c peng')).entries).toEqual([]);
+    expect(await shellText(app)).toBe('Not logged in');
+
+    await start(app);
+    expect(app.console.lines).toContain('No User Logged In');
+  }, 30_000);
+
+  it('drops the saved login when the service cannot be reached', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('lee@orlavo.test', 'chendol', appId);
+    await saveLoginAsEarlierVersion(app, user);
+
+    const unreachable = (url: URL) => /^\/(config|userinfo)\//.test(url.pathname);
+    await app.page.route(unreachable, (route) => route.abort('connectionrefused'));
+    await start(app);
+    await app.console.waitFor('User info error. Log out current device');
+    expect(app.console.lines.filter((l) => l.startsWith('error ')).length).toBeGreaterThanOrEqual(2);
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('False');
+    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe('');
+    expect(await shellText(app)).toBe('Not logged in');
+
+    await app.page.unroute(unreachable);
+    await start(app);
+    expect(app.console.lines).toContain('No User Logged In');
+    await app.console.waitFor('App config syncronized');
+  }, 30_000);
+
+  it('keeps the saved login for the next start when only the re-login fails', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('ng@orlavo.test', 'kaya toast', appId);
+    await saveLoginAsEarlierVersion(app, user);
+    const record = await storeValue(app, 'KEY_CURRENT_USER');
+
+    const relogin = '**/userinfo/loginbymail';
+    await app.page.route(relogin, (route) => route.abort('connectionrefused'));
+    await start(app);
+    await app.console.waitFor((l) => l.startsWith('error '));
+    expect(await shellText(app)).toBe('Not logged in');
+    expect(app.console.lines.filter((l) => /^(Current User|Device id|User info error|User logged in)/.test(l))).toEqual([]);
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
+    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe(record);
+
+    await app.page.unroute(relogin);
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+  }, 30_000);
+
+  it.each([
+    ['the administrator’s own address', ADMIN_EMAIL, true],
+    ['the same address in other letter case', ADMIN_EMAIL.toUpperCase(), false],
+  ])('recognises the administrator by %s: %s', async (_case, email, isAdmin) => {
+    const app = await installation();
+    const appId = await start(app);
+    let user: UserInfo;
+    if (email === service.settings.adminEmail) {
+      // The administrator's account exists from the service's first start; log it in here.
+      const reply = await post(service.url, '/userinfo/loginbymail', {
+        email,
+        password: service.settings.adminPassword,
+        appId,
+        platform: 'Android',
+      });
+      expect(reply.status).toBe(200);
+      user = UserInfo.fromJson(JSON.parse(reply.text));
+    } else {
+      user = await signUp(email, 'roti prata', appId, 'Not The Admin');
+    }
+    await saveLoginAsEarlierVersion(app, user);
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+    expect(await shellText(app)).toMatch(/^Logged in as /);
+    expect(await app.page.getByTestId('admin-state').count()).toBe(isAdmin ? 1 : 0);
+  }, 30_000);
+});

@@ -1,0 +1,119 @@
+// Browser tests drive the system's Chromium through playwright-core; no browser is downloaded.
+// `launchBrowser` starts one browser for a test file; `openPage` gives a fresh context (its own
+// storage, as a new installation has) with the page's console lines collected.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The Chromium to drive: CHROMIUM_PATH when set, otherwise the first candidate on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CANDIDATES) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // Nothing but the page under test may touch the network.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** The console lines of a page, with a way to wait for one. */
+export class ConsoleLines {
+  readonly lines: string[] = [];
+  private waiters: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+
+  add(line: string): void {
+    this.lines.push(line);
+    this.waiters = this.waiters.filter((w) => {
+      if (!w.test(line)) return true;
+      w.resolve(line);
+      return false;
+    });
+  }
+
+  /** Forgets the lines seen so far (before a reload, say). */
+  clear(): void {
+    this.lines.splice(0);
+  }
+
+  /** The first line, seen or to come, that equals `match` or passes it; fails after `timeoutMs`. */
+  waitFor(match: string | RegExp | ((line: string) => boolean), timeoutMs = 10_000): Promise<string> {
+    const test =
+      typeof match === 'string' ? (l: string) => l === match : match instanceof RegExp ? (l: string) => match.test(l) : match;
+    const seen = this.lines.find(test);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const waiter = { test, resolve };
+      this.waiters.push(waiter);
+      setTimeout(() => {
+        if (!this.waiters.includes(waiter)) return;
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new Error(`No console line ${String(match)} within ${timeoutMs} ms; lines were:\n${this.lines.join('\n')}`));
+      }, timeoutMs);
+    });
+  }
+}
+
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  console: ConsoleLines;
+  close(): Promise<void>;
+}
+
+/** A new context and page whose console lines (all types) are collected. */
+export async function openPage(browser: Browser): Promise<OpenedPage> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const lines = new ConsoleLines();
+  page.on('console', (message) => lines.add(message.text()));
+  page.on('pageerror', (error) => lines.add(`pageerror ${error.message}`));
+  return { context, page, console: lines, close: () => context.close() };
+}
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const SOURCES = ['app/src', 'app/public', 'app/index.html', 'vite.config.ts'];
+
+function newestChange(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)));
+  return newest;
+}
+
+/** Builds the application into app/dist unless the build there is newer than every source. */
+export async function buildAppIfStale(): Promise<void> {
+  const built = path.join(ROOT, 'app/dist/index.html');
+  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
+  const changedAt = Math.max(...SOURCES.map((s) => newestChange(path.join(ROOT, s))));
+  if (builtAt > changedAt) return;
+  // A separate process, because the test runner's NODE_ENV=test would give a development build.
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
+    cwd: ROOT,
+    env: { ...process.env, NODE_ENV: 'production' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`The application does not build:\n${result.stdout}${result.stderr}`);
+}
