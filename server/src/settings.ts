@@ -23,6 +23,8 @@ export interface Settings {
   paidMapUrl: string;
   whatsappGroupUrl: string;
   telegramGroupUrl: string;
+  /** The ministry's site that the panels' "Fee Calculator" buttons open pages of. */
+  feeCalculatorHost: string;
   /** The built application that the service serves on its own origin. */
   staticDir: string;
   /** The seven data files the tables are seeded from. */
@@ -115,6 +117,7 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     ...tileTemplates(env),
     whatsappGroupUrl: env.WHATSAPP_GROUP_URL || 'https://chat.whatsapp.com/',
     telegramGroupUrl: env.TELEGRAM_GROUP_URL || 'https://t.me/',
+    feeCalculatorHost: env.FEE_CALCULATOR_HOST || 'https://www.moe.gov.sg',
     staticDir: path.resolve(root, env.STATIC_DIR || 'app/dist'),
     dataDir: path.resolve(root, env.DATA_DIR || 'app/public/data'),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5),

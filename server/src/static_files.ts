@@ -40,6 +40,7 @@ export function appSettingsScript(settings: Settings): string {
     serviceKey: settings.serviceKey,
     dataDecryptionKey: settings.dataDecryptionKey,
     administratorEmail: settings.adminEmail,
+    feeCalculatorHost: settings.feeCalculatorHost,
   };
   return `globalThis.ORLAVO_SETTINGS = ${JSON.stringify(values)};\n`;
 }
