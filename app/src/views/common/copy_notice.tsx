@@ -1,0 +1,52 @@
+// The panel's own snack-bar host for the "... is copied to the clipboard" confirmations of its
+// fields. It is not the application-wide message bar: each information panel holds one, and the
+// fields inside reach the nearest through context.
+import CloseIcon from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+
+/** How long a copy confirmation stays. */
+export const COPY_NOTICE_MS = 3000;
+
+type ShowNotice = (text: string) => void;
+
+const CopyNoticeContext = createContext<ShowNotice | null>(null);
+
+/** The nearest host's show operation. */
+export function useCopyNotice(): ShowNotice {
+  const show = useContext(CopyNoticeContext);
+  if (show === null) {
+    throw new Error('A SchoolInfoField can only be used inside a CopyNoticeHost; information panels get one from InfoPanelFrame.');
+  }
+  return show;
+}
+
+export function CopyNoticeHost({ children }: { children: ReactNode }) {
+  // Each notice gets its own key, so a second copy restarts the 3 seconds with its own text.
+  const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
+  const show = useCallback<ShowNotice>((text) => setNotice((old) => ({ text, key: (old?.key ?? 0) + 1 })), []);
+  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason === 'clickaway') return;
+    setNotice(null);
+  };
+  return (
+    <CopyNoticeContext.Provider value={show}>
+      {children}
+      <Snackbar
+        key={notice?.key}
+        open={notice !== null}
+        autoHideDuration={COPY_NOTICE_MS}
+        onClose={close}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        message={<span style={{ display: 'block', width: '100%', textAlign: 'center' }}>{notice?.text}</span>}
+        slotProps={{ content: { sx: { '& .MuiSnackbarContent-message': { flex: 1 } } } }}
+        action={
+          <IconButton size="small" color="inherit" aria-label="Dismiss" onClick={() => setNotice(null)}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        }
+      />
+    </CopyNoticeContext.Provider>
+  );
+}

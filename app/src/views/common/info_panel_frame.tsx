@@ -1,0 +1,114 @@
+// The frame every information panel shares: placement along the bottom (upright screens) or the
+// right edge, a header bar with the close button, the school's name, and a scrolling list of
+// the panel's entries (the Comment field, then the sections).
+import CloseIcon from '@mui/icons-material/Close';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
+import { globals } from '../../global_variables.ts';
+import { CopyNoticeHost } from './copy_notice.tsx';
+import { PanelDrawContext } from './info_section.tsx';
+import { primaryContainerColor } from './panel_colors.ts';
+import { SchoolInfoField } from './school_info_field.tsx';
+
+/** Height of a panel along the bottom of an upright screen. */
+export const PORTRAIT_PANEL_HEIGHT = 500;
+/** Width of a panel along the right edge. */
+export const LANDSCAPE_PANEL_WIDTH = 350;
+
+export interface InfoPanelFrameProps {
+  /** Names the panel for tests and assistive technology, such as "InfoPanelMoeKD". */
+  panelName: string;
+  /** The selected school's name, shown under the header bar. */
+  name: string;
+  /** Changes whenever the panel redraws on its own account (a new selection). */
+  drawKey: number;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * Where the panel sits. Every edge is given as a number or a calc(), never "auto", so that a
+ * change from the right edge to the bottom animates.
+ */
+function placement(portrait: boolean) {
+  return portrait
+    ? { top: `calc(100% - ${PORTRAIT_PANEL_HEIGHT}px)`, left: '0px', width: '100%', height: `${PORTRAIT_PANEL_HEIGHT}px` }
+    : { top: '0px', left: `calc(100% - ${LANDSCAPE_PANEL_WIDTH}px)`, width: `${LANDSCAPE_PANEL_WIDTH}px`, height: '100%' };
+}
+
+export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: InfoPanelFrameProps) {
+  const theme = useTheme();
+  const portrait = globals.isPortraitLayout;
+  // A new value for each draw of the panel or theme change, read by the sections' start conditions.
+  const panelDraw = useMemo(() => ({ drawKey, theme }), [drawKey, theme]);
+  return (
+    <Box
+      component="aside"
+      aria-label={`${name} information`}
+      data-panel={panelName}
+      data-placement={portrait ? 'bottom' : 'right'}
+      sx={{
+        position: 'absolute',
+        ...placement(portrait),
+        zIndex: 1050,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.palette.background.default,
+        color: theme.palette.text.primary,
+        boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
+        transition: 'top 1s, left 1s, width 1s, height 1s, background-color 1s, box-shadow 1s',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{
+          height: 40,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          backgroundColor: primaryContainerColor(theme),
+        }}
+      >
+        <IconButton aria-label="Close" onClick={onClose} size="small" sx={{ mr: '4px' }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '8px' }}>
+        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600, textAlign: 'center', lineHeight: 1.2 }}>
+          {name}
+        </Typography>
+      </Box>
+      <CopyNoticeHost>
+        <PanelDrawContext.Provider value={panelDraw}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '8px' }}>{children}</Box>
+        </PanelDrawContext.Provider>
+      </CopyNoticeHost>
+    </Box>
+  );
+}
+
+/** The Comment entry at the top of a panel's list; absent when the record has no comment. */
+export function CommentField({ comment }: { comment: string }) {
+  if (comment === '') return null;
+  return (
+    <Box sx={{ px: '12px', py: '6px' }}>
+      <SchoolInfoField label="Comment" value={comment} icon={InfoOutlinedIcon} />
+    </Box>
+  );
+}
+
+/**
+ * The close button's steps, the same for every panel: the panel's own reset (an empty record of
+ * its kind, its flag cleared), then the selected marker redrawn so its ring goes, then the panel
+ * redrawn. `selectedMarker` itself stays as it is.
+ */
+export function closeInfoPanel(reset: () => void, redraw: () => void): void {
+  reset();
+  globals.selectedMarker?.redraw();
+  redraw();
+}

@@ -1,0 +1,77 @@
+// One labelled value of a school: an icon and a text. A tap on the text opens the field's
+// address, or, for a field without one, copies the text and confirms it.
+import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import type { KeyboardEvent } from 'react';
+import { writeClipboardText } from '../../platform/clipboard.ts';
+import { launchUrl as launchWithSystem } from '../../platform/url_launcher.ts';
+import { useCopyNotice } from './copy_notice.tsx';
+import { copiedNotice, tapAction } from './info_field_rules.ts';
+
+export interface SchoolInfoFieldProps {
+  /** The field's name: not drawn, but used in the copy confirmation and by screen readers. */
+  label: string;
+  /** The text shown; the empty text hides the whole field. */
+  value: string;
+  icon: typeof SvgIcon;
+  /** The address a tap opens; the empty text means a tap copies `value`. */
+  url?: string;
+}
+
+/**
+ * The tap's work. It fails, and nobody catches it, when the address is no valid URI, the
+ * launcher could not open it ("Could not launch ..."), or the clipboard refused the text: the
+ * page then stays as it was and the failure ends in the browser's log of unhandled errors.
+ */
+export async function launchFieldUrl(field: { label: string; value: string; url: string }, showNotice: (text: string) => void): Promise<void> {
+  if (tapAction(field.url) === 'copy') {
+    await writeClipboardText(field.value);
+    showNotice(copiedNotice(field.label));
+    return;
+  }
+  const uri = new URL(field.url);
+  if (!(await launchWithSystem(uri.href))) throw new Error('Could not launch ' + field.url);
+}
+
+export function SchoolInfoField({ label, value, icon: Icon, url = '' }: SchoolInfoFieldProps) {
+  const showNotice = useCopyNotice();
+  if (value === '') return null;
+  const tap = () => {
+    void launchFieldUrl({ label, value, url }, showNotice);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tap();
+    }
+  };
+  const opens = tapAction(url) === 'open';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', py: '3px' }}>
+      <Icon aria-hidden sx={{ fontSize: 20, flex: 'none', mt: '1px' }} />
+      <Typography
+        component="span"
+        variant="body2"
+        role={opens ? 'link' : 'button'}
+        tabIndex={0}
+        aria-label={`${label}: ${value}`}
+        data-field-label={label}
+        onClick={tap}
+        onKeyDown={onKeyDown}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          cursor: 'pointer',
+          textAlign: 'left',
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          borderRadius: '4px',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
