@@ -102,6 +102,9 @@ function isHttps(c: Context): boolean {
 
 /** Opens a session for the user and hands its token to the browser in an HttpOnly cookie. */
 export async function openSession(c: Context, store: Store, userId: string): Promise<void> {
+  // A browser holds one session: the one it logged in with before ends here.
+  const previous = getCookie(c, SESSION_COOKIE);
+  if (previous) await store.deleteSession(tokenHash(previous));
   const token = randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 86400;
   await store.insertSession({ tokenHash: tokenHash(token), userId, expiresAt: Date.now() + maxAge * 1000 });

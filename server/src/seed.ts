@@ -21,6 +21,7 @@ export function seededConfig(settings: Settings): AppConfig {
 }
 
 export async function seed(store: Store, settings: Settings, log: (line: string) => void = console.log): Promise<void> {
+  await store.deleteExpiredSessions(Date.now());
   for (const { table, file } of SCHOOL_TABLES) {
     if (await store.hasTable(table)) continue;
     const text = await readFile(path.join(settings.dataDir, path.basename(file)), 'utf8');

@@ -135,6 +135,14 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       expect((await call('/userinfo/getuserinfo', { email: 'nobody@example.com', password: 'x' })).text).toBe('msg_wrongLoginInfo');
     });
 
+    it('ends the session a browser had when it logs in again', async () => {
+      const { user, cookie: first } = await signUp('pw');
+      const again = await call('/userinfo/loginbymail', { email: user.email, password: 'pw', appId: 'a', platform: 'Android' }, first);
+      expect(again.cookie).not.toBe(first);
+      expect((await call('/location/get', { userId: user.userId }, first)).text).toBe('msg_notLoggedIn');
+      expect((await call('/location/get', { userId: user.userId }, again.cookie)).status).toBe(200);
+    });
+
     it('slows repeated failed logins for one address with 429, even for the right password', async () => {
       const { user } = await signUp('right');
       for (let i = 0; i < service.settings.loginMaxFailures; i++) {

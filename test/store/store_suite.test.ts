@@ -185,6 +185,17 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         expect(await store.findSession('h2', Date.now())).toBeDefined();
       });
 
+      it('clears expired sessions and keeps the live ones', async () => {
+        await store.insertUser(user());
+        const now = Date.now();
+        await store.insertSession({ tokenHash: 'old', userId: 'u-1', expiresAt: now - 1 });
+        await store.insertSession({ tokenHash: 'live', userId: 'u-1', expiresAt: now + DAY_MS });
+        await store.deleteExpiredSessions(now);
+        // Looked up as of long ago, so only deletion can make the old one go.
+        expect(await store.findSession('old', 0)).toBeUndefined();
+        expect(await store.findSession('live', 0)).toBeDefined();
+      });
+
       it('refuses a session of an unknown user', async () => {
         await expect(
           store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS }),

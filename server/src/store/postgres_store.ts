@@ -201,6 +201,10 @@ export class PostgresStore implements Store {
     await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
   }
 
+  async deleteExpiredSessions(now: number): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+  }
+
   async listLocations(userId: string): Promise<StoredLocation[]> {
     const result = await this.pool.query<LocationRow>(
       `SELECT ${LOCATION_COLUMNS} FROM locations WHERE user_id = $1 ORDER BY seq`,

@@ -198,6 +198,10 @@ export class SqliteStore implements Store {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
   }
 
+  async deleteExpiredSessions(now: number): Promise<void> {
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  }
+
   async listLocations(userId: string): Promise<StoredLocation[]> {
     const rows = this.db
       .prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE user_id = ? ORDER BY seq`)

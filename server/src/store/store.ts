@@ -65,6 +65,8 @@ export interface Store {
   /** The session, or undefined when it is unknown or expired at `now`. */
   findSession(tokenHash: string, now: number): Promise<StoredSession | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
+  /** Forgets every session that has expired at `now`. */
+  deleteExpiredSessions(now: number): Promise<void>;
 
   /** The user's places in the order they were added. */
   listLocations(userId: string): Promise<StoredLocation[]>;
