@@ -1,0 +1,66 @@
+// The secondary school panel, opened from the secondary school map and the DSA map.
+import { useState } from 'react';
+import { MapKind } from '../../constants.ts';
+import { SelectSecondarySchoolEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { globals } from '../../global_variables.ts';
+import { SecondarySchool } from '../../models/secondary_school.ts';
+import { closeInfoPanel, CommentField, InfoPanelFrame } from '../common/info_panel_frame.tsx';
+import { InfoSection } from '../common/info_section.tsx';
+import { SchoolInfoListField } from '../common/school_info_list_field.tsx';
+import { FeeCalculatorButton } from './fee_calculator_button.tsx';
+import { schoolFeesUrl } from './fee_links.ts';
+import { secondaryProgrammeLines, secondarySupportBullets } from './panel_rules.ts';
+import { ProgrammeLines, SupportBullets } from './programme_lines.tsx';
+import { SchoolAboutFields } from './school_about_fields.tsx';
+import { SchoolFeeGrid } from './school_fee_grid.tsx';
+import { renewSecondarySchoolFees, secondarySchoolFeeDataSource } from './school_fees.ts';
+
+export function InfoPanelSecondarySchool() {
+  const [draws, setDraws] = useState(0);
+  const redraw = () => setDraws((n) => n + 1);
+  // Setting the panel up renews the module-wide secondary fee rows that the PSLE panel shares.
+  useState(renewSecondarySchoolFees);
+  useEvent(SelectSecondarySchoolEvent, redraw);
+  if (!globals.showSecondarySchoolPanel) return null;
+
+  const school = globals.selectedSecondarySchool;
+  const map = globals.currentMap;
+  const close = () =>
+    closeInfoPanel(() => {
+      globals.selectedSecondarySchool = new SecondarySchool();
+      globals.showSecondarySchoolPanel = false;
+    }, redraw);
+
+  return (
+    <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} onClose={close}>
+      <CommentField comment={school.comment} />
+      <InfoSection key="About" title="About" startOpen={map === MapKind.secondaryschool}>
+        <SchoolAboutFields school={school} />
+      </InfoSection>
+      <InfoSection key="Subjects Offered" title="Subjects Offered">
+        <SchoolInfoListField items={school.subjects} />
+      </InfoSection>
+      <InfoSection key="Electives and Programmes" title="Electives and Programmes">
+        <ProgrammeLines lines={secondaryProgrammeLines(school)} />
+      </InfoSection>
+      {Object.keys(school.dsas).length > 0 && (
+        <InfoSection key="DSA" title="DSA talent areas offered in 2024" startOpen={map === MapKind.dsa}>
+          <SchoolInfoListField items={school.getDSAList()} />
+        </InfoSection>
+      )}
+      {Object.keys(school.ccas).length > 0 && (
+        <InfoSection key="CCAs" title="Co-Curricular Activities (CCAs)">
+          <SchoolInfoListField items={school.getCCAList()} />
+        </InfoSection>
+      )}
+      <InfoSection key="Support" title="Support for Special Educational Needs">
+        <SupportBullets bullets={secondarySupportBullets(school)} />
+      </InfoSection>
+      <InfoSection key="School Fees" title="School Fees">
+        <SchoolFeeGrid source={secondarySchoolFeeDataSource()} />
+        <FeeCalculatorButton url={schoolFeesUrl} />
+      </InfoSection>
+    </InfoPanelFrame>
+  );
+}
