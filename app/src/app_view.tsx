@@ -1,0 +1,77 @@
+// The application's top-level view: the theme derived from the login state, the main menu, and
+// the two hosts that draw pages and message bars over everything.
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { ColorSeed } from './constants.ts';
+import { RefreshScreenEvent } from './events/navigation_events.ts';
+import { useEvent } from './events/use_event.ts';
+import { UserLoginEvent } from './events/user_events.ts';
+import { globals } from './global_variables.ts';
+import { MainMenu } from './main_menu.tsx';
+import { appTheme, type ThemeChoice } from './theme/app_theme.ts';
+import { PageStackHost } from './utils/navigator.tsx';
+import { SnackbarHost } from './utils/snackbar.tsx';
+
+/** The seed colour at a stored index; an index the application never writes falls back to the baseline. */
+export function colorSeedAt(index: number): ColorSeed {
+  return ColorSeed.values[index] ?? ColorSeed.baseColor;
+}
+
+/** The theme a login state asks for: the user's own look, or light Material 3 on the baseline. */
+export function themeFromLogin(): ThemeChoice {
+  if (!globals.isLoggedIn) return { themeMode: 'light', useMaterial3: true, colorSelected: ColorSeed.baseColor };
+  const user = globals.currentUser;
+  return {
+    themeMode: user.isBrightness ? 'light' : 'dark',
+    useMaterial3: user.isMaterial3,
+    colorSelected: colorSeedAt(user.themeColor),
+  };
+}
+
+export function AppView(): ReactNode {
+  const [choice, setChoice] = useState<ThemeChoice>(themeFromLogin);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEvent(UserLoginEvent, () => setChoice(themeFromLogin()));
+  useEvent(RefreshScreenEvent, redraw);
+
+  useEffect(() => {
+    document.title = 'Orlavo - App';
+    document.documentElement.lang = 'en-US';
+    // The device-position start-up step (initPosition) is started here, without waiting for it.
+  }, []);
+
+  const theme = useMemo(() => appTheme(choice), [choice]);
+
+  const handleBrightnessChange = (useLightMode: boolean): void =>
+    setChoice((c) => ({ ...c, themeMode: useLightMode ? 'light' : 'dark' }));
+  const handleMaterialVersionChange = (): void => setChoice((c) => ({ ...c, useMaterial3: !c.useMaterial3 }));
+  const handleColorSelect = (index: number): void => setChoice((c) => ({ ...c, colorSelected: colorSeedAt(index) }));
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%', margin: 0 },
+          // Theme changes fade over 200 ms.
+          'body, .MuiAppBar-root, .MuiPaper-root, .orlavo-rail': {
+            transition: 'background-color 200ms linear, color 200ms linear',
+          },
+        }}
+      />
+      <MainMenu
+        useLightMode={choice.themeMode === 'light'}
+        useMaterial3={choice.useMaterial3}
+        colorSelected={choice.colorSelected}
+        handleBrightnessChange={handleBrightnessChange}
+        handleMaterialVersionChange={handleMaterialVersionChange}
+        handleColorSelect={handleColorSelect}
+      />
+      <PageStackHost />
+      <SnackbarHost />
+    </ThemeProvider>
+  );
+}

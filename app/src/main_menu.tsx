@@ -1,0 +1,224 @@
+// The main menu: title bar, navigation rail and drawer, and the destination's screen, with the
+// layout that follows the window's width (rail beside the screen above 1000 pixels, extended
+// above 1500, a drawer behind a menu button otherwise).
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { ColorSeed } from './constants.ts';
+import { ScreenSelected } from './constants.ts';
+import { RefreshScreenEvent } from './events/navigation_events.ts';
+import { useEvent } from './events/use_event.ts';
+import { UserLoginEvent } from './events/user_events.ts';
+import { eventBus, globals } from './global_variables.ts';
+import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
+import { HomeScreen } from './views/maps/home_screen.tsx';
+import { SettingScreen } from './views/setting/setting_screen.tsx';
+import { layoutForWidth, RAIL_WIDTH, EXTENDED_RAIL_WIDTH } from './views/maps/screen_layout.ts';
+
+/** The shell's navigation values; they outlive every redraw and re-creation of the menu. */
+export const shellValues = {
+  /** The selected destination's `ScreenSelected` value; set by the rail, the drawer and the login form. */
+  screenIndex: ScreenSelected.map.index,
+};
+
+interface Destination {
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+export const navRailDestinations: readonly Destination[] = [
+  { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+  { label: 'Setting', icon: <SettingsOutlinedIcon />, selectedIcon: <SettingsIcon /> },
+];
+
+const LAYOUT_MS = 1000;
+
+// The rail's motion along railAnimation (the controller's second half): forward and back curves.
+const slideForward: Curve = interval(0.4, 1.0, emphasized);
+const slideBack: Curve = interval(0, 0.2, flipped(emphasized));
+const widthForward: Curve = interval(0.2, 0.8, emphasized);
+const widthBack: Curve = interval(0, 0.2, flipped(emphasized));
+const railAnimation: Curve = interval(0.5, 1.0);
+
+export interface MainMenuProps {
+  useLightMode: boolean;
+  useMaterial3: boolean;
+  colorSelected: ColorSeed;
+  handleBrightnessChange: (useLightMode: boolean) => void;
+  handleMaterialVersionChange: () => void;
+  handleColorSelect: (index: number) => void;
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useLayoutEffect(() => {
+    const onResize = (): void => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+function NavigationRail({ extended, selected, onSelect }: { extended: boolean; selected: number; onSelect: (i: number) => void }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box
+      component="nav"
+      aria-label="Destinations"
+      className="orlavo-rail"
+      sx={{ width: extended ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH, height: '100%', bgcolor: theme.orlavo.rail, pt: 1 }}
+    >
+      {navRailDestinations.map((d, i) => {
+        const isSelected = i === selected;
+        return (
+          <Tooltip key={d.label} title={d.label} placement="right">
+            <ButtonBase
+              aria-label={d.label}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => onSelect(i)}
+              sx={{
+                width: '100%',
+                height: 56,
+                justifyContent: extended ? 'flex-start' : 'center',
+                px: extended ? 2 : 0,
+                gap: 1.5,
+                color: isSelected ? theme.palette.primary.main : theme.palette.text.secondary,
+              }}
+            >
+              <Box
+                sx={{
+                  width: 56,
+                  height: 32,
+                  borderRadius: 16,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: isSelected ? theme.orlavo.railIndicator : 'transparent',
+                  color: isSelected ? theme.orlavo.onRailIndicator : 'inherit',
+                }}
+              >
+                {isSelected ? d.selectedIcon : d.icon}
+              </Box>
+              {extended && <Typography variant="body2">{d.label}</Typography>}
+            </ButtonBase>
+          </Tooltip>
+        );
+      })}
+    </Box>
+  );
+}
+
+// The theme values and handlers are handed on to the settings groups of a logged-in user.
+export function MainMenu(_props: MainMenuProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const controller = useAnimationController(LAYOUT_MS);
+  const controllerInitialized = useRef(false);
+  const { width } = useWindowSize();
+  const { showMediumSizeLayout, showLargeSizeLayout } = layoutForWidth(width);
+
+  useEvent(UserLoginEvent, redraw);
+  useEvent(RefreshScreenEvent, redraw);
+
+  useLayoutEffect(() => {
+    const wide = width > 1000;
+    if (!controllerInitialized.current) {
+      // The first layout shows the rail (or not) at once, without the animation.
+      controllerInitialized.current = true;
+      controller.setValue(wide ? 1 : 0);
+      return;
+    }
+    if (wide) controller.forward();
+    else controller.reverse();
+    // The controller's methods change with every frame; only the width decides here.
+  }, [width]);
+
+  const going = controller.status === 'reverse';
+  const rail = railAnimation(controller.value);
+  const slide = (going ? slideBack : slideForward)(rail);
+  const widthFactor = (going ? widthBack : widthForward)(rail);
+  const railWidth = showLargeSizeLayout ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH;
+
+  const select = (index: number): void => {
+    shellValues.screenIndex = index;
+    redraw();
+  };
+
+  const screen =
+    shellValues.screenIndex === ScreenSelected.map.index ? (
+      <HomeScreen />
+    ) : globals.isLoggedIn ? // The settings groups of a logged-in user plug in here.
+    null : (
+      <SettingScreen />
+    );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Orlavo
+          </Typography>
+          {!showMediumSizeLayout && !showLargeSizeLayout && (
+            <IconButton color="inherit" edge="end" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+        {/* The rail, clipped: its width grows in while it slides in from one rail width to the left. */}
+        <Box sx={{ overflow: 'hidden', flexShrink: 0, width: railWidth * widthFactor, height: '100%' }} data-testid="rail-clip">
+          {widthFactor > 0 && (
+            <Box sx={{ transform: `translateX(${-(1 - slide) * railWidth}px)`, height: '100%' }}>
+              <NavigationRail extended={showLargeSizeLayout} selected={shellValues.screenIndex} onSelect={select} />
+            </Box>
+          )}
+        </Box>
+        <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
+          {screen}
+        </Box>
+      </Box>
+      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <Box sx={{ width: 280 }} role="navigation" aria-label="Menu">
+          <Typography variant="h6" sx={{ px: 2, pt: 2, pb: 1 }}>
+            Menu
+          </Typography>
+          <List>
+            {navRailDestinations.map((d, i) => (
+              <ListItemButton
+                key={d.label}
+                selected={i === shellValues.screenIndex}
+                onClick={() => {
+                  shellValues.screenIndex = i;
+                  eventBus.publish(new RefreshScreenEvent());
+                  setDrawerOpen(false);
+                }}
+              >
+                <ListItemIcon>{i === shellValues.screenIndex ? d.selectedIcon : d.icon}</ListItemIcon>
+                <ListItemText primary={d.label} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Box>
+      </Drawer>
+    </Box>
+  );
+}

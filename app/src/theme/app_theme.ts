@@ -1,0 +1,95 @@
+// The application's MUI themes. Both looks take their colours from the same seeded scheme:
+// Material 3 uses the scheme's surfaces, rounded shapes and sentence-case buttons; Material 2 is
+// MUI's classic look (white or near-black surfaces, small radii, a coloured title bar) with the
+// seeded primary and secondary colours.
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { ColorSeed } from '../constants.ts';
+import { seedScheme } from './color_scheme.ts';
+
+export type ThemeMode = 'light' | 'dark';
+
+export interface ThemeChoice {
+  themeMode: ThemeMode;
+  useMaterial3: boolean;
+  colorSelected: ColorSeed;
+}
+
+const FONT = '"Roboto", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+
+function material3(choice: ThemeChoice): Theme {
+  const dark = choice.themeMode === 'dark';
+  const s = seedScheme(choice.colorSelected.color, dark);
+  return createTheme({
+    palette: {
+      mode: choice.themeMode,
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      background: { default: s.surface, paper: s.surfaceContainerLow },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      divider: s.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: { fontFamily: FONT, button: { textTransform: 'none', fontWeight: 500 } },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
+      },
+      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: s.surfaceContainerLow, borderRadius: '16px 0 0 16px' } } },
+      MuiTooltip: {
+        styleOverrides: { tooltip: { backgroundColor: s.inverseSurface, color: s.inverseOnSurface, fontSize: 12 } },
+      },
+      MuiCard: { styleOverrides: { root: { backgroundColor: s.surfaceContainerLow } } },
+    },
+    orlavo: { material3: true, rail: s.surface, railIndicator: s.secondaryContainer, onRailIndicator: s.onSecondaryContainer },
+  });
+}
+
+function material2(choice: ThemeChoice): Theme {
+  const dark = choice.themeMode === 'dark';
+  // The seed itself is the primary colour, as a classic seeded theme shows it.
+  const light = seedScheme(choice.colorSelected.color, false);
+  const seedHex = '#' + (choice.colorSelected.color & 0xffffff).toString(16).padStart(6, '0');
+  const base = createTheme({
+    palette: {
+      mode: choice.themeMode,
+      primary: { main: seedHex },
+      secondary: { main: light.secondary },
+    },
+    typography: { fontFamily: FONT },
+  });
+  return createTheme(base, {
+    components: {
+      MuiAppBar: { defaultProps: { color: dark ? 'default' : 'primary' } },
+    },
+    orlavo: {
+      material3: false,
+      rail: base.palette.background.paper,
+      railIndicator: 'transparent',
+      onRailIndicator: base.palette.primary.main,
+    },
+  });
+}
+
+/** The theme for a choice of brightness, look and seed colour. */
+export function appTheme(choice: ThemeChoice): Theme {
+  return choice.useMaterial3 ? material3(choice) : material2(choice);
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    orlavo: {
+      material3: boolean;
+      /** The navigation rail's background. */
+      rail: string;
+      /** The pill behind the selected rail destination's icon (Material 3), and its icon colour. */
+      railIndicator: string;
+      onRailIndicator: string;
+    };
+  }
+  interface ThemeOptions {
+    orlavo?: Theme['orlavo'];
+  }
+}

@@ -1,0 +1,156 @@
+// The map destination: the map pane filling its area, with the map's controls laid over it.
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import MapIcon from '@mui/icons-material/Map';
+import RadarIcon from '@mui/icons-material/Radar';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { EnableMyLocationEvent, EnableMyLocationRangeEvent } from '../../events/my_location_events.ts';
+import { MapControlZoomEvent, SelectMapEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { eventBus, globals } from '../../global_variables.ts';
+import { showSelectMap } from '../../utils/navigator.tsx';
+import { showSnackBar } from '../../utils/snackbar.tsx';
+import { currentMapLabelFor } from './map_labels.ts';
+import { MapFilterBar } from './map_filter_bar.tsx';
+import { MapPane } from './map_pane.tsx';
+import { mapAreaWidth } from './screen_layout.ts';
+
+/** The second redraw after a map is selected, for data that arrived meanwhile. */
+const LATE_REDRAW_MS = 2000;
+const LOCATION_HINT = 'Please enable location service';
+
+function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }): ReactNode {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 30, height: 30, p: 0, bgcolor: 'background.default', boxShadow: theme.shadows[3], '&:hover': { bgcolor: 'background.default' } }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+export function HomeScreen(): ReactNode {
+  const theme = useTheme();
+  const [currentMapLabel, setCurrentMapLabel] = useState('Choose Map');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+
+  useEffect(() => {
+    const onResize = (): void => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    const pending = lateRedraws.current;
+    return () => {
+      window.removeEventListener('resize', onResize);
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  useEvent(SelectMapEvent, (event) => {
+    setCurrentMapLabel(currentMapLabelFor(event.map));
+    const timer = setTimeout(() => {
+      lateRedraws.current.delete(timer);
+      redraw();
+    }, LATE_REDRAW_MS);
+    lateRedraws.current.add(timer);
+  });
+
+  // Once drawn upright, the panels keep their upright placement for the rest of the run.
+  if (size.width < size.height) globals.isPortraitLayout = true;
+
+  const labelColor = theme.palette.text.primary;
+  const disabledColor = theme.palette.action.disabled;
+  const locationOn = globals.isGpsEnabled && globals.showCurrentLocation;
+  const rangeOn = locationOn && globals.showCurrentLocationRange;
+
+  const toggleLocation = (): void => {
+    if (!globals.isGpsEnabled) {
+      showSnackBar(LOCATION_HINT, 4);
+      return;
+    }
+    globals.showCurrentLocation = !globals.showCurrentLocation;
+    redraw();
+    eventBus.publish(new EnableMyLocationEvent(globals.showCurrentLocation));
+  };
+
+  const toggleRange = (): void => {
+    if (!globals.isGpsEnabled || !globals.showCurrentLocation) {
+      showSnackBar(LOCATION_HINT, 4);
+      return;
+    }
+    globals.showCurrentLocationRange = !globals.showCurrentLocationRange;
+    redraw();
+    eventBus.publish(new EnableMyLocationRangeEvent(globals.showCurrentLocationRange));
+  };
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      {/* 1. The map area: the window's width less what the rail takes. */}
+      <Box data-testid="map-area" sx={{ width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}>
+        <MapPane />
+      </Box>
+
+      {/* 2. The control bar. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 10,
+          top: 10,
+          zIndex: 1000,
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: 999,
+          bgcolor: 'background.default',
+          boxShadow: theme.shadows[3],
+          px: 0.5,
+        }}
+      >
+        <Tooltip title={currentMapLabel}>
+          <IconButton aria-label={currentMapLabel} onClick={showSelectMap}>
+            <MapIcon />
+          </IconButton>
+        </Tooltip>
+        {/* The "My Locations" control (MyLocationMenu) goes here. */}
+        <MapFilterBar />
+      </Box>
+
+      {/* 3. The round buttons. */}
+      <Box sx={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1000, width: 30, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Tooltip title="Current Location" placement="left">
+          <span>
+            <RoundButton label="Current Location" onClick={toggleLocation}>
+              <GpsFixedIcon sx={{ fontSize: 24, color: locationOn ? labelColor : disabledColor }} />
+            </RoundButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="Range 1km, 2km" placement="left">
+          <span>
+            <RoundButton label="Range 1km, 2km" onClick={toggleRange}>
+              <RadarIcon sx={{ fontSize: 24, color: rangeOn ? labelColor : disabledColor }} />
+            </RoundButton>
+          </span>
+        </Tooltip>
+        <RoundButton label="Zoom in" onClick={() => eventBus.publish(new MapControlZoomEvent(0.5))}>
+          <AddCircleOutlineIcon sx={{ fontSize: 28, color: labelColor }} />
+        </RoundButton>
+        <RoundButton label="Zoom out" onClick={() => eventBus.publish(new MapControlZoomEvent(-0.5))}>
+          <RemoveCircleOutlineIcon sx={{ fontSize: 28, color: labelColor }} />
+        </RoundButton>
+      </Box>
+
+      {/* 4. The legend (MapLegend). 5. The information panels, in this order: kindergarten,
+          primary school, secondary school, P1 registration, PSLE. 6. The saved-place editor and
+          manager. 7. The P1 registration, PSLE and DSA filter panels. Each shows and hides
+          itself on its own events. */}
+    </Box>
+  );
+}

@@ -1,0 +1,310 @@
+// The interactive street map: raster tiles from the configured template, the school markers of
+// the current map, and the device-position and saved-place markers and circles. It reacts to
+// the bus only; the camera it shows is kept in the shared camera values.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MapKind } from '../../constants.ts';
+import { setLstMyLocations } from '../../data/data_reader.ts';
+import {
+  MapControlZoomEvent,
+  MoveMapCenterEvent,
+  RefreshMapEvent,
+  SelectMapEvent,
+  SelectMapFilterEvent,
+} from '../../events/map_events.ts';
+import {
+  EnableGpsEvent,
+  EnableMyLocationEvent,
+  EnableMyLocationRangeEvent,
+  RefreshMyLocationsEvent,
+} from '../../events/my_location_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { eventBus, globals } from '../../global_variables.ts';
+import { cmdGetLocation } from '../../utils/command_manager.ts';
+import { showError } from '../../utils/snackbar.tsx';
+import { CircleLayer } from './circle_layer.tsx';
+import { locationBuilders, mapLayers, REBUILT_ON_FILTER } from './map_layers.ts';
+import type { MapCircle, MapMarker } from './map_marker.ts';
+import { mapValues } from './map_values.ts';
+import { MarkerLayer } from './marker_layer.tsx';
+import './map_pane.css';
+
+export const MIN_ZOOM = 10;
+export const MAX_ZOOM = 20;
+/** The pause between emptying the map and rebuilding its markers after a filter change. */
+export const REBUILD_PAUSE_MS = 200;
+
+// Bottom to top: device circles, saved-place circles, school markers, device marker, saved places.
+const PANES = [
+  ['orlavoDeviceRange', 410],
+  ['orlavoPlaceRange', 420],
+  ['orlavoSchools', 600],
+  ['orlavoDevice', 610],
+  ['orlavoPlaces', 620],
+] as const;
+
+/** Leaflet stops drawing its own tiles past this zoom; deeper levels scale these up. */
+const MAX_NATIVE_TILE_ZOOM = 19;
+const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+function attributionFor(template: string): string {
+  return /openstreetmap\.org/i.test(template) ? OSM_ATTRIBUTION : '';
+}
+
+function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+/** A marker list with the generation it was built in: a rebuilt list never reuses a marker view. */
+interface MarkerList {
+  generation: number;
+  markers: readonly MapMarker[];
+}
+
+export function MapPane(): ReactNode {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const tilesRef = useRef<L.TileLayer | null>(null);
+  /** The template the tiles are drawn from; '' until the first drawing. */
+  const templateRef = useRef('');
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [map, setMap] = useState<L.Map | null>(null);
+
+  const [schoolMarkers, setSchoolMarkers] = useState<MarkerList>({ generation: 0, markers: [] });
+  const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
+  const [myLocationRangeMarkers, setMyLocationRangeMarkers] = useState<readonly MapCircle[]>([]);
+  const [currentLocationMarkers, setCurrentLocationMarkers] = useState<readonly MapMarker[]>([]);
+  const [currentLocationRangeMarkers, setCurrentLocationRangeMarkers] = useState<readonly MapCircle[]>([]);
+  const [, setRedraws] = useState(0);
+  const redraw = (): void => setRedraws((n) => n + 1);
+
+  // The Leaflet map: created once with the pane, removed with it.
+  useLayoutEffect(() => {
+    const element = container.current!;
+    const template = globals.currentConfig.paidMapUrl;
+    const leaflet = L.map(element, {
+      center: [globals.mapCenterLatitude, globals.mapCenterLongitude],
+      zoom: mapValues.mapZoom,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 0.5,
+      zoomDelta: 0.5,
+      // One zoom level per 200 pixels of wheel travel (a velocity of 0.005 per pixel).
+      wheelPxPerZoomLevel: 200,
+      zoomControl: false,
+      dragging: true,
+      inertia: true,
+      touchZoom: true,
+      doubleClickZoom: true,
+      scrollWheelZoom: true,
+      boxZoom: false,
+    });
+    leaflet.attributionControl.setPrefix(false);
+    for (const [name, zIndex] of PANES) leaflet.createPane(name).style.zIndex = String(zIndex);
+    tilesRef.current = L.tileLayer(template, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_TILE_ZOOM }).addTo(leaflet);
+
+    // The stored camera follows what the map actually shows after every change: drags, flings,
+    // pinch, double-tap and wheel zooms, and programmatic moves alike. So a zoom button starts
+    // from the place on screen, and a saved place is put where the crosshair really is.
+    const storeCamera = (): void => {
+      const centre = leaflet.getCenter();
+      globals.mapCenterLatitude = centre.lat;
+      globals.mapCenterLongitude = centre.lng;
+      mapValues.mapZoom = leaflet.getZoom();
+      element.dataset.latitude = String(centre.lat);
+      element.dataset.longitude = String(centre.lng);
+      element.dataset.zoom = String(mapValues.mapZoom);
+    };
+    storeCamera();
+    leaflet.on('moveend zoomend', storeCamera);
+
+    mapRef.current = leaflet;
+    setMap(leaflet);
+    return () => {
+      leaflet.off('moveend zoomend', storeCamera);
+      leaflet.remove();
+      mapRef.current = null;
+      tilesRef.current = null;
+      templateRef.current = '';
+    };
+  }, []);
+
+  // The configuration may arrive after the pane was created; its tile template wins then.
+  useEffect(() => {
+    const tiles = tilesRef.current;
+    const template = globals.currentConfig.paidMapUrl;
+    if (tiles === null || templateRef.current === template) return;
+    const attribution = mapRef.current?.attributionControl;
+    attribution?.removeAttribution(attributionFor(templateRef.current));
+    if (templateRef.current !== '') tiles.setUrl(template);
+    templateRef.current = template;
+    attribution?.addAttribution(attributionFor(template));
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const moveTo = (latitude: number, longitude: number): void => {
+    mapRef.current?.setView([latitude, longitude], mapValues.mapZoom);
+  };
+
+  const clearSchoolMarkers = (): void => setSchoolMarkers((list) => ({ generation: list.generation + 1, markers: [] }));
+
+  /** The show operation of a map: its builder's markers replace the school markers at once. */
+  const show = (kind: MapKind): void => {
+    const layer = mapLayers.get(kind);
+    if (!mounted.current || layer?.build === undefined) return;
+    layer.beforeBuild?.();
+    const built = layer.build();
+    setSchoolMarkers((list) => {
+      const generation = list.generation + 1;
+      return { generation, markers: built.map((m) => ({ ...m, key: `${generation}:${m.key}` })) };
+    });
+  };
+
+  /**
+   * Loads what the map needs and shows it. Each selection counts its own data sets: one already
+   * cached counts at once, a requested one when it completes; the show operation runs when the
+   * count reaches the number of data sets. A refused request shows its notice and never counts.
+   */
+  const loadAndShow = (kind: MapKind): void => {
+    const layer = mapLayers.get(kind);
+    if (layer === undefined) return;
+    const target = layer.dataSets.length;
+    let counter = 0;
+    for (const dataSet of layer.dataSets) {
+      if (dataSet.isLoaded()) {
+        counter += 1;
+        continue;
+      }
+      dataSet.request().then(
+        () => {
+          counter += 1;
+          if (counter === target) show(kind);
+        },
+        () => {
+          if (mounted.current) showError(dataSet.notice);
+        },
+      );
+    }
+    if (counter === target) show(kind);
+  };
+
+  const displayCurrentLoc = (): void => {
+    const point = globals.myLocation;
+    if (!globals.isGpsEnabled || !globals.showCurrentLocation || point === null) return;
+    const build = locationBuilders.buildMyLocation;
+    setCurrentLocationMarkers(build ? [build(point)] : []);
+  };
+
+  const displayCurrentLocRange = (): void => {
+    const point = globals.myLocation;
+    if (!globals.isGpsEnabled || !globals.showCurrentLocation || !globals.showCurrentLocationRange || point === null) return;
+    const { buildMyLocationRange1km: km1, buildMyLocationRange2km: km2 } = locationBuilders;
+    setCurrentLocationRangeMarkers(km1 && km2 ? [km1(point), km2(point)] : []);
+  };
+
+  const showMyLocations = (): void => {
+    setMyLocationMarkers([]);
+    setMyLocationRangeMarkers([]);
+    if (!globals.isLoggedIn) return;
+    cmdGetLocation(globals.currentUser.userId).then(
+      (locations) => {
+        setLstMyLocations(locations);
+        if (!mounted.current) return;
+        setMyLocationMarkers(locationBuilders.mylocations_select_all?.() ?? []);
+        setMyLocationRangeMarkers(locationBuilders.mylocationsRange_select_all?.() ?? []);
+        eventBus.publish(new RefreshMapEvent());
+      },
+      () => {
+        if (mounted.current) showError("Service is not available, can't get my locations");
+      },
+    );
+  };
+
+  const moveToDevice = (): void => {
+    const point = globals.myLocation;
+    if (globals.isGpsEnabled && point !== null) moveTo(point.latitude, point.longitude);
+  };
+
+  // The nine subscriptions, in this order; each is cancelled when the pane goes.
+  useEvent(MapControlZoomEvent, (event) => {
+    mapValues.mapZoom = clampZoom(mapValues.mapZoom + event.zoomStep);
+    mapRef.current?.setView([globals.mapCenterLatitude, globals.mapCenterLongitude], mapValues.mapZoom);
+  });
+  useEvent(EnableGpsEvent, () => {
+    displayCurrentLocRange();
+    displayCurrentLoc();
+    moveToDevice();
+  });
+  useEvent(EnableMyLocationEvent, (event) => {
+    if (event.enabled) {
+      displayCurrentLocRange();
+      displayCurrentLoc();
+      moveToDevice();
+    } else {
+      setCurrentLocationRangeMarkers([]);
+      setCurrentLocationMarkers([]);
+    }
+    redraw();
+  });
+  useEvent(SelectMapEvent, (event) => {
+    globals.currentMap = event.map;
+    if (event.map === MapKind.nomap) {
+      clearSchoolMarkers();
+      eventBus.publish(new SelectMapEvent(MapKind.primaryschool));
+      return;
+    }
+    loadAndShow(event.map);
+  });
+  useEvent(SelectMapFilterEvent, () => {
+    clearSchoolMarkers();
+    const kind = globals.currentMap;
+    if (!REBUILT_ON_FILTER.has(kind)) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      show(kind);
+    }, REBUILD_PAUSE_MS);
+    timers.current.add(timer);
+  });
+  useEvent(EnableMyLocationRangeEvent, (event) => {
+    if (event.enabled) displayCurrentLocRange();
+    else setCurrentLocationRangeMarkers([]);
+    redraw();
+  });
+  useEvent(RefreshMapEvent, redraw);
+  useEvent(MoveMapCenterEvent, (event) => moveTo(event.latitude, event.longitude));
+  useEvent(RefreshMyLocationsEvent, showMyLocations);
+
+  // Set up after the subscriptions exist, so the pane hears its own first selection.
+  useEffect(() => {
+    setCurrentLocationMarkers([]);
+    displayCurrentLocRange();
+    displayCurrentLoc();
+    showMyLocations();
+    eventBus.publish(new SelectMapEvent(globals.currentMap));
+  }, []);
+
+  return (
+    <div ref={container} className="orlavo-map" role="region" aria-label="Map" style={{ width: '100%', height: '100%' }}>
+      {map !== null && (
+        <>
+          <CircleLayer map={map} pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
+          <CircleLayer map={map} pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
+          <MarkerLayer map={map} pane="orlavoSchools" markers={schoolMarkers.markers} />
+          <MarkerLayer map={map} pane="orlavoDevice" markers={currentLocationMarkers} />
+          <MarkerLayer map={map} pane="orlavoPlaces" markers={myLocationMarkers} />
+        </>
+      )}
+    </div>
+  );
+}

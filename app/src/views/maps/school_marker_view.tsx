@@ -1,0 +1,173 @@
+// The drawing shared by the school markers of every map: a coloured dot, the selection ring
+// under it while its school is the selected one, and a pop-up with the school's name. Each
+// kind of marker decides its colour, what "selected" means and what a tap does.
+import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { globals, type SelectedMarker } from '../../global_variables.ts';
+import { argbToCss, MapColor } from './map_colors.ts';
+import { useMarkerHost } from './marker_layer.tsx';
+
+/** Every school marker is this many pixels square, centred on its school. */
+export const SCHOOL_MARKER_SIZE = 30;
+const DOT_SIZE = 15;
+const RING_SIZE = 25;
+/** A press that moves further than this is a drag of the map, not a tap. */
+const TAP_SLOP = 6;
+
+/**
+ * Makes the calling marker view a candidate for `selectedMarker`: when it is created for the
+ * school that is selected, it becomes `selectedMarker` (so the next tap elsewhere can redraw it),
+ * and when it is removed it lets go, so no removed view is ever redrawn.
+ */
+export function useSelectedMarker(isSelectedSchool: () => boolean): SelectedMarker {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const self = useRef<SelectedMarker | null>(null);
+  self.current ??= { redraw };
+  const marker = self.current;
+  useLayoutEffect(() => {
+    if (isSelectedSchool()) globals.selectedMarker = marker;
+    return () => {
+      if (globals.selectedMarker === marker) globals.selectedMarker = null;
+    };
+    // Decided once, when the view is created, like its colour.
+  }, [marker]);
+  return marker;
+}
+
+/**
+ * Runs a marker tap in the order every school marker follows: the previous `selectedMarker` is
+ * redrawn first (its ring goes), then this view takes its place, publishes, and redraws itself.
+ */
+export function selectMarker(marker: SelectedMarker, publish: () => void): void {
+  globals.selectedMarker?.redraw();
+  globals.selectedMarker = marker;
+  publish();
+  marker.redraw();
+}
+
+const ringStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: SCHOOL_MARKER_SIZE,
+  height: SCHOOL_MARKER_SIZE,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const dotBase: CSSProperties = {
+  position: 'absolute',
+  left: (SCHOOL_MARKER_SIZE - DOT_SIZE) / 2,
+  top: (SCHOOL_MARKER_SIZE - DOT_SIZE) / 2,
+  width: DOT_SIZE,
+  height: DOT_SIZE,
+  borderRadius: '50%',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.45)',
+  cursor: 'pointer',
+  pointerEvents: 'auto',
+  outlineOffset: 2,
+};
+
+function MarkerPopup({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
+  const theme = useTheme();
+  const arrow = theme.palette.divider;
+  return (
+    <div
+      role="tooltip"
+      className="orlavo-marker-popup"
+      onClick={(event) => {
+        event.stopPropagation();
+        onClose();
+      }}
+      style={{
+        position: 'absolute',
+        left: SCHOOL_MARKER_SIZE / 2,
+        bottom: SCHOOL_MARKER_SIZE / 2 + DOT_SIZE / 2 + 2,
+        transform: 'translateX(-50%)',
+        pointerEvents: 'auto',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        style={{
+          background: theme.palette.background.paper,
+          color: theme.palette.text.primary,
+          border: `1px solid ${arrow}`,
+          borderRadius: 8,
+          boxShadow: theme.shadows[3],
+          padding: '6px 10px',
+          font: `500 13px/1.3 ${theme.typography.fontFamily}`,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </div>
+      {/* The arrow pointing down at the dot: a 15 by 10 triangle. */}
+      <div style={{ width: 0, height: 0, borderLeft: '7.5px solid transparent', borderRight: '7.5px solid transparent', borderTop: `10px solid ${arrow}` }} />
+    </div>
+  );
+}
+
+export interface SchoolMarkerViewProps {
+  /** ARGB colour of the dot. */
+  color: number;
+  /** Draw the selection ring. */
+  showRing: boolean;
+  /** The school's name: the pop-up's title and the dot's accessible name. */
+  name: string;
+  onTap: () => void;
+}
+
+export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerViewProps): ReactNode {
+  const host = useMarkerHost();
+  const [popupOpen, setPopupOpen] = useState(false);
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+
+  useLayoutEffect(() => host.setRaised(popupOpen), [host, popupOpen]);
+
+  const tap = (): void => {
+    onTap();
+    setPopupOpen(true);
+  };
+
+  return (
+    <>
+      {showRing && (
+        <div style={ringStyle} className="orlavo-selection-ring">
+          <LocationSearchingIcon style={{ fontSize: RING_SIZE, color: argbToCss(MapColor.purple) }} />
+        </div>
+      )}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={name}
+        aria-pressed={showRing}
+        className="orlavo-school-dot"
+        style={{ ...dotBase, background: argbToCss(color) }}
+        onPointerDown={(event: PointerEvent) => {
+          pressedAt.current = { x: event.clientX, y: event.clientY };
+        }}
+        onClick={(event) => {
+          // A press that dragged the map ends in a click on the dot too; it is not a tap.
+          const start = pressedAt.current;
+          pressedAt.current = null;
+          if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) return;
+          tap();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            tap();
+          }
+        }}
+      />
+      {popupOpen && <MarkerPopup title={name} onClose={() => setPopupOpen(false)} />}
+    </>
+  );
+}

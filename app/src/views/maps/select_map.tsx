@@ -1,0 +1,109 @@
+// The map chooser: a page of six cards, one per map. Choosing one resets the map screen's
+// selection state, asks for that map and closes the page.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useReducer, type ReactNode } from 'react';
+import { MapView } from '../../constants.ts';
+import { SelectMapEvent } from '../../events/map_events.ts';
+import { eventBus, globals } from '../../global_variables.ts';
+import { MoeKindergarten } from '../../models/moe_kindergarten.ts';
+import { PrimarySchool } from '../../models/primary_school.ts';
+import { goBack } from '../../utils/navigator.tsx';
+import { MAP_CARDS, type MapCard } from './map_cards.ts';
+import { mapValues } from './map_values.ts';
+
+/** A choice of map, in the order the map screen relies on. */
+export function chooseMap(card: MapCard): void {
+  globals.showMoeKDPanel = false;
+  globals.showPrimarySchoolPanel = false;
+  globals.showSecondarySchoolPanel = false;
+  globals.showP1RegistrationPanel = false;
+  globals.showPSLEPanel = false;
+  globals.selectedMarker = null;
+  mapValues.resetSelectedView = true;
+  mapValues.currentMapView = MapView.defaultView;
+  globals.selectedMoeKindergarten = new MoeKindergarten();
+  globals.selectedPrimarySchool = new PrimarySchool();
+  eventBus.publish(new SelectMapEvent(card.map));
+  goBack();
+}
+
+function MapCardView({ card }: { card: MapCard }): ReactNode {
+  const theme = useTheme();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cardColor = theme.palette.background.paper;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={card.title}
+      onClick={() => chooseMap(card)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          chooseMap(card);
+        }
+      }}
+      onPointerEnter={() => {
+        mapValues.isCardHovered = true;
+        redraw();
+      }}
+      onPointerLeave={() => {
+        mapValues.isCardHovered = false;
+        redraw();
+      }}
+      className="orlavo-map-card"
+      sx={{
+        width: 400,
+        height: 300,
+        borderRadius: 3,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        boxShadow: theme.shadows[4],
+        bgcolor: mapValues.isCardHovered ? cardColor : alpha(cardColor, 0.8),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        component="img"
+        src={import.meta.env.BASE_URL + card.picture}
+        alt=""
+        draggable={false}
+        sx={{ flex: 8, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ fontSize: 18 }}>{card.title}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function SelectMap(): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Select Map
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '30px' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '30px', justifyContent: 'center', alignContent: 'flex-start' }}>
+          {MAP_CARDS.map((card) => (
+            <MapCardView key={card.title} card={card} />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
