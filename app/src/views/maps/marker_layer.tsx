@@ -2,24 +2,10 @@
 // hosts its React view through a portal, so every marker view of a list is rendered in one React
 // commit under the application's one root (and sees its theme), instead of one root per marker.
 import L from 'leaflet';
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { MapMarker } from './map_marker.ts';
-
-/** What a marker view may ask of the marker that hosts it. */
-export interface MarkerHost {
-  /** Draws this marker above the others (while its pop-up is open) or back in its place. */
-  setRaised(raised: boolean): void;
-}
-
-const MarkerHostContext = createContext<MarkerHost | null>(null);
-
-/** The marker hosting the calling view; only marker views drawn by `MarkerLayer` have one. */
-export function useMarkerHost(): MarkerHost {
-  const host = useContext(MarkerHostContext);
-  if (host === null) throw new Error('useMarkerHost can only be used in a view drawn by MarkerLayer');
-  return host;
-}
+import { MarkerHostContext, type MarkerHost } from './marker_host.ts';
 
 /** A marker raised above its neighbours; well above Leaflet's latitude-based z-index spread. */
 const RAISED_Z_OFFSET = 100_000;

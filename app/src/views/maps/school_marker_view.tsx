@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { globals, type SelectedMarker } from '../../global_variables.ts';
 import { argbToCss, MapColor } from './map_colors.ts';
-import { useMarkerHost } from './marker_layer.tsx';
+import { useMarkerHost } from './marker_host.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;
@@ -33,17 +33,6 @@ export function useSelectedMarker(isSelectedSchool: () => boolean): SelectedMark
     // Decided once, when the view is created, like its colour.
   }, [marker]);
   return marker;
-}
-
-/**
- * Runs a marker tap in the order every school marker follows: the previous `selectedMarker` is
- * redrawn first (its ring goes), then this view takes its place, publishes, and redraws itself.
- */
-export function selectMarker(marker: SelectedMarker, publish: () => void): void {
-  globals.selectedMarker?.redraw();
-  globals.selectedMarker = marker;
-  publish();
-  marker.redraw();
 }
 
 const ringStyle: CSSProperties = {
@@ -129,7 +118,9 @@ export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerV
   const [popupOpen, setPopupOpen] = useState(false);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
-  useLayoutEffect(() => host.setRaised(popupOpen), [host, popupOpen]);
+  useLayoutEffect(() => {
+    host.setRaised(popupOpen);
+  }, [host, popupOpen]);
 
   const tap = (): void => {
     onTap();

@@ -2,8 +2,7 @@
 // schools, one dot per school of the cached list, and their builders for the map pane.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { lstMoeKinderGarten, lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts';
-import { SelectMoeKDEvent, SelectPrimarySchoolEvent, SelectSecondarySchoolEvent } from '../../events/map_events.ts';
-import { eventBus, globals } from '../../global_variables.ts';
+import { globals } from '../../global_variables.ts';
 import type { MoeKindergarten } from '../../models/moe_kindergarten.ts';
 import type { PrimarySchool } from '../../models/primary_school.ts';
 import type { SecondarySchool } from '../../models/secondary_school.ts';
@@ -12,7 +11,8 @@ import { MapColor } from './map_colors.ts';
 import type { MapMarker } from './map_marker.ts';
 import { mapValues } from './map_values.ts';
 import { primarySchoolColor, secondarySchoolColor } from './school_marker_colors.ts';
-import { SCHOOL_MARKER_SIZE, SchoolMarkerView, selectMarker, useSelectedMarker } from './school_marker_view.tsx';
+import { tapMoeKindergarten, tapPrimarySchool, tapSecondarySchool } from './school_marker_taps.ts';
+import { SCHOOL_MARKER_SIZE, SchoolMarkerView, useSelectedMarker } from './school_marker_view.tsx';
 
 export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten }): ReactNode {
   const self = useSelectedMarker(() => kindergarten.id === globals.selectedMoeKindergarten.id);
@@ -22,12 +22,7 @@ export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten })
       color={MapColor.purple}
       showRing={selected}
       name={kindergarten.name}
-      onTap={() => {
-        log(kindergarten.name);
-        globals.selectedMoeKindergarten = kindergarten;
-        globals.showMoeKDPanel = true;
-        selectMarker(self, () => eventBus.publish(new SelectMoeKDEvent()));
-      }}
+      onTap={() => tapMoeKindergarten(kindergarten, self)}
     />
   );
 }
@@ -42,12 +37,7 @@ export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): Reac
       color={iconColor}
       showRing={selected}
       name={school.name}
-      onTap={() => {
-        log(school.name);
-        globals.selectedPrimarySchool = school;
-        globals.showPrimarySchoolPanel = true;
-        selectMarker(self, () => eventBus.publish(new SelectPrimarySchoolEvent()));
-      }}
+      onTap={() => tapPrimarySchool(school, self)}
     />
   );
 }
@@ -61,12 +51,7 @@ export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): 
       color={iconColor}
       showRing={selected}
       name={school.name}
-      onTap={() => {
-        log(school.name);
-        globals.selectedSecondarySchool = school;
-        globals.showSecondarySchoolPanel = true;
-        selectMarker(self, () => eventBus.publish(new SelectSecondarySchoolEvent()));
-      }}
+      onTap={() => tapSecondarySchool(school, self)}
     />
   );
 }
