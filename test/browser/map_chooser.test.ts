@@ -1,0 +1,214 @@
+// The map chooser, the filter bar and marker selection in Chromium, against the real service
+// with the sample data: recolouring after the rebuild, what a choice resets, what Back leaves
+// alone, and the selection ring moving from one school to the next.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { MapView } from '../../app/src/constants.ts';
+import { PrimarySchool } from '../../app/src/models/primary_school.ts';
+import { SecondarySchool } from '../../app/src/models/secondary_school.ts';
+import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { primarySchoolColor } from '../../app/src/views/maps/school_marker_colors.ts';
+import { dotColours, dots, keepScreenshot, rgb, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const sample = (name: string): unknown[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
+const primary = sample('primaryschool.json').map(PrimarySchool.fromJson);
+const secondary = sample('secondaryschool.json').map(SecondarySchool.fromJson);
+const kindergartenCount = sample('moekindergarten.json').length;
+
+let app: MapApp;
+beforeAll(async () => {
+  app = await startMapApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const viewDropDown = (page: Page) => page.getByRole('combobox', { name: 'Select view' });
+
+async function chooseView(page: Page, entry: string): Promise<void> {
+  await viewDropDown(page).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
+}
+
+async function openChooser(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Current Map: / }).click();
+  await page.getByRole('heading', { name: 'Select Map' }).waitFor();
+}
+
+async function chooseCard(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
+}
+
+/** Sorted "name=colour" lines of the dots on screen. */
+async function colourLines(page: Page): Promise<string[]> {
+  const pairs = await dots(page).evaluateAll((els) => els.map((e) => `${e.getAttribute('aria-label')}=${getComputedStyle(e).backgroundColor}`));
+  return pairs.sort();
+}
+
+/**
+ * Names of dots that a tap at their centre reaches (not covered by another dot or a control),
+ * each well clear of the ones before it, so that no pop-up (drawn above its dot) covers the next.
+ */
+async function tappableDots(page: Page, count: number): Promise<string[]> {
+  return dots(page).evaluateAll(
+    (els, n) => {
+      const chosen: { name: string; x: number; y: number }[] = [];
+      for (const e of els) {
+        const r = e.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (document.elementFromPoint(x, y) !== e || y < 160) continue;
+        if (chosen.some((c) => Math.abs(c.x - x) < 300 && Math.abs(c.y - y) < 120)) continue;
+        chosen.push({ name: e.getAttribute('aria-label')!, x, y });
+        if (chosen.length === n) break;
+      }
+      return chosen.map((c) => c.name);
+    },
+    count,
+  );
+}
+
+describe('map chooser and filter bar', () => {
+  it('"School Nature" empties the map, rebuilds it 200 ms later, and colours every school by its nature', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+    expect(await viewDropDown(page).textContent()).toBe('Primary School');
+    await page.locator('.leaflet-orlavoSchools-pane').evaluate((pane) => {
+      const seen: [number, number][] = [];
+      (window as unknown as { dotCounts: typeof seen }).dotCounts = seen;
+      new MutationObserver(() => seen.push([performance.now(), pane.querySelectorAll('.orlavo-school-dot').length])).observe(pane, {
+        childList: true,
+        subtree: true,
+      });
+    });
+
+    await chooseView(page, 'School Nature');
+    await waitForDots(page, primary.length);
+    const counts = await page.evaluate(() => (window as unknown as { dotCounts: [number, number][] }).dotCounts);
+    const emptied = counts.find(([, n]) => n === 0);
+    const rebuilt = counts.find(([, n]) => n === primary.length);
+    expect(emptied).toBeDefined();
+    expect(rebuilt![0] - emptied![0]).toBeGreaterThanOrEqual(190);
+
+    const expected = primary.map((s) => `${s.name}=${rgb(primarySchoolColor(MapView.schoolnature, s))}`).sort();
+    expect(await colourLines(page)).toEqual(expected);
+    // The sample data holds all three natures, so the view really splits the schools.
+    expect(new Set((await dotColours(page)).values())).toEqual(new Set([MapColor.green, MapColor.blue, MapColor.red].map(rgb)));
+    expect(await viewDropDown(page).textContent()).toBe('School Nature');
+  });
+
+  it('a choice resets the view to the new map\'s first entry; the chooser switches among the plain school maps', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+    await chooseView(page, 'School Nature');
+    await page.waitForTimeout(400);
+
+    await openChooser(page);
+    const cards = page.locator('.orlavo-map-card');
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'MOE Kindergarten',
+      'Primary School',
+      'Secondary School',
+      'P1 Registration',
+      'DSA-Sec & CCA',
+      'PSLE',
+    ]);
+    // Every picture is there and drawn.
+    await expect
+      .poll(() => cards.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    // The card under the pointer is drawn in the full card colour, the others translucent.
+    await cards.nth(1).hover();
+    const background = (i: number) => cards.nth(i).evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await background(1)).not.toBe(await background(0));
+    await keepScreenshot(page, 'map_chooser.png');
+
+    await chooseCard(page, 'Secondary School');
+    await waitForDots(page, secondary.length);
+    expect(new Set((await dotColours(page)).values())).toEqual(new Set([rgb(MapColor.purple)]));
+    expect(await viewDropDown(page).textContent()).toBe('Secondary School');
+    expect(await page.getByRole('button', { name: 'Current Map: Secondary School Map' }).count()).toBe(1);
+
+    await openChooser(page);
+    await chooseCard(page, 'MOE Kindergarten');
+    await waitForDots(page, kindergartenCount);
+    // The kindergarten map has nothing to filter.
+    expect(await viewDropDown(page).count()).toBe(0);
+    expect(new Set((await dotColours(page)).values())).toEqual(new Set([rgb(MapColor.purple)]));
+
+    await openChooser(page);
+    await chooseCard(page, 'Primary School');
+    await waitForDots(page, primary.length);
+    expect(await viewDropDown(page).textContent()).toBe('Primary School');
+  });
+
+  it('leaving the chooser with Back changes nothing: view, colours and selection stay', async () => {
+    const { page, console: lines } = await app.open();
+    await waitForDots(page, primary.length);
+    await chooseView(page, 'School Nature');
+    await page.waitForTimeout(400);
+    const [school] = await tappableDots(page, 1);
+    await page.getByRole('button', { name: school, exact: true }).click();
+    const before = await colourLines(page);
+    const shows = lines.lines.length;
+
+    for (const leave of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).click()]) {
+      await openChooser(page);
+      await leave();
+      await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+      expect(await colourLines(page)).toEqual(before);
+      expect(await viewDropDown(page).textContent()).toBe('School Nature');
+      expect(await page.getByRole('button', { name: school, exact: true }).getAttribute('aria-pressed')).toBe('true');
+      expect(await page.locator('.orlavo-selection-ring').count()).toBe(1);
+    }
+    expect(lines.lines.slice(shows).filter((l) => l.startsWith('Show '))).toEqual([]);
+  });
+});
+
+describe('selecting schools', () => {
+  it('tapping A then B moves the ring from A to B and opens each pop-up with the name', async () => {
+    const { page, console: lines } = await app.open();
+    await waitForDots(page, primary.length);
+    const [a, b] = await tappableDots(page, 2);
+    const dot = (name: string) => page.getByRole('button', { name, exact: true });
+    const ringIn = (name: string) =>
+      dot(name).evaluate((e) => e.parentElement!.querySelector('.orlavo-selection-ring') !== null);
+
+    await dot(a).click();
+    expect(await ringIn(a)).toBe(true);
+    expect(await page.locator('.orlavo-selection-ring').count()).toBe(1);
+    expect(await page.getByRole('tooltip').filter({ hasText: a }).count()).toBe(1);
+
+    await dot(b).click();
+    expect(await ringIn(a)).toBe(false);
+    expect(await ringIn(b)).toBe(true);
+    expect(await page.locator('.orlavo-selection-ring').count()).toBe(1);
+    expect(await dot(a).getAttribute('aria-pressed')).toBe('false');
+    expect(await page.getByRole('tooltip').filter({ hasText: b }).count()).toBe(1);
+    // Each tap writes its school's name once.
+    expect(lines.lines.filter((l) => l === a || l === b)).toEqual([a, b]);
+
+    // A tap on a pop-up closes it.
+    await page.getByRole('tooltip').filter({ hasText: b }).click();
+    expect(await page.getByRole('tooltip').filter({ hasText: b }).count()).toBe(0);
+    await keepScreenshot(page, 'map_selection.png');
+  });
+
+  it('the chooser clears the selection: the ring is gone on the map it brings up', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+    const [a] = await tappableDots(page, 1);
+    await page.getByRole('button', { name: a, exact: true }).click();
+    expect(await page.locator('.orlavo-selection-ring').count()).toBe(1);
+    await openChooser(page);
+    await chooseCard(page, 'Primary School');
+    await page.waitForTimeout(300);
+    await waitForDots(page, primary.length);
+    expect(await page.locator('.orlavo-selection-ring').count()).toBe(0);
+  });
+});
