@@ -1,0 +1,122 @@
+// What the map does when its data cannot be had: a refused school-data request shows its notice
+// and leaves the map as it was; a network error shows nothing and draws what the cache holds.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dots, messageBars, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as unknown[]).length;
+
+/**
+ * Stands for a data service that refuses the secondary school data: it answers that one request
+ * with 403 and a message code, as the service does for a refusal, and hands every other request
+ * to the real service unchanged.
+ */
+async function startRefusingPeer(target: string, refusedTable: string): Promise<{ url: string; refused: number; close(): Promise<void> }> {
+  const state = { refused: 0 };
+  const readBody = async (req: IncomingMessage): Promise<Buffer> => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  };
+  const server: Server = createServer(async (req, res) => {
+    const body = await readBody(req);
+    if (req.method === 'POST' && req.url === '/school/getdata' && body.toString('utf8').includes(`"${refusedTable}"`)) {
+      state.refused += 1;
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('msg_notAllowed');
+      return;
+    }
+    const headers = { ...req.headers } as Record<string, string>;
+    delete headers.host;
+    const reply = await fetch(target + req.url, {
+      method: req.method,
+      headers,
+      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+      redirect: 'manual',
+    });
+    const out: Record<string, string> = {};
+    reply.headers.forEach((value, name) => {
+      if (name !== 'content-encoding' && name !== 'content-length' && name !== 'transfer-encoding') out[name] = value;
+    });
+    res.writeHead(reply.status, out).end(Buffer.from(await reply.arrayBuffer()));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    get refused() {
+      return state.refused;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+let app: MapApp;
+beforeAll(async () => {
+  app = await startMapApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function chooseMap(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: /^Current Map: / }).click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
+}
+
+const schoolNames = (page: Page) => dots(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).sort());
+
+describe('school data that cannot be had', () => {
+  it('a refused request shows its notice for 3 seconds and keeps the previous markers; choosing again asks again', async () => {
+    const peer = await startRefusingPeer(app.service.url, 'OV_Data_SecondarySchool');
+    try {
+      const { page } = await app.open(undefined, peer.url);
+      await waitForDots(page, primaryCount);
+      const before = await schoolNames(page);
+
+      await chooseMap(page, 'Secondary School');
+      const bar = messageBars(page);
+      await bar.waitFor({ timeout: 5_000 });
+      const shownAt = Date.now();
+      expect(await bar.innerText()).toBe("Error\nService is not available, can't get Secondary Schools");
+      expect(await bar.getAttribute('role')).toBe('alert');
+      expect(peer.refused).toBe(1);
+      expect(await schoolNames(page)).toEqual(before);
+
+      // Still there well into its 3 seconds; gone once they and the 1-second exit are over.
+      await page.waitForTimeout(2_300);
+      expect(await bar.isVisible()).toBe(true);
+      await bar.waitFor({ state: 'detached', timeout: 4_000 });
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_000);
+
+      await chooseMap(page, 'Secondary School');
+      await bar.waitFor({ timeout: 5_000 });
+      expect(peer.refused).toBe(2);
+      expect(await schoolNames(page)).toEqual(before);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('a network error shows no notice; the map draws what the cache holds, which is nothing yet', async () => {
+    const { page, console: lines } = await app.open();
+    await waitForDots(page, primaryCount);
+    await app.service.stop();
+
+    await chooseMap(page, 'Secondary School');
+    await lines.waitFor((l) => l.startsWith('error found '));
+    await waitForDots(page, 0);
+    await page.waitForTimeout(1_000);
+    expect(await messageBars(page).count()).toBe(0);
+    expect(lines.lines).toContain('Show Secondary School Map');
+  });
+});
