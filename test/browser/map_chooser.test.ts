@@ -51,7 +51,8 @@ async function colourLines(page: Page): Promise<string[]> {
 
 /**
  * Names of dots that a tap at their centre reaches (not covered by another dot or a control),
- * each well clear of the ones before it, so that no pop-up (drawn above its dot) covers the next.
+ * each well clear of the ones before it, so that no pop-up (drawn above its dot) covers the next,
+ * and in the left half of the window, clear of an information panel opened by a tap.
  */
 async function tappableDots(page: Page, count: number): Promise<string[]> {
   return dots(page).evaluateAll(
@@ -61,8 +62,8 @@ async function tappableDots(page: Page, count: number): Promise<string[]> {
         const r = e.getBoundingClientRect();
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
-        if (document.elementFromPoint(x, y) !== e || y < 160) continue;
-        if (chosen.some((c) => Math.abs(c.x - x) < 300 && Math.abs(c.y - y) < 120)) continue;
+        if (document.elementFromPoint(x, y) !== e || y < 160 || x > window.innerWidth / 2) continue;
+        if (chosen.some((c) => Math.abs(c.x - x) < 200 && Math.abs(c.y - y) < 120)) continue;
         chosen.push({ name: e.getAttribute('aria-label')!, x, y });
         if (chosen.length === n) break;
       }

@@ -35,7 +35,7 @@ async function startRefusingPeer(target: string, refusedTable: string): Promise<
     const reply = await fetch(target + req.url, {
       method: req.method,
       headers,
-      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(body),
       redirect: 'manual',
     });
     const out: Record<string, string> = {};

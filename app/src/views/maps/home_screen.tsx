@@ -18,6 +18,7 @@ import { showSnackBar } from '../../utils/snackbar.tsx';
 import { currentMapLabelFor } from './map_labels.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapPane } from './map_pane.tsx';
+import { InfoPanels } from '../panels/info_panels.tsx';
 import { mapAreaWidth } from './screen_layout.ts';
 
 /** The second redraw after a map is selected, for data that arrived meanwhile. */
@@ -147,10 +148,11 @@ export function HomeScreen(): ReactNode {
         </RoundButton>
       </Box>
 
-      {/* 4. The legend (MapLegend). 5. The information panels, in this order: kindergarten,
-          primary school, secondary school, P1 registration, PSLE. 6. The saved-place editor and
-          manager. 7. The P1 registration, PSLE and DSA filter panels. Each shows and hides
-          itself on its own events. */}
+      {/* 4. The legend (MapLegend) goes here. */}
+      {/* 5. The information panels, each showing and hiding itself on its own events. */}
+      <InfoPanels />
+      {/* 6. The saved-place editor and manager, and 7. the P1 registration, PSLE and DSA filter
+          panels go here, in that order. */}
     </Box>
   );
 }
