@@ -20,8 +20,11 @@ export interface PanelApp {
 
 export async function startPanelApp(): Promise<PanelApp> {
   const tiles = await startTileServer();
+  const env: Record<string, string> = { TILE_URL_TEMPLATE: tiles.template, FEE_CALCULATOR_HOST: FEE_HOST };
+  // STATIC_DIR, the service's own setting, may name another build to serve; app/dist otherwise.
+  if (process.env.STATIC_DIR) env.STATIC_DIR = process.env.STATIC_DIR;
   const [service, browser] = await Promise.all([
-    startService({ env: { TILE_URL_TEMPLATE: tiles.template, FEE_CALCULATOR_HOST: FEE_HOST } }),
+    startService({ env }),
     launchBrowser(),
   ]);
   return {
