@@ -7,7 +7,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { EventClass } from '../../events/event_bus.ts';
+import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import { CopyNoticeHost } from './copy_notice.tsx';
 import { PanelDrawContext } from './info_section.tsx';
@@ -111,4 +113,15 @@ export function closeInfoPanel(reset: () => void, redraw: () => void): void {
   reset();
   globals.selectedMarker?.redraw();
   redraw();
+}
+
+/**
+ * A panel's own draws: it subscribes to its selection event while it is on the screen and
+ * redraws on each one. `draws` goes to the frame's `drawKey`; `redraw` serves the close button.
+ */
+export function usePanelDraws<E extends object>(selectionEvent: EventClass<E>): { draws: number; redraw: () => void } {
+  const [draws, setDraws] = useState(0);
+  const redraw = () => setDraws((n) => n + 1);
+  useEvent(selectionEvent, redraw);
+  return { draws, redraw };
 }

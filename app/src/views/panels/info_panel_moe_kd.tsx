@@ -8,12 +8,10 @@ import OtherHousesOutlinedIcon from '@mui/icons-material/OtherHousesOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import ScheduleOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import { useState } from 'react';
 import { SelectMoeKDEvent } from '../../events/map_events.ts';
-import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import { MoeKindergarten } from '../../models/moe_kindergarten.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame } from '../common/info_panel_frame.tsx';
+import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
 import { InfoSection } from '../common/info_section.tsx';
 import { SchoolInfoField } from '../common/school_info_field.tsx';
 import { FeeCalculatorButton } from './fee_calculator_button.tsx';
@@ -21,9 +19,7 @@ import { kindergartenFeesUrl } from './fee_links.ts';
 import { addressText, hasPartnerEycs, KINDERGARTEN_FEES_TEXT, openHoursText } from './panel_rules.ts';
 
 export function InfoPanelMoeKD() {
-  const [draws, setDraws] = useState(0);
-  const redraw = () => setDraws((n) => n + 1);
-  useEvent(SelectMoeKDEvent, redraw);
+  const { draws, redraw } = usePanelDraws(SelectMoeKDEvent);
   if (!globals.showMoeKDPanel) return null;
 
   const kd = globals.selectedMoeKindergarten;

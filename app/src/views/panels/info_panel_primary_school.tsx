@@ -2,10 +2,9 @@
 import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
 import { SelectPrimarySchoolEvent } from '../../events/map_events.ts';
-import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import { PrimarySchool } from '../../models/primary_school.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame } from '../common/info_panel_frame.tsx';
+import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
 import { InfoSection } from '../common/info_section.tsx';
 import { SchoolInfoListField } from '../common/school_info_list_field.tsx';
 import { FeeCalculatorButton } from './fee_calculator_button.tsx';
@@ -18,11 +17,9 @@ import { SchoolFeeGrid } from './school_fee_grid.tsx';
 import { getPrimarySchoolFeeData } from './school_fees.ts';
 
 export function InfoPanelPrimarySchool() {
-  const [draws, setDraws] = useState(0);
-  const redraw = () => setDraws((n) => n + 1);
+  const { draws, redraw } = usePanelDraws(SelectPrimarySchoolEvent);
   // The panel's own fee rows, made once when it is set up.
   const [schoolFeeDataSource] = useState(() => new SchoolFeeDataSource(getPrimarySchoolFeeData()));
-  useEvent(SelectPrimarySchoolEvent, redraw);
   if (!globals.showPrimarySchoolPanel) return null;
 
   const school = globals.selectedPrimarySchool;

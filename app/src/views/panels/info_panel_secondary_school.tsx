@@ -2,10 +2,9 @@
 import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
 import { SelectSecondarySchoolEvent } from '../../events/map_events.ts';
-import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import { SecondarySchool } from '../../models/secondary_school.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame } from '../common/info_panel_frame.tsx';
+import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
 import { InfoSection } from '../common/info_section.tsx';
 import { SchoolInfoListField } from '../common/school_info_list_field.tsx';
 import { FeeCalculatorButton } from './fee_calculator_button.tsx';
@@ -17,11 +16,9 @@ import { SchoolFeeGrid } from './school_fee_grid.tsx';
 import { renewSecondarySchoolFees, secondarySchoolFeeDataSource } from './school_fees.ts';
 
 export function InfoPanelSecondarySchool() {
-  const [draws, setDraws] = useState(0);
-  const redraw = () => setDraws((n) => n + 1);
+  const { draws, redraw } = usePanelDraws(SelectSecondarySchoolEvent);
   // Setting the panel up renews the module-wide secondary fee rows that the PSLE panel shares.
   useState(renewSecondarySchoolFees);
-  useEvent(SelectSecondarySchoolEvent, redraw);
   if (!globals.showSecondarySchoolPanel) return null;
 
   const school = globals.selectedSecondarySchool;
