@@ -15,7 +15,10 @@ export interface MapApp {
   service: TestService;
   tiles: TileServer;
   browser: Browser;
-  /** Opens the application in a new installation (fresh storage) at this window size. */
+  /**
+   * Opens the application in a new installation (fresh storage) at this window size. The page
+   * opened before is closed first, so that no earlier page competes for the browser's frames.
+   */
   open(viewport?: { width: number; height: number }, url?: string): Promise<OpenedPage>;
   close(): Promise<void>;
 }
@@ -33,6 +36,7 @@ export async function startMapApp(): Promise<MapApp> {
     tiles,
     browser,
     async open(viewport = { width: 1200, height: 800 }, url = service.url) {
+      await Promise.all(opened.splice(0).map((o) => o.close().catch(() => undefined)));
       const app = await openPage(browser);
       opened.push(app);
       await app.page.setViewportSize(viewport);

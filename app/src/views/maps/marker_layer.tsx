@@ -1,9 +1,14 @@
-// Draws a list of markers on the Leaflet map. Each marker is a Leaflet marker whose icon element
-// hosts its React view through a portal, so every marker view of a list is rendered in one React
-// commit under the application's one root (and sees its theme), instead of one root per marker.
+// Draws a list of markers on the Leaflet map. Each marker is a Leaflet marker whose icon
+// element hosts its React marker view.
+//
+// Why not a portal per marker: React gives every portal container its own full set of event
+// listeners, which for a map of a few hundred schools costs more than drawing the markers
+// themselves. Instead every marker view is rendered in the ordinary tree, inside a slot of a
+// hidden staging element, and its element is then handed to Leaflet as the icon's content. React
+// only ever touches what is inside that element (never the element's place), and its events
+// still reach the views, because the map is inside the application's root.
 import L from 'leaflet';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { MapMarker } from './map_marker.ts';
 import { MarkerHostContext, type MarkerHost } from './marker_host.ts';
 
@@ -17,38 +22,43 @@ interface LeafletMarkerProps {
 }
 
 function LeafletMarker({ group, pane, marker }: LeafletMarkerProps): ReactNode {
-  // Created once, kept for the marker's life: the element the view renders into, and the
-  // Leaflet marker whose icon holds it. A new point or view arrives as a new key, never an update.
-  const state = useRef<{ element: HTMLDivElement; leaflet: L.Marker; host: MarkerHost } | null>(null);
-  if (state.current === null) {
-    const element = document.createElement('div');
-    element.className = 'orlavo-marker';
-    const leaflet = L.marker([marker.latitude, marker.longitude], {
+  const element = useRef<HTMLDivElement>(null);
+  const leaflet = useRef<L.Marker | null>(null);
+  const host = useMemo<MarkerHost>(() => ({ setRaised: (raised) => leaflet.current?.setZIndexOffset(raised ? RAISED_Z_OFFSET : 0) }), []);
+
+  // Created with the marker, removed with it: the Leaflet marker whose icon holds the view's
+  // element. A new point or size comes as a new key, never as an update.
+  useLayoutEffect(() => {
+    const created = L.marker([marker.latitude, marker.longitude], {
       pane,
       // The marker's own element ignores the pointer (Leaflet's non-interactive style), so the
       // map stays draggable around the dot; the view opts its visible parts back in.
       interactive: false,
       keyboard: false,
+      autoPanOnFocus: false,
       icon: L.divIcon({
-        html: element,
+        html: element.current!,
         className: 'orlavo-marker-icon',
         iconSize: [marker.width, marker.height],
         iconAnchor: [marker.width / 2, marker.height / 2],
       }),
     });
-    const host: MarkerHost = { setRaised: (raised) => leaflet.setZIndexOffset(raised ? RAISED_Z_OFFSET : 0) };
-    state.current = { element, leaflet, host };
-  }
-  const { element, leaflet, host } = state.current;
-
-  useLayoutEffect(() => {
-    group.addLayer(leaflet);
+    leaflet.current = created;
+    group.addLayer(created);
     return () => {
-      group.removeLayer(leaflet);
+      group.removeLayer(created);
+      leaflet.current = null;
     };
-  }, [group, leaflet]);
+    // The point and size are fixed for the marker's life (see above).
+  }, [group, pane]);
 
-  return createPortal(<MarkerHostContext value={host}>{marker.view}</MarkerHostContext>, element, marker.key);
+  return (
+    <div className="orlavo-marker-slot">
+      <div ref={element} className="orlavo-marker">
+        <MarkerHostContext value={host}>{marker.view}</MarkerHostContext>
+      </div>
+    </div>
+  );
 }
 
 export interface MarkerLayerProps {
@@ -71,5 +81,11 @@ export function MarkerLayer({ map, pane, markers }: MarkerLayerProps): ReactNode
     };
   }, [map, layer]);
 
-  return markers.map((marker) => <LeafletMarker key={marker.key} group={layer} pane={pane} marker={marker} />);
+  return (
+    <div className="orlavo-marker-staging" hidden>
+      {markers.map((marker) => (
+        <LeafletMarker key={marker.key} group={layer} pane={pane} marker={marker} />
+      ))}
+    </div>
+  );
 }

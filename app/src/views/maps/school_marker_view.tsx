@@ -10,6 +10,7 @@ import { useMarkerHost } from './marker_host.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;
+/** The dot's size; its drawing is in map_pane.css. */
 const DOT_SIZE = 15;
 const RING_SIZE = 25;
 /** A press that moves further than this is a drag of the map, not a tap. */
@@ -45,19 +46,6 @@ const ringStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   pointerEvents: 'none',
-};
-
-const dotBase: CSSProperties = {
-  position: 'absolute',
-  left: (SCHOOL_MARKER_SIZE - DOT_SIZE) / 2,
-  top: (SCHOOL_MARKER_SIZE - DOT_SIZE) / 2,
-  width: DOT_SIZE,
-  height: DOT_SIZE,
-  borderRadius: '50%',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.45)',
-  cursor: 'pointer',
-  pointerEvents: 'auto',
-  outlineOffset: 2,
 };
 
 function MarkerPopup({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
@@ -118,13 +106,15 @@ export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerV
   const [popupOpen, setPopupOpen] = useState(false);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
-  useLayoutEffect(() => {
-    host.setRaised(popupOpen);
-  }, [host, popupOpen]);
+  // An open pop-up lifts its marker above the neighbouring dots.
+  const openPopup = (open: boolean): void => {
+    host.setRaised(open);
+    setPopupOpen(open);
+  };
 
   const tap = (): void => {
     onTap();
-    setPopupOpen(true);
+    openPopup(true);
   };
 
   return (
@@ -140,7 +130,7 @@ export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerV
         aria-label={name}
         aria-pressed={showRing}
         className="orlavo-school-dot"
-        style={{ ...dotBase, background: argbToCss(color) }}
+        style={{ background: argbToCss(color) }}
         onPointerDown={(event: PointerEvent) => {
           pressedAt.current = { x: event.clientX, y: event.clientY };
         }}
@@ -158,7 +148,7 @@ export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerV
           }
         }}
       />
-      {popupOpen && <MarkerPopup title={name} onClose={() => setPopupOpen(false)} />}
+      {popupOpen && <MarkerPopup title={name} onClose={() => openPopup(false)} />}
     </>
   );
 }
