@@ -132,8 +132,14 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
       }}
     >
       <div style={{ flex: 1, textAlign: bar.kind === 'plain' ? 'center' : 'start' }}>
-        {bar.title !== '' && <div style={{ fontWeight: 700, fontSize: 16 }}>{bar.title}</div>}
-        <div style={{ fontWeight: bar.kind === 'plain' ? 400 : 300, fontSize: 14 }}>{bar.message}</div>
+        {bar.title !== '' && (
+          <div className="orlavo-message-bar-title" style={{ fontWeight: 700, fontSize: 16 }}>
+            {bar.title}
+          </div>
+        )}
+        <div className="orlavo-message-bar-text" style={{ fontWeight: bar.kind === 'plain' ? 400 : 300, fontSize: 14 }}>
+          {bar.message}
+        </div>
       </div>
       {bar.closeIcon && (
         <IconButton size="small" aria-label="Close" onClick={onGone} style={{ color: text }}>
