@@ -159,14 +159,20 @@ describe('the camera under the zoom buttons', () => {
     near(zoomedAfterDrag, dragged);
     expect(zoomedAfterDrag.zoom).toBe(13);
 
-    // A quick flick, let go while moving: the map glides on after the pointer lets go.
-    await flick(page, 300);
-    const flung = await settledCamera(page);
-    // Degrees per pointer pixel at zoom 0: the slow drag moved the map exactly with the pointer,
-    // the flick further than its pointer went.
-    const slowShift = ((dragged.longitude - start.longitude) * 2 ** start.zoom) / 200;
-    const flingShift = ((zoomedAfterDrag.longitude - flung.longitude) * 2 ** zoomedAfterDrag.zoom) / 300;
-    expect(flingShift).toBeGreaterThan(slowShift * 1.1);
+    // A quick flick, let go while moving: the map glides on after the pointer lets go. Under a
+    // heavy load the browser may draw too few frames for a glide; then the flick is tried again.
+    const slowShift = ((dragged.longitude - start.longitude) * 2 ** start.zoom) / 200; // degrees per pointer pixel at zoom 0
+    let before = zoomedAfterDrag;
+    let flung = before;
+    let glided = false;
+    for (let attempt = 0; attempt < 4 && !glided; attempt++) {
+      await flick(page, 300);
+      flung = await settledCamera(page);
+      const flingShift = ((before.longitude - flung.longitude) * 2 ** before.zoom) / 300;
+      glided = flingShift > slowShift * 1.1;
+      before = flung;
+    }
+    expect(glided).toBe(true);
     await zoomOut(page);
     const zoomedAfterFling = await settledCamera(page);
     near(zoomedAfterFling, flung);

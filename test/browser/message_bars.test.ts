@@ -1,6 +1,7 @@
 // The two message bars in Chromium: their titles, texts and colours, how long they stay, and
 // that they come one after another. The page under test holds only the bar host (served by
 // Vite from the application's sources), so each bar is raised by the application's own calls.
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
@@ -17,6 +18,9 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     root: path.join(ROOT, 'test/browser/fixtures'),
+    // A dependency cache of its own: other test files may run a Vite server at the same time,
+    // and a shared cache re-optimised by one of them would reload the other's pages.
+    cacheDir: path.join(tmpdir(), `orlavo-vite-message-bars-${process.pid}`),
     plugins: [react()],
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, fs: { allow: [ROOT] } },
