@@ -1,6 +1,6 @@
 // The application's entry: start-up in its fixed order, then the shell.
 import { createRoot } from 'react-dom/client';
-import { AppShellPlaceholder } from './app_shell_placeholder.tsx';
+import { AppView } from './app_view.tsx';
 import { initSystem } from './login_state.ts';
 import { initKeyValueStore } from './platform/key_value_store.ts';
 import { log } from './platform/log.ts';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   await initSystem();
   // 4. The shell, after a fixed pause.
   await new Promise((resolve) => setTimeout(resolve, SHELL_DELAY_MS));
-  root.render(<AppShellPlaceholder />);
+  root.render(<AppView />);
 }
 
 main().catch((error: unknown) => log('error ' + errorText(error)));
