@@ -1,0 +1,103 @@
+// The shell's theme follows the login state: light Material 3 on the baseline colour while
+// nobody is logged in, the user's own look once a saved login is restored.
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { UserInfo } from '../../app/src/models/user_info.ts';
+import type { SeedScheme } from '../../app/src/theme/color_scheme.ts';
+import { post } from '../helpers/service.ts';
+import { startMapApp, type MapApp } from './support/map_app.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+let app: MapApp;
+let baseline: SeedScheme;
+beforeAll(async () => {
+  app = await startMapApp();
+  // The colour library ships modules that only a bundler resolves, so the expected scheme is
+  // computed through Vite, as the application's build computes it.
+  const vite = await createServer({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false },
+    ssr: { noExternal: ['@material/material-color-utilities'] },
+    cacheDir: path.join(tmpdir(), `orlavo-vite-theme-${process.pid}`),
+  });
+  try {
+    const { seedScheme } = (await vite.ssrLoadModule('/app/src/theme/color_scheme.ts')) as typeof import('../../app/src/theme/color_scheme.ts');
+    baseline = seedScheme(0xff6750a4, false);
+  } finally {
+    await vite.close();
+  }
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+function hexToRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+}
+
+/** The colours a person sees: the page, the title bar, the selected rail destination's icon. */
+async function look(page: Page) {
+  await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+  // Past the 200 ms fade of a theme change.
+  await page.waitForTimeout(400);
+  return page.evaluate(() => ({
+    page: getComputedStyle(document.body).backgroundColor,
+    titleBar: getComputedStyle(document.querySelector('header')!).backgroundColor,
+    // Material 3's title bar lies flat on the page; the classic one casts a shadow.
+    titleBarShadow: getComputedStyle(document.querySelector('header')!).boxShadow !== 'none',
+    selectedIcon: getComputedStyle(document.querySelector('nav [aria-current="page"] svg')!).color,
+  }));
+}
+
+describe('theme from the login state', () => {
+  it('logged out: light, Material 3, the baseline seed', async () => {
+    const { page } = await app.open({ width: 1200, height: 800 });
+    expect(await look(page)).toEqual({
+      page: hexToRgb(baseline.surface),
+      titleBar: hexToRgb(baseline.surface),
+      titleBarShadow: false,
+      selectedIcon: hexToRgb(baseline.onSecondaryContainer),
+    });
+  });
+
+  it('a restored login whose user chose dark, Material 2 and theme colour 4 is dark, classic and green', async () => {
+    const { page, console: lines } = await app.open({ width: 1200, height: 800 });
+    const appId = (await lines.waitFor((l) => l.startsWith('AppId: '))).slice('AppId: '.length);
+    const reply = await post(app.service.url, '/userinfo/signupbymail', {
+      userInfo: new UserInfo({
+        name: 'Lim Mei Ling',
+        email: 'meiling@example.test',
+        password: 'kaya toast',
+        appId,
+        platform: 'Android',
+        isBrightness: false,
+        isMaterial3: false,
+        themeColor: 4,
+      }).toJson(),
+    });
+    expect(reply.status).toBe(200);
+    const user = UserInfo.fromJson(JSON.parse(reply.text));
+    expect([user.isBrightness, user.isMaterial3, user.themeColor]).toEqual([false, false, 4]);
+    // A saved login as an earlier version left it: the password inside the record.
+    await page.evaluate((record) => {
+      localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
+      localStorage.setItem('KEY_CURRENT_USER', record);
+    }, JSON.stringify({ ...user.toJson(), password: 'kaya toast' }));
+
+    lines.clear();
+    await page.reload();
+    await lines.waitFor('Device id verified. Log in user');
+    expect(await look(page)).toEqual({
+      page: 'rgb(18, 18, 18)', // the classic dark page
+      titleBar: 'rgb(18, 18, 18)', // the classic dark title bar
+      titleBarShadow: true,
+      selectedIcon: 'rgb(76, 175, 80)', // the seed itself, Material green
+    });
+  });
+});
