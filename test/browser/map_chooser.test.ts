@@ -171,6 +171,37 @@ describe('map chooser and filter bar', () => {
   });
 });
 
+describe('the filter bar on the maps with filter panels', () => {
+  it('shows each map\'s filter button and the year; without a login a filter button opens the login page', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+
+    await openChooser(page);
+    await chooseCard(page, 'P1 Registration');
+    await page.getByRole('button', { name: 'Current Map: P1 Registration Map' }).waitFor();
+    const year = page.getByRole('combobox', { name: 'Select year' });
+    expect(await year.textContent()).toBe('2024');
+    await year.click();
+    expect(await page.getByRole('option').allTextContents()).toEqual(['2024', '2023', '2022']);
+    await page.getByRole('option', { name: '2022' }).click();
+    expect(await year.textContent()).toBe('2022');
+    expect(await page.getByRole('button', { name: 'Set Registration Filter' }).count()).toBe(1);
+    expect(await viewDropDown(page).count()).toBe(0);
+
+    for (const [card, button] of [
+      ['DSA-Sec & CCA', 'Set DSA Filter'],
+      ['PSLE', 'Set PSLE Filter'],
+    ]) {
+      await openChooser(page);
+      await chooseCard(page, card);
+      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
+    }
+  });
+});
+
 describe('selecting schools', () => {
   it('tapping A then B moves the ring from A to B and opens each pop-up with the name', async () => {
     const { page, console: lines } = await app.open();

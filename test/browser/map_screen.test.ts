@@ -44,6 +44,29 @@ describe('first start', () => {
   });
 });
 
+describe('the location buttons without a device position', () => {
+  it('both say "Please enable location service" and stay in the disabled colour', async () => {
+    const { page } = await app.open();
+    await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+    for (const name of ['Current Location', 'Range 1km, 2km']) {
+      const button = page.getByRole('button', { name, exact: true });
+      const colour = () => button.locator('svg').evaluate((svg) => getComputedStyle(svg).color);
+      const before = await colour();
+      await button.click();
+      const bar = page.locator('.orlavo-message-bar-plain');
+      await bar.waitFor();
+      expect(await bar.locator('.orlavo-message-bar-text').textContent()).toBe('Please enable location service');
+      expect(await colour()).toBe(before);
+      await bar.getByRole('button', { name: 'Close' }).click();
+      await bar.waitFor({ state: 'detached' });
+    }
+    // The zoom buttons' icons are in the label colour, the two location icons are not.
+    const zoomColour = await page.getByRole('button', { name: 'Zoom in' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
+    const locationColour = await page.getByRole('button', { name: 'Current Location' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
+    expect(locationColour).not.toBe(zoomColour);
+  });
+});
+
 describe('layout by window width', () => {
   const railWidth = (page: Page) => page.getByTestId('rail-clip').evaluate((e) => e.getBoundingClientRect().width);
   const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });

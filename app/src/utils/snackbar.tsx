@@ -120,10 +120,15 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
       style={style}
       onPointerDown={(event) => {
         swipeStart.current = event.clientX;
-        event.currentTarget.setPointerCapture(event.pointerId);
       }}
       onPointerMove={(event) => {
-        if (swipeStart.current !== null) setSwipe(event.clientX - swipeStart.current);
+        if (swipeStart.current === null) return;
+        const dx = event.clientX - swipeStart.current;
+        // Only a real sideways move holds the pointer, so a press on the close button stays a click.
+        if (Math.abs(dx) > 5 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        }
+        setSwipe(dx);
       }}
       onPointerUp={() => {
         swipeStart.current = null;
