@@ -29,7 +29,7 @@ import { eventBus, globals } from './global_variables.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
 import { HomeScreen } from './views/maps/home_screen.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
-import { layoutForWidth, RAIL_WIDTH, EXTENDED_RAIL_WIDTH } from './views/maps/screen_layout.ts';
+import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 
 /** The shell's navigation values; they outlive every redraw and re-creation of the menu. */
 export const shellValues = {
@@ -64,16 +64,6 @@ export interface MainMenuProps {
   handleBrightnessChange: (useLightMode: boolean) => void;
   handleMaterialVersionChange: () => void;
   handleColorSelect: (index: number) => void;
-}
-
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useLayoutEffect(() => {
-    const onResize = (): void => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
 }
 
 function NavigationRail({ extended, selected, onSelect }: { extended: boolean; selected: number; onSelect: (i: number) => void }): ReactNode {

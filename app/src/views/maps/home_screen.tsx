@@ -19,7 +19,7 @@ import { currentMapLabelFor } from './map_labels.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from '../panels/info_panels.tsx';
-import { mapAreaWidth } from './screen_layout.ts';
+import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
 
 /** The second redraw after a map is selected, for data that arrived meanwhile. */
 const LATE_REDRAW_MS = 2000;
@@ -43,14 +43,11 @@ export function HomeScreen(): ReactNode {
   const [currentMapLabel, setCurrentMapLabel] = useState('Choose Map');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const size = useWindowSize();
 
   useEffect(() => {
-    const onResize = (): void => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
     const pending = lateRedraws.current;
     return () => {
-      window.removeEventListener('resize', onResize);
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };

@@ -1,4 +1,5 @@
 // How the window's width divides between the navigation rail and the map.
+import { useLayoutEffect, useState } from 'react';
 
 /** The navigation rail's width, and its width with labels beside the icons. */
 export const RAIL_WIDTH = 80;
@@ -21,4 +22,15 @@ export function mapAreaWidth(width: number): number {
   if (width > 1500) return width - EXTENDED_RAIL_WIDTH;
   if (width > 1000) return width - RAIL_WIDTH;
   return width;
+}
+
+/** The window's size in CSS pixels, followed as the window is resized. */
+export function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useLayoutEffect(() => {
+    const onResize = (): void => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
 }
