@@ -43,6 +43,12 @@ export function AppView(): ReactNode {
     // The device-position start-up step (initPosition) is started here, without waiting for it.
   }, []);
 
+  // The login state on the page itself, for assistive tools, styles and the start-up checks.
+  useEffect(() => {
+    document.body.dataset.loginState = globals.isLoggedIn ? 'logged-in' : 'logged-out';
+    document.body.dataset.admin = String(globals.isAdmin);
+  });
+
   const theme = useMemo(() => appTheme(choice), [choice]);
 
   const handleBrightnessChange = (useLightMode: boolean): void =>

@@ -96,10 +96,10 @@ async function credentialDatabase(app: OpenedPage, secret: string) {
   }, secret);
 }
 
-async function shellText(app: OpenedPage): Promise<string> {
-  const state = app.page.getByTestId('login-state');
-  await state.waitFor({ timeout: 10_000 });
-  return (await state.textContent()) ?? '';
+/** The login state the shell shows, once it is on the page: "logged-in" or "logged-out". */
+async function shellLoginState(app: OpenedPage): Promise<string> {
+  await app.page.locator('body[data-login-state]').waitFor({ state: 'attached', timeout: 10_000 });
+  return (await app.page.locator('body').getAttribute('data-login-state')) ?? '';
 }
 
 describe.concurrent('start-up', () => {
@@ -111,7 +111,7 @@ describe.concurrent('start-up', () => {
     expect(await storeValue(app, 'KEY_APP_ID')).toBe(appId);
     expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBeNull();
     await app.console.waitFor('App config syncronized');
-    expect(await shellText(app)).toBe('Not logged in');
+    expect(await shellLoginState(app)).toBe('logged-out');
 
     expect(await start(app)).toBe(appId);
     await app.console.waitFor('App config syncronized');
@@ -132,7 +132,7 @@ describe.concurrent('start-up', () => {
     await start(app);
     await app.console.waitFor('wrong key');
     expect(app.console.lines).not.toContain('App config syncronized');
-    expect(await shellText(app)).toBe('Not logged in');
+    expect(await shellLoginState(app)).toBe('logged-out');
   });
 });
 
@@ -160,7 +160,8 @@ describe.concurrent('login restore', () => {
       keyExtractable: false,
       keyAlgorithm: 'AES-GCM',
     });
-    expect(await shellText(app)).toBe('Logged in as Wong Ah Kow');
+    expect(await shellLoginState(app)).toBe('logged-in');
+    expect(app.console.lines).toContain('Current User: Wong Ah Kow');
 
     // The next start finds the password in the credential store alone.
     await start(app);
@@ -189,7 +190,7 @@ describe.concurrent('login restore', () => {
     expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('False');
     expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe('');
     expect((await credentialDatabase(app, 'teh-c peng')).entries).toEqual([]);
-    expect(await shellText(app)).toBe('Not logged in');
+    expect(await shellLoginState(app)).toBe('logged-out');
 
     await start(app);
     expect(app.console.lines).toContain('No User Logged In');
@@ -208,7 +209,7 @@ describe.concurrent('login restore', () => {
     expect(app.console.lines.filter((l) => l.startsWith('error ')).length).toBeGreaterThanOrEqual(2);
     expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('False');
     expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe('');
-    expect(await shellText(app)).toBe('Not logged in');
+    expect(await shellLoginState(app)).toBe('logged-out');
 
     await app.page.unroute(unreachable);
     await start(app);
@@ -227,7 +228,7 @@ describe.concurrent('login restore', () => {
     await app.page.route(relogin, (route) => route.abort('connectionrefused'));
     await start(app);
     await app.console.waitFor((l) => l.startsWith('error '));
-    expect(await shellText(app)).toBe('Not logged in');
+    expect(await shellLoginState(app)).toBe('logged-out');
     expect(app.console.lines.filter((l) => /^(Current User|Device id|User info error|User logged in)/.test(l))).toEqual([]);
     expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
     expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe(record);
@@ -260,7 +261,7 @@ describe.concurrent('login restore', () => {
     await saveLoginAsEarlierVersion(app, user);
     await start(app);
     await app.console.waitFor('Device id verified. Log in user');
-    expect(await shellText(app)).toMatch(/^Logged in as /);
-    expect(await app.page.getByTestId('admin-state').count()).toBe(isAdmin ? 1 : 0);
+    expect(await shellLoginState(app)).toBe('logged-in');
+    expect(await app.page.locator('body').getAttribute('data-admin')).toBe(String(isAdmin));
   }, 30_000);
 });
