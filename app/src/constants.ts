@@ -1,20 +1,23 @@
-// The application's enumerations. Each member is one frozen instance of its class, so members
-// compare by identity (`a === MapKind.psle`), carry their declaration index for the comparisons
-// that need an order, and cannot be mixed up across enumerations (each class is branded, so a
-// `MapView` is not accepted where a `MapKind` is wanted).
+// The application's enumerations. Each member is one instance of its class, so members compare
+// by identity (`a === MapKind.psle`), carry their declaration index for the comparisons that need
+// an order, and cannot be mixed up across enumerations (each class is branded, so a `MapView` is
+// not accepted where a `MapKind` is wanted).
 
-/** The map shown by the map pane; the index order is used by comparisons. */
-export class MapKind {
-  private declare readonly brand: 'MapKind';
-  private constructor(
+/** What every enumeration member has: its name and its declaration index. */
+abstract class EnumMember {
+  protected constructor(
     readonly name: string,
     readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
+
   toString(): string {
     return this.name;
   }
+}
+
+/** The map shown by the map pane; the index order is used by comparisons. */
+export class MapKind extends EnumMember {
+  private declare readonly brand: 'MapKind';
 
   static readonly nomap = new MapKind('nomap', 0);
   static readonly moekindergarten = new MapKind('moekindergarten', 1);
@@ -37,17 +40,8 @@ export class MapKind {
 }
 
 /** How the primary and secondary school markers are coloured. */
-export class MapView {
+export class MapView extends EnumMember {
   private declare readonly brand: 'MapView';
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
-  }
 
   static readonly defaultView = new MapView('defaultView', 0);
   static readonly schoolnature = new MapView('schoolnature', 1);
@@ -69,18 +63,15 @@ export class MapView {
 }
 
 /** The years of the P1 registration data, newest first. */
-export class DataYear {
+export class DataYear extends EnumMember {
   private declare readonly brand: 'DataYear';
   private constructor(
-    readonly name: string,
-    readonly index: number,
+    name: string,
+    index: number,
     /** The calendar year, as it appears in table names and labels. */
     readonly year: number,
   ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
+    super(name, index);
   }
 
   static readonly y2024 = new DataYear('y2024', 0, 2024);
@@ -91,17 +82,8 @@ export class DataYear {
 }
 
 /** The child's citizenship in the P1 registration exercise; the order is significant. */
-export class BallotRole {
+export class BallotRole extends EnumMember {
   private declare readonly brand: 'BallotRole';
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
-  }
 
   /** Singapore Citizen. */
   static readonly sc = new BallotRole('sc', 0);
@@ -113,18 +95,15 @@ export class BallotRole {
 }
 
 /** The phases of the P1 registration exercise, in their order. */
-export class P1RegPhase {
+export class P1RegPhase extends EnumMember {
   private declare readonly brand: 'P1RegPhase';
   private constructor(
-    readonly name: string,
-    readonly index: number,
+    name: string,
+    index: number,
     /** The name used in labels, for example "Phase 2CS". */
     readonly label: string,
   ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
+    super(name, index);
   }
 
   static readonly phase1 = new P1RegPhase('phase1', 0, 'Phase 1');
@@ -145,18 +124,15 @@ export class P1RegPhase {
 }
 
 /** The PSLE posting groups; nothing depends on their order. */
-export class PSLEGroup {
+export class PSLEGroup extends EnumMember {
   private declare readonly brand: 'PSLEGroup';
   private constructor(
-    readonly name: string,
-    readonly index: number,
+    name: string,
+    index: number,
     /** The name shown for the group. */
     readonly label: string,
   ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
+    super(name, index);
   }
 
   static readonly ip = new PSLEGroup('ip', 0, 'Integrated Programme');
@@ -168,20 +144,17 @@ export class PSLEGroup {
 }
 
 /** The theme colours a user can choose; the index is the `themeColor` stored with the account. */
-export class ColorSeed {
+export class ColorSeed extends EnumMember {
   private declare readonly brand: 'ColorSeed';
   private constructor(
-    readonly name: string,
-    readonly index: number,
+    name: string,
+    index: number,
     /** The tooltip shown for the colour. */
     readonly label: string,
     /** The seed colour as a 32-bit ARGB value. */
     readonly color: number,
   ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
+    super(name, index);
   }
 
   static readonly baseColor = new ColorSeed('baseColor', 0, 'M3 Baseline', 0xff6750a4);
@@ -208,17 +181,8 @@ export class ColorSeed {
 }
 
 /** The shell's two destinations; the index is the value kept in `screenIndex`. */
-export class ScreenSelected {
+export class ScreenSelected extends EnumMember {
   private declare readonly brand: 'ScreenSelected';
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return this.name;
-  }
 
   static readonly map = new ScreenSelected('map', 0);
   static readonly setting = new ScreenSelected('setting', 1);
