@@ -1,16 +1,22 @@
-// The map benchmark, in headless Chromium against the real service with the sample data:
+// The map benchmark, in headless Chromium against the real service:
 //  - the application: from a filter change on the primary school map to the frame after the
 //    last rebuilt marker view is drawn, less the product's 200 ms pause before the rebuild;
 //  - a plain Leaflet layer: the same points drawn as circleMarkers on a canvas renderer, from
 //    the start of the drawing to the frame after it, in the same browser run.
 // "Drawn" is the end of the frame that shows the drawing (a requestAnimationFrame, then a task),
-// for both. Prints both medians and their ratio. Run: npx tsx bench/map_bench.ts (RUNS sets the
-// number of runs, VERBOSE=1 prints each run, STATIC_DIR may name another build to serve;
-// app/dist otherwise, built when stale).
+// for both. Prints both medians and their ratio.
+//
+// The target is stated for 200 markers and the sample data has 180 primary schools, so by
+// default the benchmark logs in as the administrator and imports, through the service's own
+// import, a primary school table of the 180 sample schools plus 20 copies of spread-out sample
+// schools under new ids and names, each moved 150 m towards the middle of the island (so it stays
+// on land near its original). MARKERS=sample keeps the bundled 180; MARKERS=<n> (at least 180)
+// imports n. Run: npm run bench:map (RUNS sets the number of runs, VERBOSE=1 prints each run,
+// STATIC_DIR may name another build to serve; app/dist otherwise, built when stale).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildAppIfStale, launchBrowser } from '../test/helpers/browser.ts';
-import { startService } from '../test/helpers/service.ts';
+import { post, startService } from '../test/helpers/service.ts';
 import { startTileServer } from '../test/helpers/tile_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -18,9 +24,41 @@ const RUNS = Number(process.env.RUNS ?? 15);
 const REBUILD_PAUSE_MS = 200;
 const VIEWPORT = { width: 1200, height: 800 };
 
-const schools: { latitude: string; longitude: string }[] = JSON.parse(
-  readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8'),
-);
+type SchoolRecord = Record<string, unknown> & { id: string; name: string; latitude: string; longitude: string };
+const sample: SchoolRecord[] = JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8'));
+const MARKERS = process.env.MARKERS ?? '200';
+const markerCount = MARKERS === 'sample' ? sample.length : Number(MARKERS);
+if (!Number.isInteger(markerCount) || markerCount < sample.length) {
+  throw new Error(`MARKERS must be "sample" or a whole number of at least ${sample.length}, not "${MARKERS}"`);
+}
+
+/** Roughly the middle of the main island; moving a school towards it keeps it off the sea. */
+const ISLAND_MIDDLE = { latitude: 1.3521, longitude: 103.8198 };
+/** How far a copied school is moved from its original: about 150 m. */
+const COPY_SHIFT_DEGREES = 150 / 111_320;
+
+/** The sample schools plus `count - sample.length` copies, spread over the sample's order. */
+function schoolTable(count: number): SchoolRecord[] {
+  const extra = count - sample.length;
+  const copies = Array.from({ length: extra }, (_, k) => {
+    const original = sample[Math.floor((k * sample.length) / extra)];
+    const lat = Number(original.latitude);
+    const lng = Number(original.longitude);
+    const dLat = ISLAND_MIDDLE.latitude - lat;
+    const dLng = ISLAND_MIDDLE.longitude - lng;
+    const length = Math.hypot(dLat, dLng) || 1;
+    return {
+      ...original,
+      id: `bench-${k + 1}`,
+      name: `${original.name} (bench copy ${k + 1})`,
+      latitude: (lat + (dLat / length) * COPY_SHIFT_DEGREES).toFixed(6),
+      longitude: (lng + (dLng / length) * COPY_SHIFT_DEGREES).toFixed(6),
+    };
+  });
+  return [...sample, ...copies];
+}
+
+const schools = schoolTable(markerCount);
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -35,6 +73,19 @@ const service = await startService({ env });
 const browser = await launchBrowser();
 
 try {
+  if (markerCount !== sample.length) {
+    const login = await post(service.url, '/userinfo/loginbymail', {
+      email: service.settings.adminEmail,
+      password: service.settings.adminPassword,
+      appId: 'map-bench',
+      platform: 'Web',
+    });
+    if (login.status !== 200 || !login.cookie) throw new Error(`administrator login failed: ${login.status} ${login.text}`);
+    const imported = await post(service.url, '/tools/importdata', { table: 'OV_Data_PrimarySchool', data: schools }, login.cookie);
+    if (imported.status !== 200) throw new Error(`import failed: ${imported.status} ${imported.text}`);
+    console.log(imported.text);
+  }
+
   // The application.
   const page = await browser.newPage({ viewport: VIEWPORT });
   await page.goto(service.url + '/');
