@@ -1,11 +1,7 @@
 // The map chooser: a page of six cards, one per map. Choosing one resets the map screen's
 // selection state, asks for that map and closes the page.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useReducer, type ReactNode } from 'react';
 import { MapView } from '../../constants.ts';
@@ -14,6 +10,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { MoeKindergarten } from '../../models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../models/primary_school.ts';
 import { goBack } from '../../utils/navigator.tsx';
+import { PageTitleBar } from '../common/page_title_bar.tsx';
 import { MAP_CARDS, type MapCard } from './map_cards.ts';
 import { mapValues } from './map_values.ts';
 
@@ -87,16 +84,7 @@ function MapCardView({ card }: { card: MapCard }): ReactNode {
 export function SelectMap(): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Select Map
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTitleBar title="Select Map" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '30px' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '30px', justifyContent: 'center', alignContent: 'flex-start' }}>
           {MAP_CARDS.map((card) => (
