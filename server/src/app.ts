@@ -40,7 +40,15 @@ export async function createApp(store: Store, settings: Settings): Promise<Servi
   let csp = contentSecurityPolicy(stored ? AppConfig.fromJson(JSON.parse(stored)) : new AppConfig());
 
   const app = new Hono();
-  app.use('*', secureHeaders({ contentSecurityPolicy: undefined, crossOriginEmbedderPolicy: false }));
+  app.use(
+    '*',
+    secureHeaders({
+      crossOriginEmbedderPolicy: false,
+      // Tile servers such as OpenStreetMap's ask browsers to say which site the map is on; the
+      // origin is all they get, never a page's path.
+      referrerPolicy: 'strict-origin-when-cross-origin',
+    }),
+  );
 
   const tooLarge = (limit: number) =>
     bodyLimit({ maxSize: limit, onError: (c) => c.text(`the body is larger than ${limit / KIB} KiB`, 400) });
