@@ -43,7 +43,14 @@ function material3(choice: ThemeChoice): Theme {
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: s.surfaceContainerLow } } },
     },
-    orlavo: { material3: true, rail: s.surface, railIndicator: s.secondaryContainer, onRailIndicator: s.onSecondaryContainer },
+    orlavo: {
+      material3: true,
+      rail: s.surface,
+      railIndicator: s.secondaryContainer,
+      onRailIndicator: s.onSecondaryContainer,
+      primaryContainer: s.primaryContainer,
+      outlineVariant: s.outlineVariant,
+    },
   });
 }
 
@@ -87,6 +94,9 @@ declare module '@mui/material/styles' {
       /** The pill behind the selected rail destination's icon (Material 3), and its icon colour. */
       railIndicator: string;
       onRailIndicator: string;
+      /** Scheme roles the classic look has no counterpart for; absent there. */
+      primaryContainer?: string;
+      outlineVariant?: string;
     };
   }
   interface ThemeOptions {
