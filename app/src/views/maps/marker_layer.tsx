@@ -4,9 +4,10 @@
 // Why not a portal per marker: React gives every portal container its own full set of event
 // listeners, which for a map of a few hundred schools costs more than drawing the markers
 // themselves. Instead every marker view is rendered in the ordinary tree, inside a slot of a
-// hidden staging element, and its element is then handed to Leaflet as the icon's content. React
-// only ever touches what is inside that element (never the element's place), and its events
-// still reach the views, because the map is inside the application's root.
+// hidden staging element, and its element is then handed to Leaflet as the marker's icon element
+// (see HostIcon). React only ever touches what is inside that element (never the element's place,
+// class or size, which are Leaflet's), and its events still reach the views, because the map is
+// inside the application's root.
 import L from 'leaflet';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { MapMarker } from './map_marker.ts';
@@ -14,6 +15,47 @@ import { MarkerHostContext, type MarkerHost } from './marker_host.ts';
 
 /** A marker raised above its neighbours; well above Leaflet's latitude-based z-index spread. */
 const RAISED_Z_OFFSET = 100_000;
+
+type PlaceIcon = (this: L.Marker, position: L.Point) => void;
+const leafletPlaceIcon = (L.Marker.prototype as unknown as { _setPos: PlaceIcon })._setPos;
+
+/**
+ * A Leaflet marker whose icon is placed with a flat translate instead of Leaflet's translate3d.
+ * A 3D transform gives every marker a compositor layer of its own, and with a map of a couple of
+ * hundred schools building, painting and handing over those layers cost more than the markers'
+ * own drawing. A flat translate puts every marker at the same whole-pixel place and is still what
+ * the zoom animation's transform transition moves, so the markers sit and glide as before, only
+ * painted together in their pane's layer.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker, position: L.Point): void {
+    leafletPlaceIcon.call(this, position);
+    const icon = this.getElement();
+    if (icon) icon.style.transform = `translate(${position.x}px, ${position.y}px)`;
+  },
+}) as unknown as new (latLng: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
+interface HostIconOptions extends L.BaseIconOptions {
+  /** The element the marker view is rendered into; it becomes the marker's own element. */
+  element: HTMLElement;
+}
+
+/**
+ * An icon whose element is the marker view's element itself, rather than a Leaflet div with
+ * that element inside. Leaflet gives it the classes, margins and size it gives any icon, so the
+ * box is the one the wrapper had; the map has one element less per marker to style, lay out
+ * and paint, which is a good part of what redrawing a few hundred schools costs.
+ */
+const HostIcon = L.Icon.extend({
+  createIcon(this: { options: HostIconOptions; _setIconStyles(element: HTMLElement, name: 'icon'): void }): HTMLElement {
+    const { element } = this.options;
+    this._setIconStyles(element, 'icon');
+    return element;
+  },
+  createShadow(): null {
+    return null;
+  },
+}) as unknown as new (options: HostIconOptions) => L.Icon;
 
 interface LeafletMarkerProps {
   group: L.LayerGroup;
@@ -26,18 +68,18 @@ function LeafletMarker({ group, pane, marker }: LeafletMarkerProps): ReactNode {
   const leaflet = useRef<L.Marker | null>(null);
   const host = useMemo<MarkerHost>(() => ({ setRaised: (raised) => leaflet.current?.setZIndexOffset(raised ? RAISED_Z_OFFSET : 0) }), []);
 
-  // Created with the marker, removed with it: the Leaflet marker whose icon holds the view's
-  // element. A new point or size comes as a new key, never as an update.
+  // Created with the marker, removed with it: the Leaflet marker whose icon element is the
+  // view's element. A new point or size comes as a new key, never as an update.
   useLayoutEffect(() => {
-    const created = L.marker([marker.latitude, marker.longitude], {
+    const created = new FlatMarker([marker.latitude, marker.longitude], {
       pane,
       // The marker's own element ignores the pointer (Leaflet's non-interactive style), so the
       // map stays draggable around the dot; the view opts its visible parts back in.
       interactive: false,
       keyboard: false,
       autoPanOnFocus: false,
-      icon: L.divIcon({
-        html: element.current!,
+      icon: new HostIcon({
+        element: element.current!,
         className: 'orlavo-marker-icon',
         iconSize: [marker.width, marker.height],
         iconAnchor: [marker.width / 2, marker.height / 2],
@@ -54,7 +96,8 @@ function LeafletMarker({ group, pane, marker }: LeafletMarkerProps): ReactNode {
 
   return (
     <div className="orlavo-marker-slot">
-      <div ref={element} className="orlavo-marker">
+      {/* Its class is Leaflet's to set (see HostIcon). */}
+      <div ref={element}>
         <MarkerHostContext value={host}>{marker.view}</MarkerHostContext>
       </div>
     </div>
