@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from './map_colors.ts';
 import type { MapCircle } from './map_marker.ts';
+import { useLayerGroup } from './use_layer_group.ts';
 
 function circleOptions(circle: MapCircle, pane: string): L.CircleOptions {
   return {
@@ -39,14 +40,6 @@ export interface CircleLayerProps {
 }
 
 export function CircleLayer({ map, pane, circles }: CircleLayerProps): ReactNode {
-  const group = useRef<L.LayerGroup | null>(null);
-  group.current ??= L.layerGroup();
-  const layer = group.current;
-  useLayoutEffect(() => {
-    layer.addTo(map);
-    return () => {
-      layer.remove();
-    };
-  }, [map, layer]);
+  const layer = useLayerGroup(map);
   return circles.map((circle) => <LeafletCircle key={circle.key} group={layer} pane={pane} circle={circle} />);
 }

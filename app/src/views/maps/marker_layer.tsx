@@ -12,6 +12,7 @@ import L from 'leaflet';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { MapMarker } from './map_marker.ts';
 import { MarkerHostContext, type MarkerHost } from './marker_host.ts';
+import { useLayerGroup } from './use_layer_group.ts';
 
 /** A marker raised above its neighbours; well above Leaflet's latitude-based z-index spread. */
 const RAISED_Z_OFFSET = 100_000;
@@ -113,17 +114,7 @@ export interface MarkerLayerProps {
 
 /** One list of markers; replacing the list removes the old markers and adds the new ones. */
 export function MarkerLayer({ map, pane, markers }: MarkerLayerProps): ReactNode {
-  const group = useRef<L.LayerGroup | null>(null);
-  group.current ??= L.layerGroup();
-  const layer = group.current;
-
-  useLayoutEffect(() => {
-    layer.addTo(map);
-    return () => {
-      layer.remove();
-    };
-  }, [map, layer]);
-
+  const layer = useLayerGroup(map);
   return (
     <div className="orlavo-marker-staging" hidden>
       {markers.map((marker) => (
