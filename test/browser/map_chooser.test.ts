@@ -147,6 +147,28 @@ describe('map chooser and filter bar', () => {
     expect(await viewDropDown(page).textContent()).toBe('Primary School');
   });
 
+  it('choosing the map already shown brings it back in the default view, and the bar says so at once', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+    await chooseView(page, 'School Nature');
+    // Past the screen's late redraw of the first selection, so only the new choice redraws the bar.
+    await page.waitForTimeout(2_300);
+
+    await openChooser(page);
+    await chooseCard(page, 'Primary School');
+    const choseAt = Date.now();
+    await page.waitForFunction(
+      (purple) => {
+        const all = [...document.querySelectorAll('.orlavo-school-dot')];
+        return all.length > 0 && all.every((e) => getComputedStyle(e).backgroundColor === purple);
+      },
+      rgb(MapColor.purple),
+    );
+    expect(await viewDropDown(page).textContent()).toBe('Primary School');
+    // Read well before the screen's own 2-second redraw could have caught up.
+    expect(Date.now() - choseAt).toBeLessThan(1_500);
+  });
+
   it('leaving the chooser with Back changes nothing: view, colours and selection stay', async () => {
     const { page, console: lines } = await app.open();
     await waitForDots(page, primary.length);

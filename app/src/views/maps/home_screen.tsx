@@ -55,6 +55,8 @@ export function HomeScreen(): ReactNode {
 
   useEvent(SelectMapEvent, (event) => {
     setCurrentMapLabel(currentMapLabelFor(event.map));
+    // Redrawn even when the label stays: the same map chosen again must show its first view entry.
+    redraw();
     const timer = setTimeout(() => {
       lateRedraws.current.delete(timer);
       redraw();
