@@ -212,10 +212,15 @@ describe('primary school panel', { timeout: 60_000 }, () => {
     await sectionHeading(panel, 'Subjects Offered').focus();
     await page.keyboard.press('Enter');
     expect(await sectionStates(panel)).toContain('Subjects Offered:closed');
+    // A copy confirmation belongs to the screen: closing the panel right after it keeps it.
+    await panel.locator('[data-field-label="Address"]').click();
+    const notice = page.getByText('Address is copied to the clipboard', { exact: true });
+    await notice.waitFor();
     await panel.getByRole('button', { name: 'Close', exact: true }).focus();
     await page.keyboard.press('Enter');
     await panel.waitFor({ state: 'detached' });
     expect(await hasRing(page, b)).toBe(false);
+    expect(await notice.isVisible()).toBe(true);
   });
 });
 

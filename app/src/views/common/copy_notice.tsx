@@ -1,6 +1,8 @@
-// The panel's own snack-bar host for the "... is copied to the clipboard" confirmations of its
-// fields. It is not the application-wide message bar: each information panel holds one, and the
-// fields inside reach the nearest through context.
+// The screen's snack-bar host for the "... is copied to the clipboard" confirmations of the
+// information fields. It is not the application-wide message bar: the map screen holds one
+// around all its information panels, so a confirmation outlives the panel it came from (closing
+// the panel right after a copy leaves the confirmation its 3 seconds); fields reach the nearest
+// host through context.
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
@@ -17,7 +19,7 @@ const CopyNoticeContext = createContext<ShowNotice | null>(null);
 export function useCopyNotice(): ShowNotice {
   const show = useContext(CopyNoticeContext);
   if (show === null) {
-    throw new Error('A SchoolInfoField can only be used inside a CopyNoticeHost; information panels get one from InfoPanelFrame.');
+    throw new Error('A SchoolInfoField can only be used inside a CopyNoticeHost; information panels get one from InfoPanels.');
   }
   return show;
 }

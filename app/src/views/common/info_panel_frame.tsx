@@ -11,7 +11,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { EventClass } from '../../events/event_bus.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
-import { CopyNoticeHost } from './copy_notice.tsx';
 import { PanelDrawContext } from './info_section.tsx';
 import { primaryContainerColor } from './panel_colors.ts';
 import { SchoolInfoField } from './school_info_field.tsx';
@@ -85,11 +84,9 @@ export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: 
           {name}
         </Typography>
       </Box>
-      <CopyNoticeHost>
-        <PanelDrawContext.Provider value={panelDraw}>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '8px' }}>{children}</Box>
-        </PanelDrawContext.Provider>
-      </CopyNoticeHost>
+      <PanelDrawContext.Provider value={panelDraw}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '8px' }}>{children}</Box>
+      </PanelDrawContext.Provider>
     </Box>
   );
 }
