@@ -193,6 +193,28 @@ describe('map chooser and filter bar', () => {
   });
 });
 
+describe('coming back to the map from the settings', () => {
+  it('the new map screen names the map that was shown and shows it in the view that was chosen', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+    await openChooser(page);
+    await chooseCard(page, 'Secondary School');
+    await waitForDots(page, secondary.length);
+    await chooseView(page, 'School Nature');
+    await page.waitForTimeout(400);
+    const before = await colourLines(page);
+
+    const rail = page.getByRole('navigation', { name: 'Destinations' });
+    await rail.getByRole('button', { name: 'Setting' }).click();
+    await page.locator('.orlavo-map').waitFor({ state: 'detached' });
+    await rail.getByRole('button', { name: 'Home' }).click();
+    await waitForDots(page, secondary.length);
+    await page.getByRole('button', { name: 'Current Map: Secondary School Map' }).waitFor({ timeout: 1_500 });
+    expect(await viewDropDown(page).textContent()).toBe('School Nature');
+    expect(await colourLines(page)).toEqual(before);
+  });
+});
+
 describe('the filter bar on the maps with filter panels', () => {
   it('shows each map\'s filter button and the year; without a login a filter button opens the login page', async () => {
     const { page } = await app.open();
