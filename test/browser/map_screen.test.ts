@@ -64,6 +64,21 @@ describe('the location buttons without a device position', () => {
     const zoomColour = await page.getByRole('button', { name: 'Zoom in' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
     const locationColour = await page.getByRole('button', { name: 'Current Location' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
     expect(locationColour).not.toBe(zoomColour);
+
+    // The column stands 20 from the right and bottom edges, each 30-wide button followed by a
+    // gap of 10, so the last one ends 30 above the bottom edge.
+    const area = (await page.getByTestId('map-area').boundingBox())!;
+    const boxes = [];
+    for (const name of ['Current Location', 'Range 1km, 2km', 'Zoom in', 'Zoom out']) {
+      boxes.push((await page.getByRole('button', { name, exact: true }).boundingBox())!);
+    }
+    for (const [i, box] of boxes.entries()) {
+      expect(box.width).toBe(30);
+      expect(area.x + area.width - (box.x + box.width)).toBe(20);
+      if (i > 0) expect(box.y - (boxes[i - 1].y + boxes[i - 1].height)).toBe(10);
+    }
+    const last = boxes[boxes.length - 1];
+    expect(area.y + area.height - (last.y + last.height)).toBe(30);
   });
 });
 

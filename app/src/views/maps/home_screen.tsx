@@ -128,8 +128,10 @@ export function HomeScreen(): ReactNode {
         <MapFilterBar />
       </Box>
 
-      {/* 3. The round buttons. */}
-      <Box sx={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1000, width: 30, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {/* 3. The round buttons, each followed by a gap of 10 (the last one too). */}
+      <Box
+        sx={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1000, width: 30, display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' }}
+      >
         <Tooltip title="Current Location" placement="left">
           <span>
             <RoundButton label="Current Location" onClick={toggleLocation}>
