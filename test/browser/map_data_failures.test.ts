@@ -16,7 +16,12 @@ const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/p
  * with 403 and a message code, as the service does for a refusal, and hands every other request
  * to the real service unchanged.
  */
-async function startRefusingPeer(target: string, refusedTable: string): Promise<{ url: string; refused: number; close(): Promise<void> }> {
+async function startRefusingPeer(
+  target: string,
+  refusedTable: string,
+  /** How long the refusal takes to come back. */
+  delayMs = 0,
+): Promise<{ url: string; refused: number; close(): Promise<void> }> {
   const state = { refused: 0 };
   const readBody = async (req: IncomingMessage): Promise<Buffer> => {
     const chunks: Buffer[] = [];
@@ -27,6 +32,7 @@ async function startRefusingPeer(target: string, refusedTable: string): Promise<
     const body = await readBody(req);
     if (req.method === 'POST' && req.url === '/school/getdata' && body.toString('utf8').includes(`"${refusedTable}"`)) {
       state.refused += 1;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('msg_notAllowed');
       return;
     }
@@ -102,6 +108,23 @@ describe('school data that cannot be had', () => {
       await bar.waitFor({ timeout: 5_000 });
       expect(peer.refused).toBe(2);
       expect(await schoolNames(page)).toEqual(before);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('a refusal that comes back after the map screen was left still shows its notice', async () => {
+    const peer = await startRefusingPeer(app.service.url, 'OV_Data_SecondarySchool', 1_500);
+    try {
+      const { page } = await app.open(undefined, peer.url);
+      await waitForDots(page, primaryCount);
+      await chooseMap(page, 'Secondary School');
+      await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Setting' }).click();
+      await page.locator('.orlavo-map').waitFor({ state: 'detached' });
+      expect(peer.refused).toBe(1);
+      const bar = messageBars(page);
+      await bar.waitFor({ timeout: 5_000 });
+      expect(await bar.innerText()).toBe("Error\nService is not available, can't get Secondary Schools");
     } finally {
       await peer.close();
     }

@@ -191,9 +191,8 @@ export function MapPane(): ReactNode {
           counter += 1;
           if (counter === target) show(kind);
         },
-        () => {
-          if (mounted.current) showError(dataSet.notice);
-        },
+        // The notice is the application's, not the pane's: it is shown even if the pane has gone.
+        () => showError(dataSet.notice),
       );
     }
     if (counter === target) show(kind);
