@@ -8,9 +8,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { EnableMyLocationEvent, EnableMyLocationRangeEvent } from '../../events/my_location_events.ts';
 import { MapControlZoomEvent, SelectMapEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { showSelectMap } from '../../utils/navigator.tsx';
 import { showSnackBar } from '../../utils/snackbar.tsx';
@@ -52,22 +53,16 @@ export function HomeScreen(): ReactNode {
     };
   }, []);
 
-  // Subscribed while the screen is laid out, before its map pane is set up: the pane announces
-  // the map it opens on as soon as it is set up, and a screen created again (back from the
-  // settings) must hear that to name the map.
-  useLayoutEffect(() => {
-    const handle = eventBus.subscribe(SelectMapEvent).listen((event) => {
-      setCurrentMapLabel(currentMapLabelFor(event.map));
-      // Redrawn even when the label stays: the same map chosen again must show its first view entry.
+  useEvent(SelectMapEvent, (event) => {
+    setCurrentMapLabel(currentMapLabelFor(event.map));
+    // Redrawn even when the label stays: the same map chosen again must show its first view entry.
+    redraw();
+    const timer = setTimeout(() => {
+      lateRedraws.current.delete(timer);
       redraw();
-      const timer = setTimeout(() => {
-        lateRedraws.current.delete(timer);
-        redraw();
-      }, LATE_REDRAW_MS);
-      lateRedraws.current.add(timer);
-    });
-    return () => handle.cancel();
-  }, []);
+    }, LATE_REDRAW_MS);
+    lateRedraws.current.add(timer);
+  });
 
   // Once drawn upright, the panels keep their upright placement for the rest of the run.
   if (size.width < size.height) globals.isPortraitLayout = true;
