@@ -52,6 +52,8 @@ export const SECRETS_FILE = 'secrets.json';
  * ones into it (readable by the owner only). Returns the values and whether anything was written.
  */
 function loadSecrets(env: Env, varDir: string): { secrets: Record<SecretName, string>; generated: SecretName[] } {
+  // The folder holds the accounts' database and the secrets: only its owner may look inside.
+  if (!existsSync(varDir)) mkdirSync(varDir, { recursive: true, mode: 0o700 });
   const file = path.join(varDir, SECRETS_FILE);
   const saved: Partial<Record<SecretName, string>> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   const generated: SecretName[] = [];
@@ -66,7 +68,6 @@ function loadSecrets(env: Env, varDir: string): { secrets: Record<SecretName, st
     }
   }
   if (generated.length > 0) {
-    mkdirSync(varDir, { recursive: true });
     writeFileSync(file, JSON.stringify(saved, null, 2) + '\n', { mode: 0o600 });
     chmodSync(file, 0o600);
   }
