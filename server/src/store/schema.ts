@@ -28,32 +28,19 @@ export const LOCATION_COLUMNS = `location_id AS "locationId", user_id AS "userId
   location_name AS "locationName", comment, latitude, longitude, display_range AS "displayRange",
   enabled`;
 
-export interface UserRow {
-  userId: string;
-  name: string;
-  email: string;
-  passwordHash: string;
-  referralCode: string;
-  signUpTime: string;
-  lastLoginTime: string;
-  appId: string;
-  platform: string;
+/** A user as a store's driver returns it: the stored fields, numbers and flags in either form. */
+export type UserRow = Omit<StoredUser, 'credit' | 'isBrightness' | 'isMaterial3' | 'themeColor'> & {
   credit: number | string;
   isBrightness: boolean | number;
   isMaterial3: boolean | number;
   themeColor: number | string;
-}
+};
 
-export interface LocationRow {
-  locationId: string;
-  userId: string;
-  locationName: string;
-  comment: string;
-  latitude: number;
-  longitude: number;
+/** A saved place as a store's driver returns it. */
+export type LocationRow = Omit<StoredLocation, 'displayRange' | 'enabled'> & {
   displayRange: boolean | number;
   enabled: boolean | number;
-}
+};
 
 // Booleans arrive as 0/1 from SQLite and as booleans from PostgreSQL; Number() and Boolean()
 // accept both forms, so one conversion serves the two stores.
