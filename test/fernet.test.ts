@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fernetDecrypt, INVALID_TOKEN } from '../app/src/data/fernet.ts';
+import { fernetDecrypt, INVALID_TOKEN } from '../core/fernet.ts';
 import { fernetEncrypt, generateFernetKey } from '../server/src/fernet_token.ts';
 import valid from './fixtures/fernet/valid.json' with { type: 'json' };
 import invalid from './fixtures/fernet/invalid.json' with { type: 'json' };

@@ -4,12 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MoeKindergarten } from '../app/src/models/moe_kindergarten.ts';
-import { P1Registration } from '../app/src/models/p1_registration.ts';
-import { PrimarySchool } from '../app/src/models/primary_school.ts';
-import { PSLE } from '../app/src/models/psle.ts';
-import { SCHOOL_TABLES } from '../app/src/models/school_tables.ts';
-import { SecondarySchool } from '../app/src/models/secondary_school.ts';
+import { MoeKindergarten } from '../core/models/moe_kindergarten.ts';
+import { P1Registration } from '../core/models/p1_registration.ts';
+import { PrimarySchool } from '../core/models/primary_school.ts';
+import { PSLE } from '../core/models/psle.ts';
+import { SCHOOL_TABLES } from '../core/school_tables.ts';
+import { SecondarySchool } from '../core/models/secondary_school.ts';
 import { dataFileText, generateSampleData, PUBLIC_DIR } from '../tools/make_sample_data.ts';
 
 function committedText(file: string): string {

@@ -8,8 +8,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { JsonObject } from '../app/src/models/json_readers.ts';
-import { SCHOOL_TABLES, type SchoolTable } from '../app/src/models/school_tables.ts';
+import type { JsonObject } from '../core/models/json_readers.ts';
+import { SCHOOL_TABLES, type SchoolTable } from '../core/school_tables.ts';
 import { buildP1Registrations, buildPsle } from './sample_data/admissions.ts';
 import { SampleRandom } from './sample_data/random.ts';
 import { buildSchools } from './sample_data/schools.ts';

@@ -8,11 +8,11 @@
 // (initSystem, login, logout) live in login_state.ts.
 import { MapKind } from './constants.ts';
 import { EventBus } from './events/event_bus.ts';
-import { AppConfig } from './models/app_config.ts';
-import { MoeKindergarten } from './models/moe_kindergarten.ts';
-import { PrimarySchool } from './models/primary_school.ts';
-import { SecondarySchool } from './models/secondary_school.ts';
-import { UserInfo } from './models/user_info.ts';
+import { AppConfig } from '../../core/models/app_config.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { SecondarySchool } from '../../core/models/secondary_school.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 
 /** The one application-wide event bus. */
 export const eventBus = new EventBus();

@@ -7,7 +7,8 @@
 // password blanked) and KEY_CURRENT_USER_PASSWORD in the protected credential store.
 import { UserLoginEvent } from './events/user_events.ts';
 import { eventBus, globals } from './global_variables.ts';
-import { UserInfo } from './models/user_info.ts';
+import { MSG } from '../../core/message_codes.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 import { deleteCredential, KEY_CURRENT_USER_PASSWORD, readCredential, writeCredential } from './platform/credential_store.ts';
 import { KEY_APP_ID, KEY_CURRENT_USER, KEY_USER_LOGGED_IN, readText, writeText } from './platform/key_value_store.ts';
 import { log } from './platform/log.ts';
@@ -50,7 +51,7 @@ async function synchronizeConfig(): Promise<void> {
     log('App config syncronized');
   } catch (failure) {
     const text = errorText(failure);
-    log(text === 'msg_wrongKey' ? 'wrong key' : text);
+    log(text === MSG.wrongKey ? 'wrong key' : text);
   }
 }
 

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
-import { AppConfig } from '../../app/src/models/app_config.ts';
+import { AppConfig } from '../../core/models/app_config.ts';
 import { LoginThrottle } from './auth.ts';
 import type { ServiceDeps } from './deps.ts';
 import { ServiceError } from './http_errors.ts';

@@ -1,7 +1,7 @@
 // Fernet token encryption for the service's replies: the application decrypts school data and
 // the configuration with the same key (app/src/data/fernet.ts).
 import { createCipheriv, createHmac, randomBytes } from 'node:crypto';
-import { splitFernetKey } from '../../app/src/data/fernet.ts';
+import { splitFernetKey } from '../../core/fernet.ts';
 
 /** A new random Fernet key: 32 bytes in URL-safe Base64, 44 characters. */
 export function generateFernetKey(): string {

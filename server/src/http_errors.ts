@@ -20,16 +20,4 @@ export function badRequest(reason: string): ServiceError {
   return new ServiceError(400, reason);
 }
 
-/** Message codes of this service; the application compares the first five by their text. */
-export const MSG = {
-  wrongKey: 'msg_wrongKey',
-  mailExist: 'msg_mailExist',
-  wrongLoginInfo: 'msg_wrongLoginInfo',
-  duplicateName: 'msg_duplicateName',
-  notLoggedIn: 'msg_notLoggedIn',
-  notAllowed: 'msg_notAllowed',
-  notAdmin: 'msg_notAdmin',
-  locationNotFound: 'msg_locationNotFound',
-  configNotFound: 'msg_configNotFound',
-  tooManyAttempts: 'msg_tooManyAttempts',
-} as const;
+export { MSG } from '../../core/message_codes.ts';

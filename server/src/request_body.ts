@@ -1,6 +1,6 @@
 // Request bodies: JSON text in a POST, checked by the same strict readers the records use.
 import type { Context } from 'hono';
-import { JsonFormError, readObject, type JsonObject } from '../../app/src/models/json_readers.ts';
+import { JsonFormError, readObject, type JsonObject } from '../../core/models/json_readers.ts';
 import { badRequest } from './http_errors.ts';
 
 /** The body as a JSON object; a body that is not JSON, or not an object, is a 400. */

@@ -4,8 +4,8 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { APP_CONFIG_KEY, AppConfig } from '../../app/src/models/app_config.ts';
-import { SCHOOL_TABLES } from '../../app/src/models/school_tables.ts';
+import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
+import { SCHOOL_TABLES } from '../../core/school_tables.ts';
 import { hashPassword, verifyPassword } from './auth.ts';
 import { importRows } from './routes/tools.ts';
 import type { Settings } from './settings.ts';

@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { mapboxTileTemplate, OSM_TILE_TEMPLATE } from '../../app/src/models/app_config.ts';
-import { splitFernetKey } from '../../app/src/data/fernet.ts';
+import { mapboxTileTemplate, OSM_TILE_TEMPLATE } from '../../core/models/app_config.ts';
+import { splitFernetKey } from '../../core/fernet.ts';
 import { generateFernetKey } from './fernet_token.ts';
 
 export interface Settings {

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { AppConfig } from '../../app/src/models/app_config.ts';
+import type { AppConfig } from '../../core/models/app_config.ts';
 import type { Settings } from './settings.ts';
 
 /** The origin a tile template draws from, as a CSP source ("{s}" subdomains become "*"). */

@@ -5,9 +5,9 @@ import { captureLog, installCookieJar } from './support/node_browser.ts';
 import { setServiceSettings } from '../../app/src/settings.ts';
 import { cmdGetMOEKinderGarten } from '../../app/src/data/data_reader.ts';
 import { globals } from '../../app/src/global_variables.ts';
-import { AppConfig } from '../../app/src/models/app_config.ts';
-import { MyLocation } from '../../app/src/models/my_location.ts';
-import { UserInfo } from '../../app/src/models/user_info.ts';
+import { AppConfig } from '../../core/models/app_config.ts';
+import { MyLocation } from '../../core/models/my_location.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 import {
   cmdAddLocation,
   cmdDeleteLocation,

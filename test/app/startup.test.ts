@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { ADMIN_EMAIL, post, startService, type TestService } from '../helpers/service.ts';
 import { launchBrowser, openPage, type OpenedPage } from '../helpers/browser.ts';
-import { UserInfo } from '../../app/src/models/user_info.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 
 let service: TestService;
 let browser: Browser;

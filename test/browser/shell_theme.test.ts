@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { UserInfo } from '../../app/src/models/user_info.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 import type { SeedScheme } from '../../app/src/theme/color_scheme.ts';
 import { post } from '../helpers/service.ts';
 import { startMapApp, type MapApp } from './support/map_app.ts';

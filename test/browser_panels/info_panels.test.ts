@@ -3,9 +3,9 @@
 // the clipboard are handed is recorded inside the page (nothing is really opened).
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MoeKindergartenValues } from '../../app/src/models/moe_kindergarten.ts';
-import type { PrimarySchoolValues } from '../../app/src/models/primary_school.ts';
-import type { SecondarySchoolValues } from '../../app/src/models/secondary_school.ts';
+import type { MoeKindergartenValues } from '../../core/models/moe_kindergarten.ts';
+import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
+import type { SecondarySchoolValues } from '../../core/models/secondary_school.ts';
 import {
   ARTIFACTS,
   chooseMap,

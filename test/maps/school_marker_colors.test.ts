@@ -1,8 +1,8 @@
 // The colour a school dot takes, by colouring view and record.
 import { describe, expect, it } from 'vitest';
 import { MapView } from '../../app/src/constants.ts';
-import { PrimarySchool } from '../../app/src/models/primary_school.ts';
-import { SecondarySchool, type SecondarySchoolValues } from '../../app/src/models/secondary_school.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { SecondarySchool, type SecondarySchoolValues } from '../../core/models/secondary_school.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { primarySchoolColor, secondarySchoolColor } from '../../app/src/views/maps/school_marker_colors.ts';
 

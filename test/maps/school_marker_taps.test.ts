@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SelectMoeKDEvent, SelectPrimarySchoolEvent, SelectSecondarySchoolEvent } from '../../app/src/events/map_events.ts';
 import type { SubscriptionHandle } from '../../app/src/events/event_bus.ts';
 import { eventBus, globals, type SelectedMarker } from '../../app/src/global_variables.ts';
-import { MoeKindergarten } from '../../app/src/models/moe_kindergarten.ts';
-import { PrimarySchool } from '../../app/src/models/primary_school.ts';
-import { SecondarySchool } from '../../app/src/models/secondary_school.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { tapMoeKindergarten, tapPrimarySchool, tapSecondarySchool } from '../../app/src/views/maps/school_marker_taps.ts';
 
 const handles: SubscriptionHandle[] = [];

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/src/models/app_config.ts';
-import { MoeKindergarten } from '../../app/src/models/moe_kindergarten.ts';
-import { MyLocation } from '../../app/src/models/my_location.ts';
-import { P1Registration } from '../../app/src/models/p1_registration.ts';
-import { PrimarySchool } from '../../app/src/models/primary_school.ts';
-import { PSLE } from '../../app/src/models/psle.ts';
-import { SecondarySchool } from '../../app/src/models/secondary_school.ts';
-import { UserInfo } from '../../app/src/models/user_info.ts';
+import { AppConfig } from '../../core/models/app_config.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
+import { MyLocation } from '../../core/models/my_location.ts';
+import { P1Registration } from '../../core/models/p1_registration.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { PSLE } from '../../core/models/psle.ts';
+import { SecondarySchool } from '../../core/models/secondary_school.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 
 /** A record's JSON form with one member replaced, or removed when `value` is undefined. */
 function withMember(json: object, key: string, value: unknown): Record<string, unknown> {

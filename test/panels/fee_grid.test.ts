@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SchoolFee } from '../../app/src/models/school_fee.ts';
+import { SchoolFee } from '../../core/models/school_fee.ts';
 import { feeText } from '../../app/src/views/panels/fee_format.ts';
 import { SchoolFeeDataSource } from '../../app/src/views/panels/school_fee_data_source.ts';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PrimarySchool } from '../../app/src/models/primary_school.ts';
-import { SecondarySchool } from '../../app/src/models/secondary_school.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { copiedNotice, sortInPlace, tapAction } from '../../app/src/views/common/info_field_rules.ts';
 import { kindergartenFeesUrl, schoolFeesUrl } from '../../app/src/views/panels/fee_links.ts';
 import {

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fernetDecrypt } from '../../app/src/data/fernet.ts';
-import { AppConfig } from '../../app/src/models/app_config.ts';
-import { MyLocation } from '../../app/src/models/my_location.ts';
-import { PrimarySchool } from '../../app/src/models/primary_school.ts';
-import { UserInfo } from '../../app/src/models/user_info.ts';
+import { fernetDecrypt } from '../../core/fernet.ts';
+import { AppConfig } from '../../core/models/app_config.ts';
+import { MyLocation } from '../../core/models/my_location.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 import { freshPostgresSchema, postgresUrl, type PostgresSchema } from '../helpers/postgres.ts';
 import { ADMIN_EMAIL, post, startService, type TestService } from '../helpers/service.ts';
 

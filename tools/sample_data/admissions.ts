@@ -3,10 +3,10 @@
 // figures hang together the way the real exercise does: a phase offers what earlier phases
 // left, a ballot happens only when a phase has more applicants than places, and a school's
 // cut-off points sit inside the range of its posting group.
-import { P1Registration, type P1RegistrationValues } from '../../app/src/models/p1_registration.ts';
-import type { PrimarySchool } from '../../app/src/models/primary_school.ts';
-import { PSLE } from '../../app/src/models/psle.ts';
-import type { SecondarySchool } from '../../app/src/models/secondary_school.ts';
+import { P1Registration, type P1RegistrationValues } from '../../core/models/p1_registration.ts';
+import type { PrimarySchool } from '../../core/models/primary_school.ts';
+import { PSLE } from '../../core/models/psle.ts';
+import type { SecondarySchool } from '../../core/models/secondary_school.ts';
 import type { SampleRandom } from './random.ts';
 import { SAP_PROGRAMME } from './vocabulary.ts';
 

@@ -1,10 +1,10 @@
 // The sample kindergartens, primary and secondary schools. Each school is invented: a name
 // made from its town, a position near that town's centre and a mix of programmes, activities
 // and support that covers every case the map views and information panels distinguish.
-import type { ParticipationMap } from '../../app/src/models/json_readers.ts';
-import { MoeKindergarten } from '../../app/src/models/moe_kindergarten.ts';
-import { PrimarySchool, type PrimarySchoolValues } from '../../app/src/models/primary_school.ts';
-import { SecondarySchool, type SecondarySchoolValues } from '../../app/src/models/secondary_school.ts';
+import type { ParticipationMap } from '../../core/models/json_readers.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
+import { PrimarySchool, type PrimarySchoolValues } from '../../core/models/primary_school.ts';
+import { SecondarySchool, type SecondarySchoolValues } from '../../core/models/secondary_school.ts';
 import { siteBeside, siteIn, telephone, webAddresses, type Site } from './contact_details.ts';
 import type { SampleRandom } from './random.ts';
 import { TOWNS, townsFor, type Town } from './towns.ts';

@@ -1,5 +1,5 @@
 // Decryption of the data service's encrypted replies (the school data and the configuration).
-import { fernetDecrypt } from './fernet.ts';
+import { fernetDecrypt } from '../../../core/fernet.ts';
 import { buildSettings } from '../settings.ts';
 
 /**

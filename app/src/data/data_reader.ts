@@ -7,12 +7,12 @@
 // cleared: a failed request leaves it as it was. An identifier map is cleared only right before
 // it is refilled from its new list, so it always matches the list.
 import { readRecords, runOperation } from '../utils/command_manager.ts';
-import { MoeKindergarten } from '../models/moe_kindergarten.ts';
-import type { MyLocation } from '../models/my_location.ts';
-import { P1Registration } from '../models/p1_registration.ts';
-import { PrimarySchool } from '../models/primary_school.ts';
-import { PSLE } from '../models/psle.ts';
-import { SecondarySchool } from '../models/secondary_school.ts';
+import { MoeKindergarten } from '../../../core/models/moe_kindergarten.ts';
+import type { MyLocation } from '../../../core/models/my_location.ts';
+import { P1Registration } from '../../../core/models/p1_registration.ts';
+import { PrimarySchool } from '../../../core/models/primary_school.ts';
+import { PSLE } from '../../../core/models/psle.ts';
+import { SecondarySchool } from '../../../core/models/secondary_school.ts';
 import { log } from '../platform/log.ts';
 
 export let lstMoeKinderGarten: MoeKindergarten[] = [];

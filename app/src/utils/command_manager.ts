@@ -17,10 +17,11 @@
 // There are no retries and no time-outs of our own.
 import { decryptData } from '../data/data_encryption.ts';
 import { globals } from '../global_variables.ts';
-import { AppConfig, APP_CONFIG_KEY } from '../models/app_config.ts';
-import { readArray, type JsonObject } from '../models/json_readers.ts';
-import { MyLocation } from '../models/my_location.ts';
-import { UserInfo } from '../models/user_info.ts';
+import { AppConfig, APP_CONFIG_KEY } from '../../../core/models/app_config.ts';
+import { readArray, type JsonObject } from '../../../core/models/json_readers.ts';
+import { MyLocation } from '../../../core/models/my_location.ts';
+import { UserInfo } from '../../../core/models/user_info.ts';
+import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { log } from '../platform/log.ts';
 import { buildSettings, serviceUrl } from '../settings.ts';
 
@@ -156,7 +157,7 @@ const asText = (text: string) => text;
 /** The application configuration stored by the service. */
 export function cmdGetConfig(): Promise<AppConfig> {
   return runOperation({
-    path: '/config/getconfig',
+    path: SERVICE_PATHS.getConfig,
     body: { key: buildSettings().serviceKey, configKey: APP_CONFIG_KEY },
     encrypted: true,
     read: readConfig,
@@ -166,7 +167,7 @@ export function cmdGetConfig(): Promise<AppConfig> {
 /** Stores the configuration (the administrator's publishing) and gives back what was stored. */
 export function cmdSaveConfig(config: AppConfig): Promise<AppConfig> {
   return runOperation({
-    path: '/config/saveconfig',
+    path: SERVICE_PATHS.saveConfig,
     body: { key: buildSettings().serviceKey, appConfig: { key: APP_CONFIG_KEY, value: config.toJson() } },
     encrypted: true,
     read: readConfig,
@@ -175,30 +176,30 @@ export function cmdSaveConfig(config: AppConfig): Promise<AppConfig> {
 
 /** The account with this e-mail and password, as the service holds it now. */
 export function cmdGetUserInfo(email: string, password: string): Promise<UserInfo> {
-  return runOperation({ path: '/userinfo/getuserinfo', body: { email, password }, read: readUser });
+  return runOperation({ path: SERVICE_PATHS.getUserInfo, body: { email, password }, read: readUser });
 }
 
 /** Logs in on this installation; the service records `appId` and `platform` with the account. */
 export function cmdLogin(email: string, password: string): Promise<UserInfo> {
   return runOperation({
-    path: '/userinfo/loginbymail',
+    path: SERVICE_PATHS.loginByMail,
     body: { email, password, appId: globals.appId, platform: globals.platform },
     read: readUser,
   });
 }
 
 export function cmdSignup(user: UserInfo): Promise<UserInfo> {
-  return runOperation({ path: '/userinfo/signupbymail', body: { userInfo: user.toJson() }, read: readUser });
+  return runOperation({ path: SERVICE_PATHS.signupByMail, body: { userInfo: user.toJson() }, read: readUser });
 }
 
 export function cmdUpdateUser(user: UserInfo): Promise<UserInfo> {
-  return runOperation({ path: '/userinfo/updateuser', body: { userInfo: user.toJson() }, read: readUser });
+  return runOperation({ path: SERVICE_PATHS.updateUser, body: { userInfo: user.toJson() }, read: readUser });
 }
 
 /** Deletes the account; resolves with the reply text, or "" when the service could not be used. */
 export function cmdDeleteUser(user: UserInfo): Promise<string> {
   return runOperation({
-    path: '/userinfo/deleteuser',
+    path: SERVICE_PATHS.deleteUser,
     body: { userInfo: user.toJson() },
     read: asText,
     afterError: () => '',
@@ -207,13 +208,13 @@ export function cmdDeleteUser(user: UserInfo): Promise<string> {
 
 /** Publishes one data table; resolves with the reply text. */
 export function cmdImportData(table: string, data: unknown[]): Promise<string> {
-  return runOperation({ path: '/tools/importdata', body: { table, data }, read: asText });
+  return runOperation({ path: SERVICE_PATHS.importData, body: { table, data }, read: asText });
 }
 
 /** The user's saved places, in the order the service gives them. */
 export function cmdGetLocation(userId: string): Promise<MyLocation[]> {
   return runOperation({
-    path: '/location/get',
+    path: SERVICE_PATHS.getLocation,
     body: { userId },
     read: (text) => {
       const locations = readRecords(text, MyLocation.fromJson, 'the saved locations');
@@ -225,14 +226,14 @@ export function cmdGetLocation(userId: string): Promise<MyLocation[]> {
 
 /** Saves a new place; the result carries the `locationId` the service gave it. */
 export function cmdAddLocation(location: MyLocation): Promise<MyLocation> {
-  return runOperation({ path: '/location/add', body: { location: location.toJson() }, read: readLocation });
+  return runOperation({ path: SERVICE_PATHS.addLocation, body: { location: location.toJson() }, read: readLocation });
 }
 
 export function cmdUpdateLocation(location: MyLocation): Promise<MyLocation> {
-  return runOperation({ path: '/location/update', body: { location: location.toJson() }, read: readLocation });
+  return runOperation({ path: SERVICE_PATHS.updateLocation, body: { location: location.toJson() }, read: readLocation });
 }
 
 /** Deletes a place; any reply but a refusal counts as "success" (its body is not used). */
 export function cmdDeleteLocation(locationId: string): Promise<string> {
-  return runOperation({ path: '/location/delete', body: { locationId }, readsBody: false, read: () => 'success' });
+  return runOperation({ path: SERVICE_PATHS.deleteLocation, body: { locationId }, readsBody: false, read: () => 'success' });
 }

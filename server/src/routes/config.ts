@@ -1,7 +1,7 @@
 // The application configuration: read with the service key, saved only by the administrator.
 import type { Hono } from 'hono';
-import { readString } from '../../../app/src/models/json_readers.ts';
-import { APP_CONFIG_KEY, AppConfig, readConfigEntry } from '../../../app/src/models/app_config.ts';
+import { readString } from '../../../core/models/json_readers.ts';
+import { APP_CONFIG_KEY, AppConfig, readConfigEntry } from '../../../core/models/app_config.ts';
 import { adminUser, sameSecret } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';

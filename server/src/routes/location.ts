@@ -1,8 +1,8 @@
 // Saved places: every operation acts only on the session user's own places.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { readString } from '../../../app/src/models/json_readers.ts';
-import { MyLocation } from '../../../app/src/models/my_location.ts';
+import { readString } from '../../../core/models/json_readers.ts';
+import { MyLocation } from '../../../core/models/my_location.ts';
 import { sessionUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';

@@ -1,7 +1,7 @@
 // Reply forms shared by the routes. They go through the context so that a cookie set on it
 // (a new session, a closed one) travels with the reply.
 import type { Context } from 'hono';
-import type { JsonObject } from '../../../app/src/models/json_readers.ts';
+import type { JsonObject } from '../../../core/models/json_readers.ts';
 
 const TEXT = 'text/plain; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';

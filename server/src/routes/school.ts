@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
-import { findSchoolTable } from '../../../app/src/models/school_tables.ts';
+import { findSchoolTable } from '../../../core/school_tables.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
-import { readString } from '../../../app/src/models/json_readers.ts';
+import { readString } from '../../../core/models/json_readers.ts';
 import { tokenReply } from './replies.ts';
 
 /** The JSON array text of a school table, rows in their stored order. */

@@ -1,7 +1,7 @@
 // The administrator's data import: a whole table replaced at once, or nothing changed.
 import type { Hono } from 'hono';
-import { JsonFormError, readArray, readString } from '../../../app/src/models/json_readers.ts';
-import { findSchoolTable } from '../../../app/src/models/school_tables.ts';
+import { JsonFormError, readArray, readString } from '../../../core/models/json_readers.ts';
+import { findSchoolTable } from '../../../core/school_tables.ts';
 import { adminUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http_errors.ts';

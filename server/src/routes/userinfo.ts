@@ -2,8 +2,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { readString } from '../../../app/src/models/json_readers.ts';
-import { UserInfo } from '../../../app/src/models/user_info.ts';
+import { readString } from '../../../core/models/json_readers.ts';
+import { UserInfo } from '../../../core/models/user_info.ts';
 import { checkCredentials, closeSession, hashPassword, openSession, sessionUser, verifyPassword } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';

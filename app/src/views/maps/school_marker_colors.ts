@@ -1,8 +1,8 @@
 // Which colour a school dot takes, from the colouring view and the school's record. Each marker
 // view asks once, when it is created; a change of view reaches the map as a rebuilt marker list.
 import { MapView } from '../../constants.ts';
-import type { PrimarySchool } from '../../models/primary_school.ts';
-import type { SecondarySchool } from '../../models/secondary_school.ts';
+import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
+import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { MapColor } from './map_colors.ts';
 
 export const SAP_PROGRAMME = 'Special Assistance Plan (SAP)';

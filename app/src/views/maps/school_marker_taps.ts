@@ -4,9 +4,9 @@
 // publishes the kind's selection event and redraws itself (its ring shows).
 import { SelectMoeKDEvent, SelectPrimarySchoolEvent, SelectSecondarySchoolEvent } from '../../events/map_events.ts';
 import { eventBus, globals, type SelectedMarker } from '../../global_variables.ts';
-import type { MoeKindergarten } from '../../models/moe_kindergarten.ts';
-import type { PrimarySchool } from '../../models/primary_school.ts';
-import type { SecondarySchool } from '../../models/secondary_school.ts';
+import type { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
+import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
+import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { log } from '../../platform/log.ts';
 
 /** The last steps of every marker tap, after the kind's own record and flag are set. */

@@ -3,9 +3,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { lstMoeKinderGarten, lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts';
 import { globals } from '../../global_variables.ts';
-import type { MoeKindergarten } from '../../models/moe_kindergarten.ts';
-import type { PrimarySchool } from '../../models/primary_school.ts';
-import type { SecondarySchool } from '../../models/secondary_school.ts';
+import type { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
+import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
+import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { log } from '../../platform/log.ts';
 import { MapColor } from './map_colors.ts';
 import type { MapMarker } from './map_marker.ts';

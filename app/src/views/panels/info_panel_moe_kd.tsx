@@ -10,7 +10,7 @@ import ScheduleOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
 import { SelectMoeKDEvent } from '../../events/map_events.ts';
 import { globals } from '../../global_variables.ts';
-import { MoeKindergarten } from '../../models/moe_kindergarten.ts';
+import { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
 import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
 import { InfoSection } from '../common/info_section.tsx';
 import { SchoolInfoField } from '../common/school_info_field.tsx';

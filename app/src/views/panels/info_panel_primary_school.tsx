@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
 import { SelectPrimarySchoolEvent } from '../../events/map_events.ts';
 import { globals } from '../../global_variables.ts';
-import { PrimarySchool } from '../../models/primary_school.ts';
+import { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
 import { InfoSection } from '../common/info_section.tsx';
 import { SchoolInfoListField } from '../common/school_info_list_field.tsx';

@@ -1,8 +1,8 @@
 // The rules that decide what the school panels show: the address line, the lines of the
 // "Electives and Programmes" sections and the special-needs bullets. The views only draw the
 // lines these functions return, so each rule can be checked without a browser.
-import type { PrimarySchool } from '../../models/primary_school.ts';
-import type { SecondarySchool } from '../../models/secondary_school.ts';
+import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
+import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 
 /**
  * The address as shown: the postcode is appended after ", " only when it is exactly seven

@@ -1,5 +1,5 @@
 // The row source of the school-fee grid: each fee row turned, once, into three named cells.
-import type { SchoolFee } from '../../models/school_fee.ts';
+import type { SchoolFee } from '../../../../core/models/school_fee.ts';
 import { feeText } from './fee_format.ts';
 
 /** The grid's column names, in their order. */

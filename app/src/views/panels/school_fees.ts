@@ -1,6 +1,6 @@
 // The fixed fee rows of the primary and secondary school panels (monthly school fees in dollars
 // by student category), and the secondary rows' module-wide copies that the PSLE panel shares.
-import { SchoolFee } from '../../models/school_fee.ts';
+import { SchoolFee } from '../../../../core/models/school_fee.ts';
 import { SchoolFeeDataSource } from './school_fee_data_source.ts';
 
 /** The primary school panel's four rows. */

@@ -1,0 +1,68 @@
+import { MapKind } from './constants.ts';
+import { EventBus } from './events/event_bus.ts';
+import { AppConfig } from '../../core/models/app_config.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { SecondarySchool } from '../../core/models/secondary_school.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
+/** The one application-wide event bus. */
+export declare const eventBus: EventBus;
+/** The platform name sent with every login request and logged at start. */
+export declare const PLATFORM = "Android";
+/** The application's version, logged at start. */
+export declare const VERSION = "1.0";
+/** A device position in degrees. */
+export interface DevicePosition {
+    latitude: number;
+    longitude: number;
+}
+/** The marker view drawn as selected; a newly tapped marker redraws it before taking its place. */
+export interface SelectedMarker {
+    redraw(): void;
+}
+export interface SharedValues {
+    /** The map the pane shows; written by the map pane's SelectMapEvent handler. */
+    currentMap: MapKind;
+    /** The device position found at start-up; owned by the device-position step. */
+    myLocation: DevicePosition | null;
+    /** True once `myLocation` was obtained; owned by the device-position step. */
+    isGpsEnabled: boolean;
+    /** The device marker is switched on; toggled by the home screen. */
+    showCurrentLocation: boolean;
+    /** The device's circles are switched on; toggled by the home screen. */
+    showCurrentLocationRange: boolean;
+    /** The map's centre in degrees; written by the map pane. */
+    mapCenterLatitude: number;
+    mapCenterLongitude: number;
+    /** Which information panel is open: set by the markers, cleared by a panel's close and the map chooser. */
+    showMoeKDPanel: boolean;
+    showPrimarySchoolPanel: boolean;
+    showSecondarySchoolPanel: boolean;
+    showP1RegistrationPanel: boolean;
+    showPSLEPanel: boolean;
+    /** The selected records, set by the markers and replaced by empty records on close. */
+    selectedMoeKindergarten: MoeKindergarten;
+    selectedPrimarySchool: PrimarySchool;
+    selectedSecondarySchool: SecondarySchool;
+    selectedPSLESchool: SecondarySchool;
+    /** The marker drawn as selected; set by the markers, cleared by the map chooser. */
+    selectedMarker: SelectedMarker | null;
+    /** The home screen is laid out upright; written by the home screen. */
+    isPortraitLayout: boolean;
+    /** A user is logged in; written by login and logout. */
+    isLoggedIn: boolean;
+    /** The logged-in user is the administrator; written by login and logout. */
+    isAdmin: boolean;
+    /**
+     * The logged-in user's record; read it only while `isLoggedIn` is true. Start-up replaces it
+     * with a default record when no login was saved.
+     */
+    currentUser: UserInfo;
+    /** The service's configuration once fetched, the built-in default until then. */
+    currentConfig: AppConfig;
+    /** This installation's identifier; set by start-up. */
+    appId: string;
+    readonly platform: string;
+    readonly version: string;
+}
+export declare const globals: SharedValues;

@@ -1,0 +1,17 @@
+// The message codes the data service refuses with (status 403, or 429 for too many attempts,
+// the code as the whole body). The application compares them by their text.
+
+export const MSG = {
+  wrongKey: 'msg_wrongKey',
+  mailExist: 'msg_mailExist',
+  wrongLoginInfo: 'msg_wrongLoginInfo',
+  duplicateName: 'msg_duplicateName',
+  notLoggedIn: 'msg_notLoggedIn',
+  notAllowed: 'msg_notAllowed',
+  notAdmin: 'msg_notAdmin',
+  locationNotFound: 'msg_locationNotFound',
+  configNotFound: 'msg_configNotFound',
+  tooManyAttempts: 'msg_tooManyAttempts',
+} as const;
+
+export type MessageCode = (typeof MSG)[keyof typeof MSG];

@@ -1,0 +1,26 @@
+// The data service's operations: every request the application sends goes to one of these
+// paths, and the service answers exactly these. Grouped by service area.
+
+export const SERVICE_PATHS = {
+  getConfig: '/config/getconfig',
+  saveConfig: '/config/saveconfig',
+  getUserInfo: '/userinfo/getuserinfo',
+  loginByMail: '/userinfo/loginbymail',
+  signupByMail: '/userinfo/signupbymail',
+  updateUser: '/userinfo/updateuser',
+  deleteUser: '/userinfo/deleteuser',
+  importData: '/tools/importdata',
+  getData: '/school/getdata',
+  getLocation: '/location/get',
+  addLocation: '/location/add',
+  updateLocation: '/location/update',
+  deleteLocation: '/location/delete',
+} as const;
+
+/** The service areas, each the first segment of its operations' paths. */
+export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location'] as const;
+
+export type ServiceArea = (typeof SERVICE_AREAS)[number];
+
+/** The script through which the service hands the page its build settings. */
+export const APP_SETTINGS_SCRIPT = '/app-settings.js';
