@@ -5,6 +5,8 @@
 // On the device a login is three store keys and one credential entry: "KEY_APP_ID" (written once),
 // "KEY_USER_LOGGED_IN" ("True" / "False"), "KEY_CURRENT_USER" (the user's record with its
 // password blanked) and KEY_CURRENT_USER_PASSWORD in the protected credential store.
+import type { AppConfig } from '../../core/models/app_config.ts';
+import { AppConfigChangedEvent } from './events/config_events.ts';
 import { UserLoginEvent } from './events/user_events.ts';
 import { eventBus, globals } from './global_variables.ts';
 import { MSG } from '../../core/message_codes.ts';
@@ -44,10 +46,16 @@ export async function initSystem(): Promise<void> {
   log('AppId: ' + appId);
 }
 
+/** Makes the configuration the one in force and announces it (the map pane redraws its tiles). */
+export function setCurrentConfig(config: AppConfig): void {
+  globals.currentConfig = config;
+  eventBus.publish(new AppConfigChangedEvent());
+}
+
 /** Replaces the built-in configuration with the service's; keeps the default when that fails. */
 async function synchronizeConfig(): Promise<void> {
   try {
-    globals.currentConfig = await cmdGetConfig();
+    setCurrentConfig(await cmdGetConfig());
     log('App config syncronized');
   } catch (failure) {
     const text = errorText(failure);

@@ -9,7 +9,7 @@ import { MapView } from '../../app/src/constants.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
-import { primarySchoolColor } from '../../app/src/views/maps/school_marker_colors.ts';
+import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
 import { dotColours, dots, keepScreenshot, rgb, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');

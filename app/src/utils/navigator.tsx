@@ -1,12 +1,7 @@
-// The page stack above the application shell, and the navigation steps the views use. Pages
+// The page stack above the application shell: it knows pages only, not what they show. Pages
 // follow the browser's history: opening a page adds a history entry, and the browser's Back (or
 // `goBack`) closes the top page, so Back behaves the way people expect of a web page.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { ShowPSLEFilterEvent, ShowP1RegistrationFilterEvent } from '../events/map_events.ts';
-import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../events/my_location_events.ts';
-import { eventBus } from '../global_variables.ts';
-import { Login } from '../views/setting/login.tsx';
-import { SelectMap } from '../views/maps/select_map.tsx';
 
 interface Page {
   id: number;
@@ -49,25 +44,6 @@ export function pushPage(render: () => ReactNode): void {
 /** Closes the top page (through the browser's history, like its Back button). */
 export function goBack(): void {
   if (stack.length > 0) history.back();
-}
-
-/** The hide events of the floating panels; the DSA filter is left as it is. */
-export function closeAllDialog(): void {
-  eventBus.publish(new ShowP1RegistrationFilterEvent(false));
-  eventBus.publish(new ShowMyLocationEditorEvent(false));
-  eventBus.publish(new ShowMyLocationManagerEvent(false));
-  eventBus.publish(new ShowPSLEFilterEvent(false));
-}
-
-/** Opens the login screen as a page on top. */
-export function showLogin(): void {
-  pushPage(() => <Login />);
-}
-
-/** Closes the floating panels and opens the map chooser as a page on top. */
-export function showSelectMap(): void {
-  closeAllDialog();
-  pushPage(() => <SelectMap />);
 }
 
 function subscribe(listener: () => void): () => void {

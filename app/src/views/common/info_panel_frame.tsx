@@ -11,6 +11,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { EventClass } from '../../events/event_bus.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
+import type { SchoolSelection } from '../../selection.ts';
 import { PanelDrawContext } from './info_section.tsx';
 import { primaryContainerColor } from './panel_colors.ts';
 import { SchoolInfoField } from './school_info_field.tsx';
@@ -102,13 +103,12 @@ export function CommentField({ comment }: { comment: string }) {
 }
 
 /**
- * The close button's steps, the same for every panel: the panel's own reset (an empty record of
- * its kind, its flag cleared), then the selected marker redrawn so its ring goes, then the panel
- * redrawn. `selectedMarker` itself stays as it is.
+ * The close button's steps, the same for every panel: the panel's selection closed (an empty
+ * record of its kind, its flag cleared, the selected marker redrawn so its ring goes), then the
+ * panel redrawn. `selectedMarker` itself stays as it is.
  */
-export function closeInfoPanel(reset: () => void, redraw: () => void): void {
-  reset();
-  globals.selectedMarker?.redraw();
+export function closeInfoPanel<R extends { id: string; name: string }>(selection: SchoolSelection<R>, redraw: () => void): void {
+  selection.close();
   redraw();
 }
 

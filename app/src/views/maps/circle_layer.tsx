@@ -34,12 +34,11 @@ function LeafletCircle({ group, pane, circle }: { group: L.LayerGroup; pane: str
 }
 
 export interface CircleLayerProps {
-  map: L.Map;
   pane: string;
   circles: readonly MapCircle[];
 }
 
-export function CircleLayer({ map, pane, circles }: CircleLayerProps): ReactNode {
-  const layer = useLayerGroup(map);
+export function CircleLayer({ pane, circles }: CircleLayerProps): ReactNode {
+  const layer = useLayerGroup();
   return circles.map((circle) => <LeafletCircle key={circle.key} group={layer} pane={pane} circle={circle} />);
 }

@@ -8,22 +8,29 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { EnableMyLocationEvent, EnableMyLocationRangeEvent } from '../../events/my_location_events.ts';
 import { MapControlZoomEvent, SelectMapEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
+import type { MapKind } from '../../constants.ts';
 import { eventBus, globals } from '../../global_variables.ts';
-import { showSelectMap } from '../../utils/navigator.tsx';
+import { filterPanels, layerFor } from '../../layers/registry.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
-import { currentMapLabelFor } from './map_labels.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from '../panels/info_panels.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
+import { showSelectMap } from './select_map.tsx';
 
 /** The second redraw after a map is selected, for data that arrived meanwhile. */
 const LATE_REDRAW_MS = 2000;
 const LOCATION_HINT = 'Please enable location service';
+const NO_MAP_LABEL = 'Choose Map';
+
+/** The map button's tooltip for a map. */
+function currentMapLabelFor(map: MapKind): string {
+  return layerFor(map)?.label ?? NO_MAP_LABEL;
+}
 
 function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }): ReactNode {
   const theme = useTheme();
@@ -40,7 +47,7 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
 
 export function HomeScreen(): ReactNode {
   const theme = useTheme();
-  const [currentMapLabel, setCurrentMapLabel] = useState('Choose Map');
+  const [currentMapLabel, setCurrentMapLabel] = useState(NO_MAP_LABEL);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
   const size = useWindowSize();
@@ -64,8 +71,15 @@ export function HomeScreen(): ReactNode {
     lateRedraws.current.add(timer);
   });
 
-  // Once drawn upright, the panels keep their upright placement for the rest of the run.
-  if (size.width < size.height) globals.isPortraitLayout = true;
+  // Once laid out upright, the panels keep their upright placement for the rest of the run. The
+  // value changes before the screen is painted, and the screen is drawn again with it.
+  const upright = size.width < size.height;
+  useLayoutEffect(() => {
+    if (upright && !globals.isPortraitLayout) {
+      globals.isPortraitLayout = true;
+      redraw();
+    }
+  }, [upright]);
 
   const labelColor = theme.palette.text.primary;
   const disabledColor = theme.palette.action.disabled;
@@ -152,8 +166,11 @@ export function HomeScreen(): ReactNode {
       {/* 4. The legend (MapLegend) goes here. */}
       {/* 5. The information panels, each showing and hiding itself on its own events. */}
       <InfoPanels />
-      {/* 6. The saved-place editor and manager, and 7. the P1 registration, PSLE and DSA filter
-          panels go here, in that order. */}
+      {/* 6. The saved-place editor and manager go here. */}
+      {/* 7. The maps' filter panels. */}
+      {filterPanels().map(({ view: Panel }, index) => (
+        <Panel key={index} />
+      ))}
     </Box>
   );
 }

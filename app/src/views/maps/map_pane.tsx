@@ -24,7 +24,10 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { cmdGetLocation } from '../../utils/command_manager.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { CircleLayer } from './circle_layer.tsx';
-import { locationBuilders, mapLayers, REBUILT_ON_FILTER } from './map_layers.ts';
+import { AppConfigChangedEvent } from '../../events/config_events.ts';
+import { layerFor } from '../../layers/registry.ts';
+import { locationBuilders } from './location_builders.ts';
+import { LeafletMapContext } from './map_context.ts';
 import type { MapCircle, MapMarker } from './map_marker.ts';
 import { mapValues } from './map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
@@ -131,8 +134,9 @@ export function MapPane(): ReactNode {
     };
   }, []);
 
-  // The configuration may arrive after the pane was created; its tile template wins then.
-  useEffect(() => {
+  // Draws the tiles of the configuration in force: at creation, and whenever it is replaced
+  // (the configuration may arrive after the pane was created; its tile template wins then).
+  const showConfiguredTiles = (): void => {
     const tiles = tilesRef.current;
     const template = globals.currentConfig.paidMapUrl;
     if (tiles === null || templateRef.current === template) return;
@@ -141,7 +145,9 @@ export function MapPane(): ReactNode {
     if (templateRef.current !== '') tiles.setUrl(template);
     templateRef.current = template;
     attribution?.addAttribution(attributionFor(template));
-  });
+  };
+  useLayoutEffect(showConfiguredTiles, []);
+  useEvent(AppConfigChangedEvent, showConfiguredTiles);
 
   useEffect(() => {
     mounted.current = true;
@@ -161,7 +167,7 @@ export function MapPane(): ReactNode {
 
   /** The show operation of a map: its builder's markers replace the school markers at once. */
   const show = (kind: MapKind): void => {
-    const layer = mapLayers.get(kind);
+    const layer = layerFor(kind);
     if (!mounted.current || layer?.build === undefined) return;
     layer.beforeBuild?.();
     const built = layer.build();
@@ -177,7 +183,7 @@ export function MapPane(): ReactNode {
    * count reaches the number of data sets. A refused request shows its notice and never counts.
    */
   const loadAndShow = (kind: MapKind): void => {
-    const layer = mapLayers.get(kind);
+    const layer = layerFor(kind);
     if (layer === undefined) return;
     const target = layer.dataSets.length;
     let counter = 0;
@@ -235,7 +241,7 @@ export function MapPane(): ReactNode {
     if (globals.isGpsEnabled && point !== null) moveTo(point.latitude, point.longitude);
   };
 
-  // The nine subscriptions, in this order; each is cancelled when the pane goes.
+  // The nine subscriptions of the map's own events, in this order; each is cancelled when the pane goes.
   useEvent(MapControlZoomEvent, (event) => {
     mapValues.mapZoom = clampZoom(mapValues.mapZoom + event.zoomStep);
     mapRef.current?.setView([globals.mapCenterLatitude, globals.mapCenterLongitude], mapValues.mapZoom);
@@ -268,7 +274,7 @@ export function MapPane(): ReactNode {
   useEvent(SelectMapFilterEvent, () => {
     clearSchoolMarkers();
     const kind = globals.currentMap;
-    if (!REBUILT_ON_FILTER.has(kind)) return;
+    if (!layerFor(kind)?.rebuiltOnFilter) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       show(kind);
@@ -296,13 +302,13 @@ export function MapPane(): ReactNode {
   return (
     <div ref={container} className="orlavo-map" role="region" aria-label="Map" style={{ width: '100%', height: '100%' }}>
       {map !== null && (
-        <>
-          <CircleLayer map={map} pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
-          <CircleLayer map={map} pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
-          <MarkerLayer map={map} pane="orlavoSchools" markers={schoolMarkers.markers} />
-          <MarkerLayer map={map} pane="orlavoDevice" markers={currentLocationMarkers} />
-          <MarkerLayer map={map} pane="orlavoPlaces" markers={myLocationMarkers} />
-        </>
+        <LeafletMapContext value={map}>
+          <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
+          <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
+          <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
+          <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
+          <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
+        </LeafletMapContext>
       )}
     </div>
   );

@@ -17,6 +17,10 @@ import { useLayerGroup } from './use_layer_group.ts';
 /** A marker raised above its neighbours; well above Leaflet's latitude-based z-index spread. */
 const RAISED_Z_OFFSET = 100_000;
 
+// Leaflet is pinned to ~1.9.4 because the two classes below override its private methods:
+// L.Marker's `_setPos` (where the icon is placed) and L.Icon's `createIcon` with its helper
+// `_setIconStyles` (which element the icon is). A Leaflet release may rename or reshape them, so
+// a newer version must be checked against these overrides before the pin moves.
 type PlaceIcon = (this: L.Marker, position: L.Point) => void;
 const leafletPlaceIcon = (L.Marker.prototype as unknown as { _setPos: PlaceIcon })._setPos;
 
@@ -106,15 +110,14 @@ function LeafletMarker({ group, pane, marker }: LeafletMarkerProps): ReactNode {
 }
 
 export interface MarkerLayerProps {
-  map: L.Map;
   /** The Leaflet pane the markers go into; panes fix the order of the marker lists. */
   pane: string;
   markers: readonly MapMarker[];
 }
 
 /** One list of markers; replacing the list removes the old markers and adds the new ones. */
-export function MarkerLayer({ map, pane, markers }: MarkerLayerProps): ReactNode {
-  const layer = useLayerGroup(map);
+export function MarkerLayer({ pane, markers }: MarkerLayerProps): ReactNode {
+  const layer = useLayerGroup();
   return (
     <div className="orlavo-marker-staging" hidden>
       {markers.map((marker) => (

@@ -6,31 +6,32 @@ import Typography from '@mui/material/Typography';
 import { useReducer, type ReactNode } from 'react';
 import { MapView } from '../../constants.ts';
 import { SelectMapEvent } from '../../events/map_events.ts';
-import { eventBus, globals } from '../../global_variables.ts';
-import { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
-import { PrimarySchool } from '../../../../core/models/primary_school.ts';
-import { goBack } from '../../utils/navigator.tsx';
+import { eventBus } from '../../global_variables.ts';
+import type { MapLayer } from '../../layers/map_layer.ts';
+import { mapLayers } from '../../layers/registry.ts';
+import { clearSelectionForNewMap } from '../../selection.ts';
+import { goBack, pushPage } from '../../utils/navigator.tsx';
 import { PageTitleBar } from '../common/page_title_bar.tsx';
-import { MAP_CARDS, type MapCard } from './map_cards.ts';
+import { closeAllDialog } from './close_all_dialog.ts';
 import { mapValues } from './map_values.ts';
 
 /** A choice of map, in the order the map screen relies on. */
-export function chooseMap(card: MapCard): void {
-  globals.showMoeKDPanel = false;
-  globals.showPrimarySchoolPanel = false;
-  globals.showSecondarySchoolPanel = false;
-  globals.showP1RegistrationPanel = false;
-  globals.showPSLEPanel = false;
-  globals.selectedMarker = null;
+export function chooseMap(layer: MapLayer): void {
+  clearSelectionForNewMap();
   mapValues.resetSelectedView = true;
   mapValues.currentMapView = MapView.defaultView;
-  globals.selectedMoeKindergarten = new MoeKindergarten();
-  globals.selectedPrimarySchool = new PrimarySchool();
-  eventBus.publish(new SelectMapEvent(card.map));
+  eventBus.publish(new SelectMapEvent(layer.map));
   goBack();
 }
 
-function MapCardView({ card }: { card: MapCard }): ReactNode {
+/** Closes the floating panels and opens the map chooser as a page on top. */
+export function showSelectMap(): void {
+  closeAllDialog();
+  pushPage(() => <SelectMap />);
+}
+
+function MapCardView({ layer }: { layer: MapLayer }): ReactNode {
+  const { card } = layer;
   const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const cardColor = theme.palette.background.paper;
@@ -39,11 +40,11 @@ function MapCardView({ card }: { card: MapCard }): ReactNode {
       role="button"
       tabIndex={0}
       aria-label={card.title}
-      onClick={() => chooseMap(card)}
+      onClick={() => chooseMap(layer)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
-          chooseMap(card);
+          chooseMap(layer);
         }
       }}
       onPointerEnter={() => {
@@ -87,8 +88,8 @@ export function SelectMap(): ReactNode {
       <PageTitleBar title="Select Map" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '30px' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '30px', justifyContent: 'center', alignContent: 'flex-start' }}>
-          {MAP_CARDS.map((card) => (
-            <MapCardView key={card.title} card={card} />
+          {mapLayers.map((layer) => (
+            <MapCardView key={layer.card.title} layer={layer} />
           ))}
         </Box>
       </Box>

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { pushPage } from '../../utils/navigator.tsx';
 import { PageTitleBar } from '../common/page_title_bar.tsx';
 
 export function Login(): ReactNode {
@@ -14,4 +15,9 @@ export function Login(): ReactNode {
       </Box>
     </Box>
   );
+}
+
+/** Opens the login screen as a page on top. */
+export function showLogin(): void {
+  pushPage(() => <Login />);
 }

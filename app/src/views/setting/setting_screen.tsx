@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useReducer, type ReactNode } from 'react';
 import { useEvent } from '../../events/use_event.ts';
 import { UserLoginEvent } from '../../events/user_events.ts';
-import { showLogin } from '../../utils/navigator.tsx';
+import { showLogin } from './login.tsx';
 
 export function SettingScreen(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

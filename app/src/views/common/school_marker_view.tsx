@@ -3,16 +3,23 @@
 // kind of marker decides its colour, what "selected" means and what a tap does.
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { globals, type SelectedMarker } from '../../global_variables.ts';
-import { argbToCss, MapColor } from './map_colors.ts';
-import { useMarkerHost } from './marker_host.ts';
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import type { SelectedMarker } from '../../global_variables.ts';
+import { adoptSelectedMarker, releaseSelectedMarker } from '../../selection.ts';
+import { argbToCss, MapColor } from '../maps/map_colors.ts';
+import type { MapMarker } from '../maps/map_marker.ts';
+import { useMarkerHost } from '../maps/marker_host.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;
 /** The dot's size; its drawing is in map_pane.css. */
 const DOT_SIZE = 15;
 const RING_SIZE = 25;
+/** A school marker: 30 by 30, centred on the school, keyed by its `id`. */
+export function schoolMarker(id: string, latitude: number, longitude: number, view: ReactElement): MapMarker {
+  return { key: id, latitude, longitude, width: SCHOOL_MARKER_SIZE, height: SCHOOL_MARKER_SIZE, view };
+}
+
 /** A press that moves further than this is a drag of the map, not a tap. */
 const TAP_SLOP = 6;
 
@@ -27,10 +34,8 @@ export function useSelectedMarker(isSelectedSchool: () => boolean): SelectedMark
   self.current ??= { redraw };
   const marker = self.current;
   useLayoutEffect(() => {
-    if (isSelectedSchool()) globals.selectedMarker = marker;
-    return () => {
-      if (globals.selectedMarker === marker) globals.selectedMarker = null;
-    };
+    if (isSelectedSchool()) adoptSelectedMarker(marker);
+    return () => releaseSelectedMarker(marker);
     // Decided once, when the view is created, like its colour.
   }, [marker]);
   return marker;

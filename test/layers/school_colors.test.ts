@@ -4,7 +4,8 @@ import { MapView } from '../../app/src/constants.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool, type SecondarySchoolValues } from '../../core/models/secondary_school.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
-import { primarySchoolColor, secondarySchoolColor } from '../../app/src/views/maps/school_marker_colors.ts';
+import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
+import { secondarySchoolColor } from '../../app/src/layers/secondary_school/secondary_school_colors.ts';
 
 const { purple, green, blue, red, grey } = MapColor;
 const v = MapView;

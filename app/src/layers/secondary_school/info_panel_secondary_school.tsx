@@ -1,33 +1,28 @@
 // The secondary school panel, opened from the secondary school map and the DSA map.
 import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
-import { SelectSecondarySchoolEvent } from '../../events/map_events.ts';
 import { globals } from '../../global_variables.ts';
-import { SecondarySchool } from '../../../../core/models/secondary_school.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
-import { InfoSection } from '../common/info_section.tsx';
-import { SchoolInfoListField } from '../common/school_info_list_field.tsx';
-import { FeeCalculatorButton } from './fee_calculator_button.tsx';
-import { schoolFeesUrl } from './fee_links.ts';
-import { secondaryProgrammeLines, secondarySupportBullets } from './panel_rules.ts';
-import { ProgrammeLines, SupportBullets } from './programme_lines.tsx';
-import { SchoolAboutFields } from './school_about_fields.tsx';
-import { SchoolFeeGrid } from './school_fee_grid.tsx';
-import { renewSecondarySchoolFees, secondarySchoolFeeDataSource } from './school_fees.ts';
+import { secondarySchoolSelection } from '../../selection.ts';
+import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { InfoSection } from '../../views/common/info_section.tsx';
+import { SchoolInfoListField } from '../../views/common/school_info_list_field.tsx';
+import { FeeCalculatorButton } from '../../views/panels/fee_calculator_button.tsx';
+import { schoolFeesUrl } from '../../views/panels/fee_links.ts';
+import { secondaryProgrammeLines, secondarySupportBullets } from '../../views/panels/panel_rules.ts';
+import { ProgrammeLines, SupportBullets } from '../../views/panels/programme_lines.tsx';
+import { SchoolAboutFields } from '../../views/panels/school_about_fields.tsx';
+import { SchoolFeeGrid } from '../../views/panels/school_fee_grid.tsx';
+import { renewSecondarySchoolFees, secondarySchoolFeeDataSource } from '../../views/panels/school_fees.ts';
 
 export function InfoPanelSecondarySchool() {
-  const { draws, redraw } = usePanelDraws(SelectSecondarySchoolEvent);
+  const { draws, redraw } = usePanelDraws(secondarySchoolSelection.event);
   // Setting the panel up renews the module-wide secondary fee rows that the PSLE panel shares.
   useState(renewSecondarySchoolFees);
-  if (!globals.showSecondarySchoolPanel) return null;
+  if (!secondarySchoolSelection.isShown()) return null;
 
-  const school = globals.selectedSecondarySchool;
+  const school = secondarySchoolSelection.selected();
   const map = globals.currentMap;
-  const close = () =>
-    closeInfoPanel(() => {
-      globals.selectedSecondarySchool = new SecondarySchool();
-      globals.showSecondarySchoolPanel = false;
-    }, redraw);
+  const close = () => closeInfoPanel(secondarySchoolSelection, redraw);
 
   return (
     <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} onClose={close}>

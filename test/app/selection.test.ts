@@ -7,7 +7,7 @@ import { eventBus, globals, type SelectedMarker } from '../../app/src/global_var
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { tapMoeKindergarten, tapPrimarySchool, tapSecondarySchool } from '../../app/src/views/maps/school_marker_taps.ts';
+import { tapMoeKindergarten, tapPrimarySchool, tapSecondarySchool } from '../../app/src/selection.ts';
 
 const handles: SubscriptionHandle[] = [];
 afterEach(() => {

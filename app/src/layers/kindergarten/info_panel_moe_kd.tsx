@@ -8,26 +8,20 @@ import OtherHousesOutlinedIcon from '@mui/icons-material/OtherHousesOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import ScheduleOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import { SelectMoeKDEvent } from '../../events/map_events.ts';
-import { globals } from '../../global_variables.ts';
-import { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
-import { InfoSection } from '../common/info_section.tsx';
-import { SchoolInfoField } from '../common/school_info_field.tsx';
-import { FeeCalculatorButton } from './fee_calculator_button.tsx';
-import { kindergartenFeesUrl } from './fee_links.ts';
-import { addressText, hasPartnerEycs, KINDERGARTEN_FEES_TEXT, openHoursText } from './panel_rules.ts';
+import { moeKindergartenSelection } from '../../selection.ts';
+import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { InfoSection } from '../../views/common/info_section.tsx';
+import { SchoolInfoField } from '../../views/common/school_info_field.tsx';
+import { FeeCalculatorButton } from '../../views/panels/fee_calculator_button.tsx';
+import { kindergartenFeesUrl } from '../../views/panels/fee_links.ts';
+import { addressText, hasPartnerEycs, KINDERGARTEN_FEES_TEXT, openHoursText } from '../../views/panels/panel_rules.ts';
 
 export function InfoPanelMoeKD() {
-  const { draws, redraw } = usePanelDraws(SelectMoeKDEvent);
-  if (!globals.showMoeKDPanel) return null;
+  const { draws, redraw } = usePanelDraws(moeKindergartenSelection.event);
+  if (!moeKindergartenSelection.isShown()) return null;
 
-  const kd = globals.selectedMoeKindergarten;
-  const close = () =>
-    closeInfoPanel(() => {
-      globals.selectedMoeKindergarten = new MoeKindergarten();
-      globals.showMoeKDPanel = false;
-    }, redraw);
+  const kd = moeKindergartenSelection.selected();
+  const close = () => closeInfoPanel(moeKindergartenSelection, redraw);
 
   return (
     <InfoPanelFrame panelName="InfoPanelMoeKD" name={kd.name} drawKey={draws} onClose={close}>

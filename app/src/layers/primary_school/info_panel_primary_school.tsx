@@ -1,34 +1,29 @@
 // The primary school panel, opened from the primary school map and the DSA map.
 import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
-import { SelectPrimarySchoolEvent } from '../../events/map_events.ts';
 import { globals } from '../../global_variables.ts';
-import { PrimarySchool } from '../../../../core/models/primary_school.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../common/info_panel_frame.tsx';
-import { InfoSection } from '../common/info_section.tsx';
-import { SchoolInfoListField } from '../common/school_info_list_field.tsx';
-import { FeeCalculatorButton } from './fee_calculator_button.tsx';
-import { schoolFeesUrl } from './fee_links.ts';
-import { primaryProgrammeLines, primarySupportBullets } from './panel_rules.ts';
-import { ProgrammeLines, SupportBullets } from './programme_lines.tsx';
-import { SchoolAboutFields } from './school_about_fields.tsx';
-import { SchoolFeeDataSource } from './school_fee_data_source.ts';
-import { SchoolFeeGrid } from './school_fee_grid.tsx';
-import { getPrimarySchoolFeeData } from './school_fees.ts';
+import { primarySchoolSelection } from '../../selection.ts';
+import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { InfoSection } from '../../views/common/info_section.tsx';
+import { SchoolInfoListField } from '../../views/common/school_info_list_field.tsx';
+import { FeeCalculatorButton } from '../../views/panels/fee_calculator_button.tsx';
+import { schoolFeesUrl } from '../../views/panels/fee_links.ts';
+import { primaryProgrammeLines, primarySupportBullets } from '../../views/panels/panel_rules.ts';
+import { ProgrammeLines, SupportBullets } from '../../views/panels/programme_lines.tsx';
+import { SchoolAboutFields } from '../../views/panels/school_about_fields.tsx';
+import { SchoolFeeDataSource } from '../../views/panels/school_fee_data_source.ts';
+import { SchoolFeeGrid } from '../../views/panels/school_fee_grid.tsx';
+import { getPrimarySchoolFeeData } from '../../views/panels/school_fees.ts';
 
 export function InfoPanelPrimarySchool() {
-  const { draws, redraw } = usePanelDraws(SelectPrimarySchoolEvent);
+  const { draws, redraw } = usePanelDraws(primarySchoolSelection.event);
   // The panel's own fee rows, made once when it is set up.
   const [schoolFeeDataSource] = useState(() => new SchoolFeeDataSource(getPrimarySchoolFeeData()));
-  if (!globals.showPrimarySchoolPanel) return null;
+  if (!primarySchoolSelection.isShown()) return null;
 
-  const school = globals.selectedPrimarySchool;
+  const school = primarySchoolSelection.selected();
   const map = globals.currentMap;
-  const close = () =>
-    closeInfoPanel(() => {
-      globals.selectedPrimarySchool = new PrimarySchool();
-      globals.showPrimarySchoolPanel = false;
-    }, redraw);
+  const close = () => closeInfoPanel(primarySchoolSelection, redraw);
 
   return (
     <InfoPanelFrame panelName="InfoPanelPrimarySchool" name={school.name} drawKey={draws} onClose={close}>

@@ -1,0 +1,27 @@
+// The kindergarten map's markers: one purple dot per cached MOE kindergarten.
+import type { ReactNode } from 'react';
+import type { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
+import { lstMoeKinderGarten } from '../../data/data_reader.ts';
+import { log } from '../../platform/log.ts';
+import { moeKindergartenSelection } from '../../selection.ts';
+import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { MapColor } from '../../views/maps/map_colors.ts';
+import type { MapMarker } from '../../views/maps/map_marker.ts';
+
+export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten }): ReactNode {
+  const self = useSelectedMarker(() => kindergarten.id === moeKindergartenSelection.selected().id);
+  const selected = moeKindergartenSelection.isShown() && moeKindergartenSelection.selected().id === kindergarten.id;
+  return (
+    <SchoolMarkerView
+      color={MapColor.purple}
+      showRing={selected}
+      name={kindergarten.name}
+      onTap={() => moeKindergartenSelection.tap(kindergarten, self)}
+    />
+  );
+}
+
+export function moekindergarten_select_all(): MapMarker[] {
+  log('Show MOE Kindergarten Map');
+  return lstMoeKinderGarten.map((k) => schoolMarker(k.id, Number(k.latitude), Number(k.longitude), <MarkerMOEKD kindergarten={k} />));
+}

@@ -1,0 +1,65 @@
+// What one map is, as the map screen sees it. Each map kind has a folder under layers/ that
+// exports one `MapLayer`; the registry lists them. The map pane, home screen, chooser, filter
+// bar, legend and panels host read the registry and never name a map's parts.
+import type { ComponentType } from 'react';
+import type { MapKind } from '../constants.ts';
+import type { MapMarker } from '../views/maps/map_marker.ts';
+
+/** A data set a map needs before its markers can be built. */
+export interface DataSet {
+  /** Loaded when its cached list is not empty. */
+  isLoaded(): boolean;
+  /** Fills the cache; rejects only when the service refuses. */
+  request(): Promise<unknown>;
+  /** The error notice when the service refuses the request. */
+  readonly notice: string;
+}
+
+/** One line of the map legend. */
+export type LegendEntry =
+  /** A 12 by 12 square of the colour (ARGB), then the text. */
+  | { kind: 'color'; color: number; text: string }
+  /** A filled circle with a white letter, then the text; `color` 'icon' is the theme's icon colour. */
+  | { kind: 'school'; letter: string; color: number | 'icon'; text: string }
+  /** Plain text. */
+  | { kind: 'heading'; text: string };
+
+/** The map's card on the chooser page. */
+export interface MapCard {
+  title: string;
+  /** Path of the picture among the application's image assets. */
+  picture: string;
+}
+
+/** A floating panel of the map screen, drawn over the information panels. */
+export interface FloatingPanel {
+  view: ComponentType;
+  /** Panels with a higher order are drawn over those with a lower one. */
+  stackOrder: number;
+}
+
+export interface MapLayer {
+  map: MapKind;
+  /** The map button's tooltip while this map is shown, such as "Current Map: PSLE Map". */
+  label: string;
+  card: MapCard;
+  /** The data sets, in the order they are examined. */
+  dataSets: readonly DataSet[];
+  /**
+   * Builds the map's markers from the cache. Absent while the map's layer is not part of the
+   * application yet: its data is still loaded, but no markers are drawn for it.
+   */
+  build?: () => MapMarker[];
+  /** Runs right before `build` (the DSA layer resets its counters here). */
+  beforeBuild?: () => void;
+  /** The markers are rebuilt after each filter change (`SelectMapFilterEvent`). */
+  rebuiltOnFilter: boolean;
+  /** The legend's lines for the current view and filter. */
+  legendEntries?: () => readonly LegendEntry[];
+  /** The map's controls in the filter bar, if any. */
+  filterBar?: ComponentType;
+  /** The map's filter panel, if any. */
+  filterPanel?: FloatingPanel;
+  /** The information panels this map opens, in their stacking order. */
+  infoPanels: readonly ComponentType[];
+}

@@ -1,0 +1,32 @@
+// The primary school map's colouring views: the filter bar's "Select view" entries and the
+// legend lines of each view.
+import { MapView } from '../../constants.ts';
+import type { ViewEntry } from '../../views/maps/filter_bar_controls.tsx';
+import { MapColor } from '../../views/maps/map_colors.ts';
+import type { LegendEntry } from '../map_layer.ts';
+
+export const PRIMARY_VIEW_ENTRIES: readonly ViewEntry[] = [
+  { text: 'Primary School', view: MapView.defaultView },
+  { text: 'School Nature', view: MapView.schoolnature },
+  { text: 'Gifted Education Programme (GEP)', view: MapView.gepschool },
+  { text: 'Special Assistance Plan (SAP)', view: MapView.sapschool },
+  { text: 'Barrier Free Access', view: MapView.barrierfreeaccess },
+];
+
+const color = (argb: number, text: string): LegendEntry => ({ kind: 'color', color: argb, text });
+
+/** The legend of the primary school map under a colouring view. */
+export function primarySchoolLegend(view: MapView): LegendEntry[] {
+  switch (view) {
+    case MapView.schoolnature:
+      return [color(MapColor.green, 'Co-Ed School'), color(MapColor.blue, 'Boys School'), color(MapColor.red, 'Girls School')];
+    case MapView.gepschool:
+      return [color(MapColor.purple, 'GEP School'), color(MapColor.grey, 'Non GEP School')];
+    case MapView.sapschool:
+      return [color(MapColor.purple, 'SAP School'), color(MapColor.grey, 'Non SAP School')];
+    case MapView.barrierfreeaccess:
+      return [color(MapColor.purple, 'Barrier Free Access'), color(MapColor.grey, 'Non Barrier Free Access')];
+    default:
+      return [color(MapColor.purple, 'Primary School')];
+  }
+}

@@ -1,0 +1,21 @@
+// The secondary school map.
+import { MapKind } from '../../constants.ts';
+import { secondarySchoolData } from '../../data/data_reader.ts';
+import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
+import { mapValues } from '../../views/maps/map_values.ts';
+import type { MapLayer } from '../map_layer.ts';
+import { InfoPanelSecondarySchool } from './info_panel_secondary_school.tsx';
+import { secondaryschool_select_all } from './marker_secondary_school.tsx';
+import { SECONDARY_VIEW_ENTRIES, secondarySchoolLegend } from './secondary_school_views.ts';
+
+export const secondarySchoolLayer: MapLayer = {
+  map: MapKind.secondaryschool,
+  label: 'Current Map: Secondary School Map',
+  card: { title: 'Secondary School', picture: 'assets/map/secondaryschool.jpeg' },
+  dataSets: [secondarySchoolData],
+  build: secondaryschool_select_all,
+  rebuiltOnFilter: true,
+  legendEntries: () => secondarySchoolLegend(mapValues.currentMapView),
+  filterBar: () => <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />,
+  infoPanels: [InfoPanelSecondarySchool],
+};

@@ -1,0 +1,152 @@
+// What is selected on the map: the selected records, the flags that say which information panel
+// is open, and the marker drawn as selected. This module is their only writer; markers, panels
+// and the map chooser change them through the steps below, in handlers and effects, never while
+// a view renders.
+//
+// A tap follows the same order on every map: the record becomes the selected school of its
+// kind and its panel flag is set; the previous `selectedMarker` is redrawn first (its ring goes),
+// then the tapped view takes its place, the kind's selection event is published and the tapped
+// view redraws itself (its ring shows).
+import {
+  SelectMoeKDEvent,
+  SelectP1RegistrationEvent,
+  SelectPrimarySchoolEvent,
+  SelectPSLEEvent,
+  SelectSecondarySchoolEvent,
+} from './events/map_events.ts';
+import { eventBus, globals, type SelectedMarker } from './global_variables.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
+import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { SecondarySchool } from '../../core/models/secondary_school.ts';
+import { log } from './platform/log.ts';
+
+type PanelFlag = 'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySchoolPanel' | 'showP1RegistrationPanel' | 'showPSLEPanel';
+
+/** The last steps of every marker tap, after the kind's own record and flag are set. */
+export function selectMarker(marker: SelectedMarker, event: object): void {
+  globals.selectedMarker?.redraw();
+  globals.selectedMarker = marker;
+  eventBus.publish(event);
+  marker.redraw();
+}
+
+/** One kind of selection: the record it holds, the panel it opens, the event that announces it. */
+export class SchoolSelection<R extends { id: string; name: string }> {
+  constructor(
+    private readonly read: () => R,
+    private readonly write: (record: R) => void,
+    private readonly flag: PanelFlag,
+    /** The selection event's class, which the kind's panel listens to. */
+    readonly event: new () => object,
+    private readonly empty: () => R,
+  ) {}
+
+  /** The selected record of this kind (an empty record when none is). */
+  selected(): R {
+    return this.read();
+  }
+
+  /** Whether this kind's panel is open. */
+  isShown(): boolean {
+    return globals[this.flag];
+  }
+
+  /** A tap on a school's marker: the school becomes the selection of its kind and its panel opens. */
+  tap(record: R, marker: SelectedMarker): void {
+    log(record.name);
+    this.write(record);
+    globals[this.flag] = true;
+    selectMarker(marker, new this.event());
+  }
+
+  /**
+   * The panel's close button: an empty record of its kind, its flag cleared, then the selected
+   * marker redrawn so its ring goes. `selectedMarker` itself stays as it is.
+   */
+  close(): void {
+    this.hide();
+    globals.selectedMarker?.redraw();
+  }
+
+  /** The panel hidden and the record forgotten, without redrawing anything. */
+  hide(): void {
+    this.write(this.empty());
+    globals[this.flag] = false;
+  }
+
+  /** The panel hidden, the record kept. */
+  hidePanel(): void {
+    globals[this.flag] = false;
+  }
+}
+
+export const moeKindergartenSelection = new SchoolSelection(
+  () => globals.selectedMoeKindergarten,
+  (record) => (globals.selectedMoeKindergarten = record),
+  'showMoeKDPanel',
+  SelectMoeKDEvent,
+  () => new MoeKindergarten(),
+);
+
+export const primarySchoolSelection = new SchoolSelection(
+  () => globals.selectedPrimarySchool,
+  (record) => (globals.selectedPrimarySchool = record),
+  'showPrimarySchoolPanel',
+  SelectPrimarySchoolEvent,
+  () => new PrimarySchool(),
+);
+
+export const secondarySchoolSelection = new SchoolSelection(
+  () => globals.selectedSecondarySchool,
+  (record) => (globals.selectedSecondarySchool = record),
+  'showSecondarySchoolPanel',
+  SelectSecondarySchoolEvent,
+  () => new SecondarySchool(),
+);
+
+/** A primary school chosen on the P1 registration map: the same record slot, its own panel. */
+export const p1RegistrationSelection = new SchoolSelection(
+  () => globals.selectedPrimarySchool,
+  (record) => (globals.selectedPrimarySchool = record),
+  'showP1RegistrationPanel',
+  SelectP1RegistrationEvent,
+  () => new PrimarySchool(),
+);
+
+/** A secondary school chosen on the PSLE map. */
+export const psleSelection = new SchoolSelection(
+  () => globals.selectedPSLESchool,
+  (record) => (globals.selectedPSLESchool = record),
+  'showPSLEPanel',
+  SelectPSLEEvent,
+  () => new SecondarySchool(),
+);
+
+/**
+ * A new map was chosen: every panel closes and nothing is drawn as selected. Only the
+ * kindergarten and primary school records are emptied; the secondary and PSLE records stay,
+ * unseen until a tap replaces them.
+ */
+export function clearSelectionForNewMap(): void {
+  for (const selection of [moeKindergartenSelection, primarySchoolSelection, secondarySchoolSelection, p1RegistrationSelection, psleSelection]) {
+    selection.hidePanel();
+  }
+  globals.selectedMarker = null;
+  moeKindergartenSelection.hide();
+  primarySchoolSelection.hide();
+}
+
+/** A marker view created for the selected school becomes `selectedMarker`, so the next tap redraws it. */
+export function adoptSelectedMarker(marker: SelectedMarker): void {
+  globals.selectedMarker = marker;
+}
+
+/** A removed marker view lets go of `selectedMarker`, so no removed view is ever redrawn. */
+export function releaseSelectedMarker(marker: SelectedMarker): void {
+  if (globals.selectedMarker === marker) globals.selectedMarker = null;
+}
+
+export const tapMoeKindergarten = (kindergarten: MoeKindergarten, marker: SelectedMarker): void =>
+  moeKindergartenSelection.tap(kindergarten, marker);
+export const tapPrimarySchool = (school: PrimarySchool, marker: SelectedMarker): void => primarySchoolSelection.tap(school, marker);
+export const tapSecondarySchool = (school: SecondarySchool, marker: SelectedMarker): void => secondarySchoolSelection.tap(school, marker);

@@ -1,0 +1,103 @@
+// The controls the maps put in the filter bar: a drop-down without underline, the filter button
+// that opens a map's filter panel, and the colouring-view drop-down of the plain school maps.
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useReducer, type ReactNode } from 'react';
+import type { MapView } from '../../constants.ts';
+import { SelectMapFilterEvent } from '../../events/map_events.ts';
+import { eventBus, globals } from '../../global_variables.ts';
+import { showLogin } from '../setting/login.tsx';
+import { closeAllDialog } from './close_all_dialog.ts';
+import { mapValues } from './map_values.ts';
+
+interface DropDownProps {
+  hint: string;
+  value: string;
+  entries: readonly string[];
+  width: number;
+  onChoose: (text: string) => void;
+}
+
+/** A drop-down without underline that shows its chosen entry, or its hint, and opens below itself. */
+export function DropDown({ hint, value, entries, width, onChoose }: DropDownProps): ReactNode {
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      displayEmpty
+      value={entries.includes(value) ? value : ''}
+      inputProps={{ 'aria-label': hint }}
+      onChange={(event) => onChoose(event.target.value)}
+      renderValue={(chosen) =>
+        chosen === '' ? (
+          <Typography component="span" sx={{ fontSize: 14, color: 'text.disabled' }}>
+            {hint}
+          </Typography>
+        ) : (
+          chosen
+        )
+      }
+      MenuProps={{ anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, transformOrigin: { vertical: 'top', horizontal: 'left' } }}
+      sx={{ width, height: 40, px: 1 }}
+    >
+      {entries.map((text) => (
+        <MenuItem key={text} value={text}>
+          {text}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** Opens a map's filter panel for a logged-in user, the login page otherwise; the floating panels close first. */
+export function FilterButton({ tooltip, open }: { tooltip: string; open: () => void }): ReactNode {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        aria-label={tooltip}
+        onClick={() => {
+          closeAllDialog();
+          if (globals.isLoggedIn) open();
+          else showLogin();
+        }}
+      >
+        <FilterAltIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface ViewEntry {
+  text: string;
+  view: MapView;
+}
+
+/**
+ * The "Select view" drop-down: how the school dots are coloured. After the map chooser's reset it
+ * shows the map's first entry until the user picks one.
+ */
+export function ViewDropDown({ entries }: { entries: readonly ViewEntry[] }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = mapValues.resetSelectedView ? entries[0].text : mapValues.selectedView;
+  return (
+    <DropDown
+      hint="Select view"
+      value={shown}
+      entries={entries.map((e) => e.text)}
+      width={290}
+      onChoose={(text) => {
+        const entry = entries.find((e) => e.text === text);
+        if (entry === undefined) return;
+        mapValues.selectedView = text;
+        mapValues.resetSelectedView = false;
+        mapValues.currentMapView = entry.view;
+        eventBus.publish(new SelectMapFilterEvent());
+        redraw();
+      }}
+    />
+  );
+}
