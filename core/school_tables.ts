@@ -29,9 +29,17 @@ export const TABLE = {
 
 export type TableName = (typeof TABLE)[keyof typeof TABLE];
 
-/** The P1 registration table of a calendar year. */
-export function p1RegistrationTable(year: 2022 | 2023 | 2024): TableName {
-  return TABLE[`p1Registration${year}`];
+const P1_REGISTRATION_TABLES: ReadonlyMap<number, TableName> = new Map([
+  [2024, TABLE.p1Registration2024],
+  [2023, TABLE.p1Registration2023],
+  [2022, TABLE.p1Registration2022],
+]);
+
+/** The P1 registration table of a calendar year; the service keeps 2022 to 2024. */
+export function p1RegistrationTable(year: number): TableName {
+  const table = P1_REGISTRATION_TABLES.get(year);
+  if (table === undefined) throw new Error(`There is no P1 registration table for ${year}; the years are 2022 to 2024`);
+  return table;
 }
 
 export const SCHOOL_TABLES: readonly SchoolTable[] = [
