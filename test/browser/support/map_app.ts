@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, type OpenedPage } from '../../helpers/browser.ts';
-import { startService, type TestService } from '../../helpers/service.ts';
+import { UserInfo } from '../../../core/models/user_info.ts';
+import { SERVICE_PATHS } from '../../../core/service_paths.ts';
+import { post, startService, type TestService } from '../../helpers/service.ts';
 import { startTileServer, type TileServer } from '../../helpers/tile_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
@@ -117,4 +119,32 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 /** The message bars on screen, as their texts. */
 export function messageBars(page: Page) {
   return page.locator('.orlavo-message-bar');
+}
+
+let signedUp = 0;
+
+/**
+ * Makes the opened page's installation logged in, as a family that logged in earlier would be:
+ * an account signed up with the service for this installation, its saved login in the page's
+ * store, and a reload that restores it. Resolves once the restored login is in force.
+ */
+export async function logInSavedUser(app: MapApp, opened: OpenedPage, name = 'Tan Wei Ming'): Promise<UserInfo> {
+  const { page, console: lines } = opened;
+  const appId = (await lines.waitFor((l) => l.startsWith('AppId: '))).slice('AppId: '.length);
+  const password = 'chicken rice';
+  const reply = await post(app.service.url, SERVICE_PATHS.signupByMail, {
+    userInfo: new UserInfo({ name, email: `family${++signedUp}.${process.pid}@example.test`, password, appId, platform: 'Android' }).toJson(),
+  });
+  if (reply.status !== 200) throw new Error(`sign-up for the test user failed: ${reply.status} ${reply.text}`);
+  const user = UserInfo.fromJson(JSON.parse(reply.text));
+  // A saved login as an earlier version left it: the password inside the record.
+  await page.evaluate((record) => {
+    localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
+    localStorage.setItem('KEY_CURRENT_USER', record);
+  }, JSON.stringify({ ...user.toJson(), password }));
+  lines.clear();
+  await page.reload();
+  await lines.waitFor('Device id verified. Log in user');
+  await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+  return user;
 }
