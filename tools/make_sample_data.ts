@@ -10,7 +10,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../core/models/json_readers.ts';
 import { SCHOOL_TABLES, type SchoolTable } from '../core/school_tables.ts';
-import { buildP1Registrations, buildPsle } from './sample_data/admissions.ts';
+import { buildP1Registrations } from './sample_data/admissions.ts';
+import { buildPsle } from './sample_data/psle_cutoffs.ts';
 import { SampleRandom } from './sample_data/random.ts';
 import { buildSchools } from './sample_data/schools.ts';
 
