@@ -1,22 +1,12 @@
-// The four settings fixed for a build and never shown to the user. They are not committed: the
-// data service hands them to the page in the classic script "/app-settings.js", which sets
+// The settings fixed for a build and never shown to the user. They are not committed: the data
+// service hands them to the page in the classic script "/app-settings.js", which sets
 // `globalThis.ORLAVO_SETTINGS` before the application's module runs. Without that script (for
 // example a build served by another web server) the Vite build-time variables VITE_SERVICE_HOST,
-// VITE_SERVICE_KEY, VITE_DATA_DECRYPTION_KEY and VITE_ADMINISTRATOR_EMAIL are used instead.
+// VITE_SERVICE_KEY, VITE_DATA_DECRYPTION_KEY, VITE_ADMINISTRATOR_EMAIL and
+// VITE_FEE_CALCULATOR_HOST are used instead.
+import { DEFAULT_FEE_CALCULATOR_HOST, type BuildSettings } from '../../core/build_settings.ts';
 
-export interface BuildSettings {
-  /**
-   * The data service's base address, such as "https://service.example"; requests go to this
-   * address followed by the operation's path. "" means the page's own origin.
-   */
-  serviceHost: string;
-  /** Sent as "key" in the configuration requests. */
-  serviceKey: string;
-  /** The Fernet key of the encrypted replies: 32 bytes in URL-safe Base64. */
-  dataDecryptionKey: string;
-  /** The administrator account's e-mail address, compared character for character. */
-  administratorEmail: string;
-}
+export type { BuildSettings };
 
 declare global {
   var ORLAVO_SETTINGS: Partial<BuildSettings> | undefined;
@@ -24,6 +14,10 @@ declare global {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === '' ? undefined : value;
 }
 
 function fromPageOrBuild(): BuildSettings {
@@ -35,6 +29,7 @@ function fromPageOrBuild(): BuildSettings {
     serviceKey: text(served.serviceKey) ?? env.VITE_SERVICE_KEY ?? '',
     dataDecryptionKey: text(served.dataDecryptionKey) ?? env.VITE_DATA_DECRYPTION_KEY ?? '',
     administratorEmail: text(served.administratorEmail) ?? env.VITE_ADMINISTRATOR_EMAIL ?? '',
+    feeCalculatorHost: nonEmpty(text(served.feeCalculatorHost) ?? env.VITE_FEE_CALCULATOR_HOST) ?? DEFAULT_FEE_CALCULATOR_HOST,
   };
 }
 

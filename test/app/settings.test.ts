@@ -14,9 +14,22 @@ afterEach(() => {
 describe('build settings', () => {
   it('takes the values of the script the service serves, over the build-time variables', async () => {
     vi.stubEnv('VITE_SERVICE_KEY', 'from-the-build');
-    globalThis.ORLAVO_SETTINGS = { serviceHost: '', serviceKey: 'from-the-service', dataDecryptionKey: 'k', administratorEmail: 'a@b.sg' };
+    vi.stubEnv('VITE_FEE_CALCULATOR_HOST', 'https://fees.from-the-build');
+    globalThis.ORLAVO_SETTINGS = {
+      serviceHost: '',
+      serviceKey: 'from-the-service',
+      dataDecryptionKey: 'k',
+      administratorEmail: 'a@b.sg',
+      feeCalculatorHost: 'http://127.0.0.1:9999',
+    };
     const { buildSettings, serviceUrl } = await freshSettings();
-    expect(buildSettings()).toEqual({ serviceHost: '', serviceKey: 'from-the-service', dataDecryptionKey: 'k', administratorEmail: 'a@b.sg' });
+    expect(buildSettings()).toEqual({
+      serviceHost: '',
+      serviceKey: 'from-the-service',
+      dataDecryptionKey: 'k',
+      administratorEmail: 'a@b.sg',
+      feeCalculatorHost: 'http://127.0.0.1:9999',
+    });
     expect(serviceUrl('/config/getconfig')).toBe('/config/getconfig'); // the page's own origin
   });
 
@@ -31,7 +44,21 @@ describe('build settings', () => {
       serviceKey: 'from-the-build',
       dataDecryptionKey: 'key',
       administratorEmail: 'admin@orlavo.sg',
+      feeCalculatorHost: 'https://www.moe.gov.sg',
     });
     expect(serviceUrl('/school/getdata')).toBe('https://service.example/school/getdata');
+  });
+
+  it.each([
+    ['no host anywhere', undefined, undefined, 'https://www.moe.gov.sg/financial-matters/fees', 'https://www.moe.gov.sg/preschool/moe-kindergarten/fees'],
+    ['the page names a host with a trailing slash', 'http://127.0.0.1:9999/', undefined, 'http://127.0.0.1:9999/financial-matters/fees', 'http://127.0.0.1:9999/preschool/moe-kindergarten/fees'],
+    ['the page names an empty host', '', undefined, 'https://www.moe.gov.sg/financial-matters/fees', 'https://www.moe.gov.sg/preschool/moe-kindergarten/fees'],
+    ['only the build names a host', undefined, 'https://fees.example', 'https://fees.example/financial-matters/fees', 'https://fees.example/preschool/moe-kindergarten/fees'],
+  ])('fee pages: %s', async (_case, served, built, school, kindergarten) => {
+    if (served !== undefined) globalThis.ORLAVO_SETTINGS = { feeCalculatorHost: served };
+    if (built !== undefined) vi.stubEnv('VITE_FEE_CALCULATOR_HOST', built);
+    await freshSettings();
+    const { kindergartenFeesUrl, schoolFeesUrl } = await import('../../app/src/views/panels/fee_links.ts');
+    expect([schoolFeesUrl(), kindergartenFeesUrl()]).toEqual([school, kindergarten]);
   });
 });

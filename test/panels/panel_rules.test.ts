@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { copiedNotice, sortInPlace, tapAction } from '../../app/src/views/common/info_field_rules.ts';
-import { kindergartenFeesUrl, schoolFeesUrl } from '../../app/src/views/panels/fee_links.ts';
 import {
   addressText,
   hasPartnerEycs,
@@ -168,21 +167,5 @@ describe('kindergarten texts', () => {
   it('writes the open hours on two lines, a lone line break when both are empty', () => {
     expect(openHoursText('MK: 8 to 11', 'KCare: 7 to 6.30')).toBe('MK: 8 to 11\nKCare: 7 to 6.30');
     expect(openHoursText('', '')).toBe('\n');
-  });
-});
-
-describe('fee page links', () => {
-  afterEach(() => {
-    globalThis.ORLAVO_SETTINGS = undefined;
-  });
-
-  it('point at the ministry by default and at the configured host otherwise', () => {
-    globalThis.ORLAVO_SETTINGS = undefined;
-    expect(kindergartenFeesUrl()).toBe('https://www.moe.gov.sg/preschool/moe-kindergarten/fees');
-    expect(schoolFeesUrl()).toBe('https://www.moe.gov.sg/financial-matters/fees');
-    globalThis.ORLAVO_SETTINGS = { feeCalculatorHost: 'http://127.0.0.1:9999/' } as never;
-    expect(schoolFeesUrl()).toBe('http://127.0.0.1:9999/financial-matters/fees');
-    globalThis.ORLAVO_SETTINGS = { feeCalculatorHost: '' } as never;
-    expect(kindergartenFeesUrl()).toBe('https://www.moe.gov.sg/preschool/moe-kindergarten/fees');
   });
 });

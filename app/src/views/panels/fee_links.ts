@@ -1,18 +1,12 @@
-// The ministry's fee pages that the "Fee Calculator" buttons open. The host is a setting: the
-// data service may set `feeCalculatorHost` in the page's settings script; otherwise the
-// ministry's own site is used.
-
-/** The ministry's web site, used when the page's settings name no other host. */
-export const DEFAULT_FEE_CALCULATOR_HOST = 'https://www.moe.gov.sg';
+// The ministry's fee pages that the "Fee Calculator" buttons open, on the build's fee host.
+import { buildSettings } from '../../settings.ts';
 
 export const KINDERGARTEN_FEES_PATH = '/preschool/moe-kindergarten/fees';
 export const SCHOOL_FEES_PATH = '/financial-matters/fees';
 
-/** The host in force: the page's `feeCalculatorHost` when it is a non-empty text, else the default. */
+/** The host in force, without a trailing slash. */
 export function feeCalculatorHost(): string {
-  const served = globalThis.ORLAVO_SETTINGS as Record<string, unknown> | undefined;
-  const host = served?.feeCalculatorHost;
-  return typeof host === 'string' && host !== '' ? host.replace(/\/+$/, '') : DEFAULT_FEE_CALCULATOR_HOST;
+  return buildSettings().feeCalculatorHost.replace(/\/+$/, '');
 }
 
 /** The kindergarten fees page. */
