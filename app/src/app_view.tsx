@@ -30,11 +30,20 @@ export function themeFromLogin(): ThemeChoice {
   };
 }
 
+/** The login state on the page itself, for assistive tools, styles and the start-up checks. */
+function showLoginState(): void {
+  document.body.dataset.loginState = globals.isLoggedIn ? 'logged-in' : 'logged-out';
+  document.body.dataset.admin = String(globals.isAdmin);
+}
+
 export function AppView(): ReactNode {
   const [choice, setChoice] = useState<ThemeChoice>(themeFromLogin);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEvent(UserLoginEvent, () => setChoice(themeFromLogin()));
+  useEvent(UserLoginEvent, () => {
+    setChoice(themeFromLogin());
+    showLoginState();
+  });
   useEvent(RefreshScreenEvent, redraw);
 
   useEffect(() => {
@@ -43,11 +52,7 @@ export function AppView(): ReactNode {
     // The device-position start-up step (initPosition) is started here, without waiting for it.
   }, []);
 
-  // The login state on the page itself, for assistive tools, styles and the start-up checks.
-  useEffect(() => {
-    document.body.dataset.loginState = globals.isLoggedIn ? 'logged-in' : 'logged-out';
-    document.body.dataset.admin = String(globals.isAdmin);
-  });
+  useEffect(showLoginState, []);
 
   const theme = useMemo(() => appTheme(choice), [choice]);
 
