@@ -1,17 +1,20 @@
-// The data service's routes: one module per service area, one place where errors become replies.
+// The data service: one sub-app per service area mounted at the area's path, the body limits in
+// front of them, and the one place where errors become replies.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
-import { AppConfig } from '../../core/models/app_config.ts';
+import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
+import { SERVICE_AREAS, SERVICE_PATHS, type ServiceArea } from '../../core/service_paths.ts';
 import { LoginThrottle } from './auth.ts';
 import type { ServiceDeps } from './deps.ts';
 import { ServiceError } from './http_errors.ts';
 import { ReplyCache } from './reply_cache.ts';
-import { configRoutes } from './routes/config.ts';
-import { locationRoutes } from './routes/location.ts';
-import { schoolRoutes } from './routes/school.ts';
-import { toolsRoutes } from './routes/tools.ts';
-import { userinfoRoutes } from './routes/userinfo.ts';
+import { areaMount } from './routes/area_path.ts';
+import { configApp } from './routes/config.ts';
+import { locationApp } from './routes/location.ts';
+import { schoolApp } from './routes/school.ts';
+import { toolsApp } from './routes/tools.ts';
+import { userinfoApp } from './routes/userinfo.ts';
 import type { Settings } from './settings.ts';
 import { contentSecurityPolicy, staticRoutes } from './static_files.ts';
 import type { Store } from './store/store.ts';
@@ -20,8 +23,6 @@ const KIB = 1024;
 /** Imports carry a whole data file; every other request is a small record. */
 const IMPORT_LIMIT = 8 * KIB * KIB;
 const REQUEST_LIMIT = 64 * KIB;
-
-const SERVICE_AREAS = ['/config/', '/userinfo/', '/tools/', '/school/', '/location/'];
 
 export interface ServiceApp {
   app: Hono;
@@ -36,7 +37,7 @@ export async function createApp(store: Store, settings: Settings): Promise<Servi
     throttle: new LoginThrottle(settings.loginMaxFailures, settings.loginWindowMs),
     replies: new ReplyCache(settings.dataDecryptionKey),
   };
-  const stored = await store.getConfig('AppConfig');
+  const stored = await store.getConfig(APP_CONFIG_KEY);
   let csp = contentSecurityPolicy(stored ? AppConfig.fromJson(JSON.parse(stored)) : new AppConfig());
 
   const app = new Hono();
@@ -52,16 +53,21 @@ export async function createApp(store: Store, settings: Settings): Promise<Servi
 
   const tooLarge = (limit: number) =>
     bodyLimit({ maxSize: limit, onError: (c) => c.text(`the body is larger than ${limit / KIB} KiB`, 400) });
-  app.post('/tools/importdata', tooLarge(IMPORT_LIMIT));
-  app.on('POST', SERVICE_AREAS.map((area) => `${area}*`).filter((p) => p !== '/tools/*'), tooLarge(REQUEST_LIMIT));
-
-  configRoutes(app, deps, (config) => {
-    csp = contentSecurityPolicy(config);
-  });
-  userinfoRoutes(app, deps);
-  toolsRoutes(app, deps);
-  schoolRoutes(app, deps);
-  locationRoutes(app, deps);
+  const areaApps: Record<ServiceArea, Hono> = {
+    config: configApp(deps, (config) => {
+      csp = contentSecurityPolicy(config);
+    }),
+    userinfo: userinfoApp(deps),
+    tools: toolsApp(deps),
+    school: schoolApp(deps),
+    location: locationApp(deps),
+  };
+  app.post(SERVICE_PATHS.importData, tooLarge(IMPORT_LIMIT));
+  for (const area of SERVICE_AREAS) {
+    // The tools area answers only the import, which has a limit of its own.
+    if (area !== 'tools') app.post(`${areaMount(area)}/*`, tooLarge(REQUEST_LIMIT));
+    app.route(areaMount(area), areaApps[area]);
+  }
 
   app.post('*', (c) => c.text(`unknown operation "${c.req.path}"`, 400));
   staticRoutes(app, settings, () => csp);

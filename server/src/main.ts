@@ -26,7 +26,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
   } catch (error) {
     await store.close();
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE') throw new Error(`Port ${settings.port} on ${settings.host} is in use: stop what uses it, or set PORT`);
+    if (code === 'EADDRINUSE') throw new Error(`Port ${settings.port} on ${settings.host} is in use: stop what uses it, or set PORT`, { cause: error });
     throw error;
   }
   const address = server.address();

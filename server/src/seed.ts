@@ -1,13 +1,14 @@
 // First-start seeding: the school tables from the bundled data files, the configuration from the
 // settings, and the administrator's account. Each is written only when missing, so a restart
 // never overwrites what an import or a save put there.
-import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
 import { SCHOOL_TABLES } from '../../core/school_tables.ts';
 import { hashPassword, verifyPassword } from './auth.ts';
-import { importRows } from './routes/tools.ts';
+import { importFileRows } from './import_validation.ts';
+import { newStoredUser } from './new_account.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store/store.ts';
 
@@ -24,8 +25,9 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
   await store.deleteExpiredSessions(Date.now());
   for (const { table, file } of SCHOOL_TABLES) {
     if (await store.hasTable(table)) continue;
-    const text = await readFile(path.join(settings.dataDir, path.basename(file)), 'utf8');
-    const rows = importRows(table, JSON.parse(text));
+    // A bundled file that is not a record list of its table stops the start with the bad element.
+    const filePath = path.join(settings.dataDir, path.basename(file));
+    const rows = importFileRows(table, await readFile(filePath, 'utf8'), filePath);
     await store.replaceTable(table, rows);
     log(`Seeded ${table} with ${rows.length} records from ${file}`);
   }
@@ -38,22 +40,8 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
   // The administrator's password follows the setting, so changing ADMIN_PASSWORD takes effect.
   const admin = await store.findUserByEmail(settings.adminEmail);
   if (!admin) {
-    const now = new Date().toISOString();
-    await store.insertUser({
-      userId: randomUUID(),
-      name: 'Administrator',
-      email: settings.adminEmail,
-      passwordHash: await hashPassword(settings.adminPassword),
-      referralCode: '',
-      signUpTime: now,
-      lastLoginTime: '',
-      appId: '',
-      platform: '',
-      credit: 0,
-      isBrightness: true,
-      isMaterial3: true,
-      themeColor: 0,
-    });
+    const record = new UserInfo({ name: 'Administrator', email: settings.adminEmail, password: settings.adminPassword });
+    await store.insertUser(await newStoredUser(record, { loggedIn: false }));
     log(`Created the administrator account ${settings.adminEmail}`);
   } else if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) {
     await store.updateUser({ ...admin, passwordHash: await hashPassword(settings.adminPassword) });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { AppConfig } from '../../core/models/app_config.ts';
+import { APP_SETTINGS_SCRIPT } from '../../core/service_paths.ts';
 import type { Settings } from './settings.ts';
 
 /** The origin a tile template draws from, as a CSP source ("{s}" subdomains become "*"). */
@@ -54,7 +55,7 @@ export function staticRoutes(app: Hono, settings: Settings, csp: () => string): 
     if (c.req.method === 'GET' || c.req.method === 'HEAD') c.res.headers.set('content-security-policy', csp());
   });
 
-  app.get('/app-settings.js', (c) =>
+  app.get(APP_SETTINGS_SCRIPT, (c) =>
     c.body(appSettingsScript(settings), 200, {
       'content-type': 'text/javascript; charset=utf-8',
       'cache-control': 'no-store',
@@ -62,17 +63,19 @@ export function staticRoutes(app: Hono, settings: Settings, csp: () => string): 
   );
 
   // Without a build there is nothing to serve but the notice below (the service still answers).
-  if (existsSync(root)) app.use(
-    '*',
-    serveStatic({
-      root,
-      onFound: (filePath, c) => {
-        // Built assets carry a content hash in their names; everything else may change with a build.
-        const hashed = filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(filePath);
-        c.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    }),
-  );
+  if (existsSync(root)) {
+    app.use(
+      '*',
+      serveStatic({
+        root,
+        onFound: (filePath, c) => {
+          // Built assets carry a content hash in their names; everything else may change with a build.
+          const hashed = filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(filePath);
+          c.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      }),
+    );
+  }
 
   // Any other page address is the application itself, which reads its own path.
   app.get('*', (c) => {

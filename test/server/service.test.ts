@@ -1,3 +1,5 @@
+// The data service end to end: the real server on a loopback port, on SQLite and on PostgreSQL,
+// with sessions across requests. Each refusal, request by request, is in routes.test.ts (in-process).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -223,36 +225,6 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       ]);
       expect(await places(a.user.userId, a.cookie)).toEqual([home]);
       expect(await places(b.user.userId, b.cookie)).toEqual([]);
-    });
-
-    it('answers bad input with 400 and a plain reason, changing nothing', async () => {
-      const { user, cookie } = await signUp();
-      await call('/location/add', { location: place(user.userId, 'Home') }, cookie);
-      const before = await places(user.userId, cookie);
-      const cases: [string, unknown][] = [
-        ['/location/add', 'not json {'],
-        ['/location/add', '[1, 2]'],
-        ['/location/add', { location: { ...place(user.userId, 'X'), latitude: '1.3' } }],
-        ['/location/add', { location: { ...place(user.userId, 'X'), latitude: 91 } }],
-        ['/location/add', { location: { ...place(user.userId, 'X'), longitude: -181 } }],
-        ['/location/add', { location: place(user.userId, '') }],
-        ['/location/add', { location: place(user.userId, 'x'.repeat(70 * 1024)) }],
-        ['/location/update', { location: null }],
-        ['/location/delete', { locationId: 7 }],
-        ['/location/nowhere', {}],
-        ['/school/getdata', { table: 'sqlite_master' }],
-        ['/school/getdata', { table: ['OV_Data_PrimarySchool'] }],
-        ['/userinfo/signupbymail', { userInfo: { ...new UserInfo({ email: 'n@example.com', password: 'p' }).toJson(), credit: 'lots' } }],
-        ['/userinfo/loginbymail', { email: user.email, password: 1 }],
-      ];
-      for (const [path, body] of cases) {
-        const reply = await call(path, body, cookie);
-        expect(reply.status, `${path} ${JSON.stringify(body).slice(0, 80)}`).toBe(400);
-        expect(reply.text.length).toBeGreaterThan(0);
-        expect(reply.text.length).toBeLessThan(200);
-      }
-      expect(await places(user.userId, cookie)).toEqual(before);
-      expect((await call('/userinfo/getuserinfo', { email: 'n@example.com', password: 'p' })).status).toBe(403);
     });
 
     it('imports a table whole for the administrator, or changes nothing and names the bad element', async () => {

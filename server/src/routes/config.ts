@@ -1,17 +1,21 @@
 // The application configuration: read with the service key, saved only by the administrator.
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { readString } from '../../../core/models/json_readers.ts';
 import { APP_CONFIG_KEY, AppConfig, readConfigEntry } from '../../../core/models/app_config.ts';
+import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { adminUser, sameSecret } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
+import { areaPath } from './area_path.ts';
 import { tokenReply } from './replies.ts';
 
 const TILE_TEMPLATE = /^https?:\/\/[^/?#]+/;
 
-export function configRoutes(app: Hono, deps: ServiceDeps, onConfigSaved: (config: AppConfig) => void): void {
+/** The "config" area's sub-app; `onConfigSaved` hears every configuration the administrator saves. */
+export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) => void): Hono {
   const { store, settings, replies } = deps;
+  const app = new Hono();
 
   function checkKey(key: string): void {
     if (!sameSecret(key, settings.serviceKey)) throw refuse(MSG.wrongKey);
@@ -25,7 +29,7 @@ export function configRoutes(app: Hono, deps: ServiceDeps, onConfigSaved: (confi
     });
   }
 
-  app.post('/config/getconfig', async (c) => {
+  app.post(areaPath('config', SERVICE_PATHS.getConfig), async (c) => {
     const body = await readJsonBody(c);
     const key = readOrReject(() => readString(body, 'key'));
     const configKey = readOrReject(() => readString(body, 'configKey'));
@@ -33,7 +37,7 @@ export function configRoutes(app: Hono, deps: ServiceDeps, onConfigSaved: (confi
     return tokenReply(c, await configReply(configKey));
   });
 
-  app.post('/config/saveconfig', async (c) => {
+  app.post(areaPath('config', SERVICE_PATHS.saveConfig), async (c) => {
     const body = await readJsonBody(c);
     const key = readOrReject(() => readString(body, 'key'));
     const entry = readOrReject(() => readConfigEntry(body.appConfig));
@@ -48,4 +52,5 @@ export function configRoutes(app: Hono, deps: ServiceDeps, onConfigSaved: (confi
     onConfigSaved(entry.value);
     return tokenReply(c, await configReply(APP_CONFIG_KEY));
   });
+  return app;
 }

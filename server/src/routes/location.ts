@@ -1,13 +1,15 @@
 // Saved places: every operation acts only on the session user's own places.
 import { randomUUID } from 'node:crypto';
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { readString } from '../../../core/models/json_readers.ts';
 import { MyLocation } from '../../../core/models/my_location.ts';
+import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { sessionUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
 import { UniqueViolation, type StoredLocation } from '../store/store.ts';
+import { areaPath } from './area_path.ts';
 import { jsonReply, textReply } from './replies.ts';
 
 function checkPlace(location: MyLocation): void {
@@ -28,8 +30,10 @@ async function uniqueName(write: () => Promise<void>): Promise<void> {
   }
 }
 
-export function locationRoutes(app: Hono, deps: ServiceDeps): void {
+/** The "location" area's sub-app. */
+export function locationApp(deps: ServiceDeps): Hono {
   const { store } = deps;
+  const app = new Hono();
 
   /** The stored place when it belongs to the user; another user's place is as good as absent. */
   async function ownPlace(locationId: string, userId: string): Promise<StoredLocation> {
@@ -38,7 +42,7 @@ export function locationRoutes(app: Hono, deps: ServiceDeps): void {
     return place;
   }
 
-  app.post('/location/get', async (c) => {
+  app.post(areaPath('location', SERVICE_PATHS.getLocation), async (c) => {
     const body = await readJsonBody(c);
     const userId = readOrReject(() => readString(body, 'userId'));
     const user = await sessionUser(c, store);
@@ -46,7 +50,7 @@ export function locationRoutes(app: Hono, deps: ServiceDeps): void {
     return jsonReply(c, (await store.listLocations(user.userId)).map(toJson));
   });
 
-  app.post('/location/add', async (c) => {
+  app.post(areaPath('location', SERVICE_PATHS.addLocation), async (c) => {
     const body = await readJsonBody(c);
     const location = readOrReject(() => MyLocation.fromJson(body.location));
     checkPlace(location);
@@ -57,7 +61,7 @@ export function locationRoutes(app: Hono, deps: ServiceDeps): void {
     return jsonReply(c, toJson(place));
   });
 
-  app.post('/location/update', async (c) => {
+  app.post(areaPath('location', SERVICE_PATHS.updateLocation), async (c) => {
     const body = await readJsonBody(c);
     const location = readOrReject(() => MyLocation.fromJson(body.location));
     checkPlace(location);
@@ -69,7 +73,7 @@ export function locationRoutes(app: Hono, deps: ServiceDeps): void {
     return jsonReply(c, toJson(place));
   });
 
-  app.post('/location/delete', async (c) => {
+  app.post(areaPath('location', SERVICE_PATHS.deleteLocation), async (c) => {
     const body = await readJsonBody(c);
     const locationId = readOrReject(() => readString(body, 'locationId'));
     const user = await sessionUser(c, store);
@@ -77,4 +81,5 @@ export function locationRoutes(app: Hono, deps: ServiceDeps): void {
     await store.deleteLocation(locationId);
     return textReply(c, 'success');
   });
+  return app;
 }

@@ -1,22 +1,28 @@
-import type { Hono } from 'hono';
+// School data: each table's records as one Fernet token, cached until the table is imported again.
+import { Hono } from 'hono';
+import { readString } from '../../../core/models/json_readers.ts';
 import { findSchoolTable } from '../../../core/school_tables.ts';
+import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
-import { readString } from '../../../core/models/json_readers.ts';
+import { areaPath } from './area_path.ts';
 import { tokenReply } from './replies.ts';
 
 /** The JSON array text of a school table, rows in their stored order. */
-export async function tableJson(deps: ServiceDeps, table: string): Promise<string> {
+async function tableJson(deps: ServiceDeps, table: string): Promise<string> {
   return `[${(await deps.store.getTableRows(table)).join(',')}]`;
 }
 
-export function schoolRoutes(app: Hono, deps: ServiceDeps): void {
-  app.post('/school/getdata', async (c) => {
+/** The "school" area's sub-app. */
+export function schoolApp(deps: ServiceDeps): Hono {
+  const app = new Hono();
+  app.post(areaPath('school', SERVICE_PATHS.getData), async (c) => {
     const body = await readJsonBody(c);
     const name = readOrReject(() => readString(body, 'table'));
     const table = findSchoolTable(name);
     if (!table) throw badRequest(`unknown table "${name}"`);
     return tokenReply(c, await deps.replies.get(table.table, () => tableJson(deps, table.table)));
   });
+  return app;
 }

@@ -1,14 +1,16 @@
 // Accounts: sign-up, login, the account check of a saved login, look settings and deletion.
-import { randomUUID } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { readString } from '../../../core/models/json_readers.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
-import { checkCredentials, closeSession, hashPassword, openSession, sessionUser, verifyPassword } from '../auth.ts';
+import { SERVICE_PATHS } from '../../../core/service_paths.ts';
+import { checkCredentials, closeSession, openSession, sessionUser, verifyPassword } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
+import { newStoredUser } from '../new_account.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
 import { UniqueViolation, type StoredUser } from '../store/store.ts';
+import { areaPath } from './area_path.ts';
 import { jsonReply, textReply } from './replies.ts';
 
 /** The number of theme colours the application offers. */
@@ -32,8 +34,10 @@ function checkThemeColor(themeColor: number): void {
   if (themeColor < 0 || themeColor >= THEME_COLORS) throw badRequest(`"themeColor" must be 0 to ${THEME_COLORS - 1}`);
 }
 
-export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
+/** The "userinfo" area's sub-app. */
+export function userinfoApp(deps: ServiceDeps): Hono {
   const { store, throttle } = deps;
+  const app = new Hono();
 
   /** The account for a password check of this request, slowed after repeated failures. */
   async function authenticate(c: Context, email: string, password: string): Promise<StoredUser> {
@@ -61,14 +65,14 @@ export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
     return user;
   }
 
-  app.post('/userinfo/getuserinfo', async (c) => {
+  app.post(areaPath('userinfo', SERVICE_PATHS.getUserInfo), async (c) => {
     const body = await readJsonBody(c);
     const email = readOrReject(() => readString(body, 'email'));
     const password = readOrReject(() => readString(body, 'password'));
     return userReply(c, await authenticate(c, email, password), password);
   });
 
-  app.post('/userinfo/loginbymail', async (c) => {
+  app.post(areaPath('userinfo', SERVICE_PATHS.loginByMail), async (c) => {
     const body = await readJsonBody(c);
     const [email, password, appId, platform] = readOrReject(() =>
       ['email', 'password', 'appId', 'platform'].map((key) => readString(body, key)),
@@ -80,7 +84,7 @@ export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
     return userReply(c, loggedIn, password);
   });
 
-  app.post('/userinfo/signupbymail', async (c) => {
+  app.post(areaPath('userinfo', SERVICE_PATHS.signupByMail), async (c) => {
     const body = await readJsonBody(c);
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
     if (record.email === '') throw badRequest('"email" must not be empty');
@@ -88,22 +92,7 @@ export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
     checkThemeColor(record.themeColor);
     // The administrator's account exists from the first start, so its address is always taken.
     if (await store.findUserByEmail(record.email)) throw refuse(MSG.mailExist);
-    const now = new Date().toISOString();
-    const user: StoredUser = {
-      userId: randomUUID(),
-      name: record.name,
-      email: record.email,
-      passwordHash: await hashPassword(record.password),
-      referralCode: record.referralCode,
-      signUpTime: now,
-      lastLoginTime: now,
-      appId: record.appId,
-      platform: record.platform,
-      credit: 0,
-      isBrightness: record.isBrightness,
-      isMaterial3: record.isMaterial3,
-      themeColor: record.themeColor,
-    };
+    const user = await newStoredUser(record, { loggedIn: true });
     try {
       await store.insertUser(user);
     } catch (e) {
@@ -114,18 +103,23 @@ export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
     return userReply(c, user, record.password);
   });
 
-  app.post('/userinfo/updateuser', async (c) => {
+  app.post(areaPath('userinfo', SERVICE_PATHS.updateUser), async (c) => {
     const body = await readJsonBody(c);
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
     checkThemeColor(record.themeColor);
     const user = await ownAccount(c, record);
     // A user may change only the look of the application; the rest belongs to the service.
-    const updated = { ...user, isBrightness: record.isBrightness, isMaterial3: record.isMaterial3, themeColor: record.themeColor };
+    const updated = {
+      ...user,
+      isBrightness: record.isBrightness,
+      isMaterial3: record.isMaterial3,
+      themeColor: record.themeColor,
+    };
     await store.updateUser(updated);
     return userReply(c, updated, record.password);
   });
 
-  app.post('/userinfo/deleteuser', async (c) => {
+  app.post(areaPath('userinfo', SERVICE_PATHS.deleteUser), async (c) => {
     const body = await readJsonBody(c);
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
     const user = await ownAccount(c, record);
@@ -133,4 +127,5 @@ export function userinfoRoutes(app: Hono, deps: ServiceDeps): void {
     closeSession(c);
     return textReply(c, 'success');
   });
+  return app;
 }

@@ -1,0 +1,108 @@
+// First-start seeding and the new-account record it shares with sign-up.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserInfo } from '../../core/models/user_info.ts';
+import { TABLE } from '../../core/school_tables.ts';
+import { verifyPassword } from '../../server/src/auth.ts';
+import { ImportError } from '../../server/src/import_validation.ts';
+import { newStoredUser } from '../../server/src/new_account.ts';
+import { seed } from '../../server/src/seed.ts';
+import { loadSettings, type Settings } from '../../server/src/settings.ts';
+import { openStore } from '../../server/src/store/open_store.ts';
+import type { Store } from '../../server/src/store/store.ts';
+import { ADMIN_EMAIL } from '../helpers/service.ts';
+
+const SAMPLE_DATA = 'app/public/data';
+
+describe('first-start seeding', () => {
+  let root: string;
+  let dataDir: string;
+  let settings: Settings;
+  let store: Store;
+
+  beforeEach(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'orlavo-seed-'));
+    dataDir = path.join(root, 'data');
+    mkdirSync(dataDir);
+    for (const file of readdirSync(SAMPLE_DATA)) copyFileSync(path.join(SAMPLE_DATA, file), path.join(dataDir, file));
+    settings = loadSettings({ ADMIN_EMAIL, VAR_DIR: path.join(root, 'var'), DATA_DIR: dataDir }, root, () => {});
+    store = await openStore({ sqlitePath: settings.sqlitePath });
+  });
+
+  afterEach(async () => {
+    await store.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('creates the administrator account, not yet logged in, with the password only as its hash', async () => {
+    await seed(store, settings, () => {});
+    const admin = await store.findUserByEmail(ADMIN_EMAIL);
+    expect(admin).toMatchObject({
+      name: 'Administrator',
+      lastLoginTime: '',
+      credit: 0,
+      appId: '',
+      platform: '',
+      isBrightness: true,
+      isMaterial3: true,
+      themeColor: 0,
+    });
+    expect(Date.parse(admin!.signUpTime)).not.toBeNaN();
+    expect(admin!.passwordHash).not.toContain(settings.adminPassword);
+    expect(await verifyPassword(settings.adminPassword, admin!.passwordHash)).toBe(true);
+  });
+
+  it.each([
+    [
+      'an element missing a member',
+      (rows: object[]) => JSON.stringify([rows[0], { ...rows[1], moekdname: undefined }]),
+      /^element 1 of .*primaryschool\.json: PrimarySchool: "moekdname" must be a string, but it is missing$/,
+    ],
+    ['a text instead of a list', () => '"schools"', /^.*primaryschool\.json must be a JSON array, but it is a string$/],
+    ['text that is not JSON', () => '[{"id": ', /^.*primaryschool\.json is not JSON: /],
+  ])('stops on a bundled file with %s, naming the file, and leaves its table unfilled', async (_case, write, message) => {
+    const file = path.join(dataDir, 'primaryschool.json');
+    writeFileSync(file, write(JSON.parse(readFileSync(file, 'utf8'))));
+    const failure = seed(store, settings, () => {});
+    await expect(failure).rejects.toThrow(ImportError);
+    await expect(failure).rejects.toThrow(message);
+    expect(await store.hasTable(TABLE.primarySchool)).toBe(false);
+  });
+});
+
+describe('a new account', () => {
+  it.each([
+    [true, 'has just logged in'],
+    [false, 'has not logged in yet'],
+  ])('with loggedIn %s %s, and takes neither id, times nor credit from the record', async (loggedIn) => {
+    const record = new UserInfo({
+      userId: 'chosen',
+      name: 'Mei',
+      email: 'mei@example.com',
+      password: 'pw',
+      credit: 500,
+      signUpTime: '1999',
+      lastLoginTime: '1999',
+      themeColor: 3,
+      appId: 'device',
+      platform: 'Android',
+    });
+    const user = await newStoredUser(record, { loggedIn });
+    expect(user).toMatchObject({
+      name: 'Mei',
+      email: 'mei@example.com',
+      credit: 0,
+      themeColor: 3,
+      appId: 'device',
+      platform: 'Android',
+      isBrightness: true,
+    });
+    expect(user.userId).not.toBe('chosen');
+    expect(user.signUpTime).not.toBe('1999');
+    expect(user.lastLoginTime).toBe(loggedIn ? user.signUpTime : '');
+    expect(await verifyPassword('pw', user.passwordHash)).toBe(true);
+    expect(Object.keys(user)).not.toContain('password');
+  });
+});
