@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_FEE_CALCULATOR_HOST } from '../../core/build_settings.ts';
 import { mapboxTileTemplate, OSM_TILE_TEMPLATE } from '../../core/models/app_config.ts';
 import { splitFernetKey } from '../../core/fernet.ts';
 import { generateFernetKey } from './fernet_token.ts';
@@ -118,7 +119,7 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     ...tileTemplates(env),
     whatsappGroupUrl: env.WHATSAPP_GROUP_URL || 'https://chat.whatsapp.com/',
     telegramGroupUrl: env.TELEGRAM_GROUP_URL || 'https://t.me/',
-    feeCalculatorHost: env.FEE_CALCULATOR_HOST || 'https://www.moe.gov.sg',
+    feeCalculatorHost: env.FEE_CALCULATOR_HOST || DEFAULT_FEE_CALCULATOR_HOST,
     staticDir: path.resolve(root, env.STATIC_DIR || 'app/dist'),
     dataDir: path.resolve(root, env.DATA_DIR || 'app/public/data'),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5),

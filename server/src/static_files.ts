@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import type { BuildSettings } from '../../core/build_settings.ts';
 import type { AppConfig } from '../../core/models/app_config.ts';
 import { APP_SETTINGS_SCRIPT } from '../../core/service_paths.ts';
 import type { Settings } from './settings.ts';
@@ -36,7 +37,7 @@ export function contentSecurityPolicy(config: Pick<AppConfig, 'paidMapUrl' | 'no
 
 /** The script that hands the application its build settings before it starts. */
 export function appSettingsScript(settings: Settings): string {
-  const values = {
+  const values: BuildSettings = {
     serviceHost: '',
     serviceKey: settings.serviceKey,
     dataDecryptionKey: settings.dataDecryptionKey,
