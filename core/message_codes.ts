@@ -12,6 +12,7 @@ export const MSG = {
   locationNotFound: 'msg_locationNotFound',
   configNotFound: 'msg_configNotFound',
   tooManyAttempts: 'msg_tooManyAttempts',
+  locationLimit: 'msg_locationLimit',
 } as const;
 
 export type MessageCode = (typeof MSG)[keyof typeof MSG];
