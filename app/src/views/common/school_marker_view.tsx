@@ -85,7 +85,8 @@ function MarkerPopup({ title, onClose }: { title: string; onClose: () => void })
           boxShadow: theme.shadows[3],
           padding: '6px 10px',
           font: `500 13px/1.3 ${theme.typography.fontFamily}`,
-          whiteSpace: 'nowrap',
+          // A label of several lines keeps its line breaks.
+          whiteSpace: 'pre',
         }}
       >
         {title}
@@ -104,9 +105,13 @@ export interface SchoolMarkerViewProps {
   /** The school's name: the pop-up's title and the dot's accessible name. */
   name: string;
   onTap: () => void;
+  /** The selection ring's colour (ARGB); purple unless the map says otherwise. */
+  ringColor?: number;
+  /** The pop-up's text when it says more than the name (lines joined with "\n"). */
+  popupText?: string;
 }
 
-export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerViewProps): ReactNode {
+export function SchoolMarkerView({ color, showRing, name, onTap, ringColor = MapColor.purple, popupText = name }: SchoolMarkerViewProps): ReactNode {
   const host = useMarkerHost();
   const [popupOpen, setPopupOpen] = useState(false);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
@@ -126,7 +131,7 @@ export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerV
     <>
       {showRing && (
         <div style={ringStyle} className="orlavo-selection-ring">
-          <LocationSearchingIcon style={{ fontSize: RING_SIZE, color: argbToCss(MapColor.purple) }} />
+          <LocationSearchingIcon style={{ fontSize: RING_SIZE, color: argbToCss(ringColor) }} />
         </div>
       )}
       <div
@@ -153,7 +158,7 @@ export function SchoolMarkerView({ color, showRing, name, onTap }: SchoolMarkerV
           }
         }}
       />
-      {popupOpen && <MarkerPopup title={name} onClose={() => openPopup(false)} />}
+      {popupOpen && <MarkerPopup title={popupText} onClose={() => openPopup(false)} />}
     </>
   );
 }
