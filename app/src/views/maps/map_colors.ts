@@ -12,6 +12,7 @@ export const MapColor = {
   yellow: 0xffffeb3b,
   blueGrey: 0xff607d8b,
   deepOrange: 0xffff5722,
+  cyan: 0xff00bcd4,
 } as const;
 
 /** An ARGB value as a CSS colour: "#rrggbb" when opaque, "rgba(...)" otherwise. */
