@@ -1,6 +1,7 @@
 // Saved places: every operation acts only on the session user's own places.
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
+import { LOCATION_LIMITS } from '../../../core/location_limits.ts';
 import { readString } from '../../../core/models/json_readers.ts';
 import { MyLocation } from '../../../core/models/my_location.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
@@ -8,7 +9,7 @@ import { sessionUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
-import { UniqueViolation, type StoredLocation } from '../store/store.ts';
+import { PlaceLimitReached, UniqueViolation, type StoredLocation } from '../store/store.ts';
 import { areaPath } from './area_path.ts';
 import { jsonReply, textReply } from './replies.ts';
 
@@ -20,12 +21,25 @@ function checkPlace(location: MyLocation): void {
 
 const toJson = (location: StoredLocation) => new MyLocation(location).toJson();
 
-/** Runs a write, turning a second place of the same name into the product's refusal. */
-async function uniqueName(write: () => Promise<void>): Promise<void> {
+/**
+ * Keeps what one account stores to the size of its limits, so that no account can fill the
+ * database or make the reply of its places huge. Only a new or changed name or comment is
+ * measured, so a place stored before the limits can still have its switches turned.
+ */
+function checkLimits(location: MyLocation, stored?: StoredLocation): void {
+  const { locationName, comment } = location;
+  const nameTooLong = locationName !== stored?.locationName && [...locationName].length > LOCATION_LIMITS.maxNameLength;
+  const commentTooLong = comment !== stored?.comment && Buffer.byteLength(comment, 'utf8') > LOCATION_LIMITS.maxCommentBytes;
+  if (nameTooLong || commentTooLong) throw refuse(MSG.locationLimit);
+}
+
+/** Runs a write, turning a second place of the same name, or one place too many, into its refusal. */
+async function storeRefusals(write: () => Promise<void>): Promise<void> {
   try {
     await write();
   } catch (e) {
     if (e instanceof UniqueViolation) throw refuse(MSG.duplicateName);
+    if (e instanceof PlaceLimitReached) throw refuse(MSG.locationLimit);
     throw e;
   }
 }
@@ -56,8 +70,9 @@ export function locationApp(deps: ServiceDeps): Hono {
     checkPlace(location);
     const user = await sessionUser(c, store);
     if (location.userId !== user.userId) throw refuse(MSG.notAllowed);
+    checkLimits(location);
     const place: StoredLocation = { ...location, locationId: randomUUID(), userId: user.userId };
-    await uniqueName(() => store.insertLocation(place));
+    await storeRefusals(() => store.insertLocation(place, LOCATION_LIMITS.maxPlaces));
     return jsonReply(c, toJson(place));
   });
 
@@ -68,8 +83,9 @@ export function locationApp(deps: ServiceDeps): Hono {
     const user = await sessionUser(c, store);
     const stored = await ownPlace(location.locationId, user.userId);
     if (location.userId !== user.userId) throw refuse(MSG.notAllowed);
+    checkLimits(location, stored);
     const place: StoredLocation = { ...location, locationId: stored.locationId, userId: stored.userId };
-    await uniqueName(() => store.updateLocation(place));
+    await storeRefusals(() => store.updateLocation(place));
     return jsonReply(c, toJson(place));
   });
 

@@ -13,6 +13,7 @@ import {
   type UserRow,
 } from './schema.ts';
 import {
+  PlaceLimitReached,
   UniqueViolation,
   type Store,
   type StoredLocation,
@@ -221,24 +222,40 @@ export class PostgresStore implements Store {
     return result.rows.length === 0 ? undefined : toStoredLocation(result.rows[0]);
   }
 
-  async insertLocation(location: StoredLocation): Promise<void> {
-    await this.pool
-      .query(
-        `INSERT INTO locations (location_id, user_id, location_name, comment, latitude, longitude,
-           display_range, enabled)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [
-          location.locationId,
-          location.userId,
-          location.locationName,
-          location.comment,
-          location.latitude,
-          location.longitude,
-          location.displayRange,
-          location.enabled,
-        ],
-      )
-      .catch(rethrowUnique);
+  async insertLocation(location: StoredLocation, maxPlaces?: number): Promise<void> {
+    const insert = (client: pg.PoolClient | pg.Pool) =>
+      client
+        .query(
+          `INSERT INTO locations (location_id, user_id, location_name, comment, latitude, longitude,
+             display_range, enabled)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          [
+            location.locationId,
+            location.userId,
+            location.locationName,
+            location.comment,
+            location.latitude,
+            location.longitude,
+            location.displayRange,
+            location.enabled,
+          ],
+        )
+        .catch(rethrowUnique);
+    if (maxPlaces === undefined) {
+      await insert(this.pool);
+      return;
+    }
+    // The user's row is locked for the count and the insert, so adds of one user, from any
+    // service process, take turns and the count they see is the one they add to.
+    await this.inTransaction(async (client) => {
+      await client.query('SELECT 1 FROM users WHERE user_id = $1 FOR UPDATE', [location.userId]);
+      const { rows } = await client.query<{ count: number }>(
+        'SELECT COUNT(*)::integer AS count FROM locations WHERE user_id = $1',
+        [location.userId],
+      );
+      if (rows[0].count >= maxPlaces) throw new PlaceLimitReached(maxPlaces);
+      await insert(client);
+    });
   }
 
   async updateLocation(location: StoredLocation): Promise<void> {

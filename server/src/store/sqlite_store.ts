@@ -11,6 +11,7 @@ import {
   type UserRow,
 } from './schema.ts';
 import {
+  PlaceLimitReached,
   UniqueViolation,
   type Store,
   type StoredLocation,
@@ -214,11 +215,18 @@ export class SqliteStore implements Store {
     return row === undefined ? undefined : toStoredLocation(row as LocationRow);
   }
 
-  async insertLocation(location: StoredLocation): Promise<void> {
+  async insertLocation(location: StoredLocation, maxPlaces?: number): Promise<void> {
     // SQLite allows AUTOINCREMENT only on an INTEGER PRIMARY KEY, and location_id is the key,
-    // so the next sequence number is taken in the same statement; writers are serialised, so
-    // it is always above every existing place.
-    try {
+    // so the next sequence number is taken in the same statement. The count and the insert run
+    // in one write transaction, so the sequence is always above every existing place and no
+    // other connection adds a place between the count and the insert.
+    const insert = this.db.transaction(() => {
+      if (maxPlaces !== undefined) {
+        const { count } = this.db.prepare('SELECT COUNT(*) AS count FROM locations WHERE user_id = ?').get(location.userId) as {
+          count: number;
+        };
+        if (count >= maxPlaces) throw new PlaceLimitReached(maxPlaces);
+      }
       this.db
         .prepare(
           `INSERT INTO locations (location_id, seq, user_id, location_name, comment, latitude,
@@ -235,6 +243,9 @@ export class SqliteStore implements Store {
           bit(location.displayRange),
           bit(location.enabled),
         );
+    });
+    try {
+      insert.immediate();
     } catch (error) {
       rethrowUnique(error);
     }

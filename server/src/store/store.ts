@@ -47,6 +47,14 @@ export class UniqueViolation extends Error {
   }
 }
 
+/** Raised by an insert that would give a user more places than the limit it was given. */
+export class PlaceLimitReached extends Error {
+  constructor(readonly maxPlaces: number) {
+    super(`the user already has ${maxPlaces} places`);
+    this.name = 'PlaceLimitReached';
+  }
+}
+
 export interface Store {
   /** Creates the tables when they are missing. Safe to call on every start. */
   migrate(): Promise<void>;
@@ -71,8 +79,12 @@ export interface Store {
   /** The user's places in the order they were added. */
   listLocations(userId: string): Promise<StoredLocation[]>;
   findLocation(locationId: string): Promise<StoredLocation | undefined>;
-  /** Throws UniqueViolation('locationName') when the user already has a place of that name. */
-  insertLocation(location: StoredLocation): Promise<void>;
+  /**
+   * Throws UniqueViolation('locationName') when the user already has a place of that name, and
+   * PlaceLimitReached when a `maxPlaces` is given and the user already has that many places.
+   * The count and the insert are one step, so two adds at the same time never both pass it.
+   */
+  insertLocation(location: StoredLocation, maxPlaces?: number): Promise<void>;
   /** Replaces every field but `locationId` and `userId`; throws UniqueViolation like insert. */
   updateLocation(location: StoredLocation): Promise<void>;
   deleteLocation(locationId: string): Promise<void>;
