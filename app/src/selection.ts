@@ -23,10 +23,10 @@ import { log } from './platform/log.ts';
 type PanelFlag = 'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySchoolPanel' | 'showP1RegistrationPanel' | 'showPSLEPanel';
 
 /** The last steps of every marker tap, after the kind's own record and flag are set. */
-export function selectMarker(marker: SelectedMarker, event: object): void {
+export function selectMarker(marker: SelectedMarker, ...events: object[]): void {
   globals.selectedMarker?.redraw();
   globals.selectedMarker = marker;
-  eventBus.publish(event);
+  for (const event of events) eventBus.publish(event);
   marker.redraw();
 }
 
@@ -57,6 +57,18 @@ export class SchoolSelection<R extends { id: string; name: string }> {
     this.write(record);
     globals[this.flag] = true;
     selectMarker(marker, new this.event());
+  }
+
+  /**
+   * A tap on a map that shows both kinds of school (the DSA map): this kind's panel opens and the
+   * other kind's closes, keeping its record. Both panels hear of it, this kind's first.
+   */
+  tapClosing<O extends { id: string; name: string }>(record: R, marker: SelectedMarker, other: SchoolSelection<O>): void {
+    log(record.name);
+    this.write(record);
+    globals[this.flag] = true;
+    other.hidePanel();
+    selectMarker(marker, new this.event(), new other.event());
   }
 
   /**

@@ -109,9 +109,33 @@ export interface SchoolMarkerViewProps {
   ringColor?: number;
   /** The pop-up's text when it says more than the name (lines joined with "\n"). */
   popupText?: string;
+  /** A white letter centred on the dot, for maps that show several kinds of school. */
+  letter?: string;
 }
 
-export function SchoolMarkerView({ color, showRing, name, onTap, ringColor = MapColor.purple, popupText = name }: SchoolMarkerViewProps): ReactNode {
+// The letter lets taps through to the dot, so the dot itself is what a pointer finds there.
+const letterStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#ffffff',
+  fontSize: 10,
+  lineHeight: 1,
+  pointerEvents: 'none',
+  userSelect: 'none',
+};
+
+export function SchoolMarkerView({
+  color,
+  showRing,
+  name,
+  onTap,
+  ringColor = MapColor.purple,
+  popupText = name,
+  letter,
+}: SchoolMarkerViewProps): ReactNode {
   const host = useMarkerHost();
   const [popupOpen, setPopupOpen] = useState(false);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
@@ -157,7 +181,13 @@ export function SchoolMarkerView({ color, showRing, name, onTap, ringColor = Map
             tap();
           }
         }}
-      />
+      >
+        {letter !== undefined && (
+          <span aria-hidden="true" className="orlavo-school-dot-letter" style={letterStyle}>
+            {letter}
+          </span>
+        )}
+      </div>
       {popupOpen && <MarkerPopup title={popupText} onClose={() => openPopup(false)} />}
     </>
   );

@@ -13,6 +13,7 @@ export const MapColor = {
   blueGrey: 0xff607d8b,
   deepOrange: 0xffff5722,
   cyan: 0xff00bcd4,
+  black: 0xff000000,
 } as const;
 
 /** An ARGB value as a CSS colour: "#rrggbb" when opaque, "rgba(...)" otherwise. */
