@@ -174,7 +174,7 @@ describe('sample data covers every value form the views distinguish', () => {
     ['cut-off texts plain, with HCL grades, with "*" and "-"', () =>
       cutoffTexts.includes('-') && cutoffTexts.some((t) => /^\d+-\d+$/.test(t)) &&
       cutoffTexts.some((t) => /\([DMP]\)/.test(t)) && cutoffTexts.some((t) => t.endsWith('*'))],
-    ['cut-off texts only in the readable forms', () => cutoffTexts.every((t) => t === '-' || /^\d+(\([DMP]\))?(-\d+(\([DMP]\))?)?\*?$/.test(t))],
+    ['cut-off texts only in the readable forms', () => cutoffTexts.every((t) => /^\s*-\s*$/.test(t) || /^\d+(\([DMP]\))?(-\d+(\([DMP]\))?)?\*?$/.test(t))],
   ])('%s', (_what, holds) => {
     expect(holds()).toBe(true);
   });

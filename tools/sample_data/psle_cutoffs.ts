@@ -33,6 +33,31 @@ function range(rng: SampleRandom, low: number, high: number, target: number, spr
  * i-th school. Specialised schools admit through their own selection and publish no cut-off.
  */
 export function buildPsle(rng: SampleRandom, schools: readonly SecondarySchool[]): PSLE[] {
+  return buildCutoffs(rng, schools).map((record, i) => (i % BLANKS_EVERY === BLANKS_AT ? withBlankDashes(record) : record));
+}
+
+/** Every so many records, one writes its missing Posting Group 2 and 1 figures with blanks around the "-". */
+const BLANKS_EVERY = 12;
+const BLANKS_AT = 7;
+
+/**
+ * The record with its "-" texts of Posting Groups 2 and 1 written " - " (non-affiliated) and
+ * "- " (affiliated), as hand-kept tables sometimes have them. Chosen by position, drawing
+ * nothing from the random stream, so every other record stays as it was.
+ */
+function withBlankDashes(record: PSLE): PSLE {
+  if (!record.hasPSLE) return record;
+  const blank = (text: string, form: string): string => (text === NO_FIGURE ? form : text);
+  return new PSLE({
+    ...record,
+    pg2Affiliated: blank(record.pg2Affiliated, '- '),
+    pg2NonAffiliated: blank(record.pg2NonAffiliated, ' - '),
+    pg1Affiliated: blank(record.pg1Affiliated, '- '),
+    pg1NonAffiliated: blank(record.pg1NonAffiliated, ' - '),
+  });
+}
+
+function buildCutoffs(rng: SampleRandom, schools: readonly SecondarySchool[]): PSLE[] {
   return schools.map((school) => {
     const base = { id: school.id, name: school.name };
     if (school.type.startsWith('Specialised')) {
