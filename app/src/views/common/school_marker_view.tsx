@@ -53,7 +53,16 @@ const ringStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-function MarkerPopup({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
+export interface MarkerPopupProps {
+  title: string;
+  onClose: () => void;
+  /** The marker's square size and its dot's, so the arrow points at the dot's top. */
+  markerSize?: number;
+  dotSize?: number;
+}
+
+/** The pop-up anchored above a marker's dot; a tap on it closes it. */
+export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, dotSize = DOT_SIZE }: MarkerPopupProps): ReactNode {
   const theme = useTheme();
   const arrow = theme.palette.divider;
   return (
@@ -66,8 +75,8 @@ function MarkerPopup({ title, onClose }: { title: string; onClose: () => void })
       }}
       style={{
         position: 'absolute',
-        left: SCHOOL_MARKER_SIZE / 2,
-        bottom: SCHOOL_MARKER_SIZE / 2 + DOT_SIZE / 2 + 2,
+        left: markerSize / 2,
+        bottom: markerSize / 2 + dotSize / 2 + 2,
         transform: 'translateX(-50%)',
         pointerEvents: 'auto',
         cursor: 'pointer',
