@@ -5,13 +5,22 @@ import { ShowPSLEFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
+import { InfoPanelPSLE } from './info_panel_psle.tsx';
+import { psle_select_all } from './marker_psle.tsx';
+import { psleFilter } from './psle_filter_state.ts';
+import { PSLEFilter } from './psle_filter.tsx';
+import { psleLegend } from './psle_views.ts';
 
 export const psleLayer: MapLayer = {
   map: MapKind.psle,
   label: 'Current Map: PSLE Map',
   card: { title: 'PSLE', picture: 'assets/map/psle.jpeg' },
   dataSets: [secondarySchoolData, psle2023Data],
+  build: psle_select_all,
   rebuiltOnFilter: true,
+  legendEntries: () => psleLegend(psleFilter),
   filterBar: () => <FilterButton tooltip="Set PSLE Filter" open={() => eventBus.publish(new ShowPSLEFilterEvent(true))} />,
-  infoPanels: [],
+  // Between the P1 registration filter (1) and the DSA filter (3).
+  filterPanel: { view: PSLEFilter, stackOrder: 2 },
+  infoPanels: [InfoPanelPSLE],
 };

@@ -1,0 +1,40 @@
+// The PSLE map's markers: one dot per cached secondary school, coloured by its 2023 cut-off
+// points under the applied filter, with the cut-off texts in its pop-up.
+import { useState, type ReactNode } from 'react';
+import type { PSLE } from '../../../../core/models/psle.ts';
+import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
+import { lstSecondarySchool, mapPSLE2023 } from '../../data/data_reader.ts';
+import { log } from '../../platform/log.ts';
+import { psleSelection } from '../../selection.ts';
+import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { MapColor } from '../../views/maps/map_colors.ts';
+import type { MapMarker } from '../../views/maps/map_marker.ts';
+import { psleFilter } from './psle_filter_state.ts';
+import { updateColor, updateContent } from './psle_marker_rules.ts';
+import { pairByID } from './psle_records.ts';
+
+export function MarkerPSLE({ school, record }: { school: SecondarySchool; record: PSLE }): ReactNode {
+  // Colour, then label, once, when the view is created; a filter change reaches the map by a rebuild.
+  const [iconColor] = useState(() => updateColor(record, psleFilter));
+  const [content] = useState(() => updateContent(school.name, record));
+  const self = useSelectedMarker(() => school.id === psleSelection.selected().id);
+  const selected = psleSelection.isShown() && psleSelection.selected().id === school.id;
+  return (
+    <SchoolMarkerView
+      color={iconColor}
+      showRing={selected}
+      ringColor={MapColor.teal}
+      name={school.name}
+      popupText={content}
+      onTap={() => psleSelection.tap(school, self)}
+    />
+  );
+}
+
+export function psle_select_all(): MapMarker[] {
+  log('Show PSLE Map');
+  // Paired by the school's id, as the panel finds the record, never by position in the lists.
+  return pairByID(lstSecondarySchool, mapPSLE2023).map(([school, record]) =>
+    schoolMarker(school.id, school.latitude, school.longitude, <MarkerPSLE school={school} record={record} />),
+  );
+}

@@ -1,0 +1,100 @@
+// The PSLE filter panel: a posting group and the child's score. Nothing on the map changes
+// until "Apply"; a reopened panel shows the applied group with the applied score.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Paper from '@mui/material/Paper';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useReducer, type ReactNode } from 'react';
+import { PSLEGroup } from '../../constants.ts';
+import { RefreshMapEvent, SelectMapFilterEvent, ShowPSLEFilterEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { eventBus } from '../../global_variables.ts';
+import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
+import { applyFilter, editedScore, editScore, psleFilter, resetFilter, showFilter } from './psle_filter_state.ts';
+import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_views.ts';
+
+function ScoreSliderView({ slider, onMove }: { slider: ScoreSlider; onMove: () => void }): ReactNode {
+  return (
+    <Box sx={{ px: '28px', pb: '4px' }}>
+      <Slider
+        aria-label={`${slider.group.label} score`}
+        min={slider.lowest}
+        max={slider.highest}
+        step={1}
+        marks={sliderMarks(slider)}
+        valueLabelDisplay="auto"
+        value={editedScore(psleFilter, slider.group)}
+        onChange={(_event, value) => {
+          editScore(psleFilter, slider.group, value as number);
+          onMove();
+        }}
+      />
+    </Box>
+  );
+}
+
+export function PSLEFilter(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEvent(ShowPSLEFilterEvent, (event) => {
+    showFilter(psleFilter, event.showFilter);
+    redraw();
+  });
+  useEvent(RefreshMapEvent, redraw);
+  if (!psleFilter.showPSLEFilter) return null;
+
+  const chooseGroup = (name: string): void => {
+    const group = PSLEGroup.values.find((g) => g.name === name);
+    if (group === undefined) return;
+    psleFilter.newPSLEGroup = group;
+    redraw();
+  };
+  const apply = (): void => {
+    applyFilter(psleFilter);
+    eventBus.publish(new SelectMapFilterEvent());
+    redraw();
+  };
+  const reset = (): void => {
+    resetFilter(psleFilter);
+    eventBus.publish(new SelectMapFilterEvent());
+    redraw();
+  };
+
+  return (
+    <Paper
+      role="dialog"
+      aria-label="PSLE Filter"
+      elevation={6}
+      sx={{ position: 'absolute', left: 10, top: 70, zIndex: 1100, p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', maxHeight: 'calc(100% - 90px)', overflowY: 'auto' }}
+    >
+      <Typography component="h2" variant="h6">
+        Select Group and the Score
+      </Typography>
+      <ComponentDecoration>
+        <RadioGroup value={psleFilter.newPSLEGroup.name} onChange={(event) => chooseGroup(event.target.value)} sx={{ width: '100%', py: '6px' }}>
+          {PSLE_SLIDERS.map((slider) => (
+            <Fragment key={slider.group.name}>
+              <FormControlLabel value={slider.group.name} control={<Radio />} label={slider.group.label} sx={{ ml: '8px' }} />
+              {slider.group === psleFilter.newPSLEGroup && <ScoreSliderView slider={slider} onMove={redraw} />}
+            </Fragment>
+          ))}
+        </RadioGroup>
+      </ComponentDecoration>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <Button variant="contained" onClick={apply}>
+          Apply
+        </Button>
+        {/* A tonal button: the secondary container colour of the theme. */}
+        <Button variant="contained" color="secondary" disableElevation onClick={reset}>
+          Reset
+        </Button>
+        <Button variant="text" onClick={() => eventBus.publish(new ShowPSLEFilterEvent(false))}>
+          Cancel
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
