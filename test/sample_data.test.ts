@@ -137,7 +137,9 @@ const schools = [...primaries, ...secondaries];
 describe('sample data covers every value form the views distinguish', () => {
   it.each<[string, () => boolean]>([
     ['every ballot code in each year', () => Object.values(p1Years).every((r) => allBallotCodes.every((c) => ballotCodes(r).has(c)))],
-    ['only known ballot codes', () => [...ballotCodes(allP1)].every((c) => allBallotCodes.includes(c))],
+    // Beside the known codes, exactly one the map cannot read, so its fallback is exercised too.
+    ['known ballot codes and one unreadable code', () =>
+      [...ballotCodes(allP1)].filter((c) => !allBallotCodes.includes(c as number)).length === 1],
     ['a 2CS phase without vacancies and one with', () => allP1.some((r) => r.vacancyP2CS === 0) && allP1.some((r) => r.vacancyP2CS > 0)],
     ['phase 3 vacancies left and none left', () => allP1.some((r) => r.vacancyP3 === 0) && allP1.some((r) => r.vacancyP3 > 0)],
     ['CCA codes 0, 1, 2 and another', () => [0, 1, 2, 3].every((c) => codesOf(schools.map((s) => s.ccas)).has(c))],

@@ -159,6 +159,33 @@ function p1Record(rng: SampleRandom, school: PrimarySchool, popularity: number, 
   return new P1Registration(values);
 }
 
+/** A ballot code outside the table, as a faulty import could carry; the map must still show the school. */
+export const UNREADABLE_BALLOT_CODE = 999;
+
+/**
+ * Phase 1 outcomes given to a few schools each year: the siblings alone took every place, so the
+ * later phases offered none. Only outcomes without a ballot in the band fit phase 1, which keeps
+ * no ballot counts. The unreadable code goes to one school, in 2024 only.
+ */
+const PHASE1_OUTCOMES: Record<P1Year, readonly number[]> = {
+  2024: [110, 120, 130, 210, 220, 230, UNREADABLE_BALLOT_CODE],
+  2023: [110, 120, 130, 210, 220, 230],
+  2022: [110, 120, 130, 210, 220, 230],
+};
+
+/** The record of a school filled in phase 1 with this outcome. */
+function filledInPhase1(rng: SampleRandom, record: P1Registration, code: number): P1Registration {
+  const values: P1RegistrationValues = { ...record };
+  // "All admitted, no leftover": exactly as many siblings as places; otherwise some were left out.
+  values.appliedP1 = code === 230 ? record.vacancyP1 : record.vacancyP1 + rng.int(3, 25);
+  values.ballotP1 = code;
+  for (const key of Object.keys(values) as (keyof P1RegistrationValues)[]) {
+    if (/P2|P3/.test(key)) (values[key] as number) = 0;
+  }
+  values.takenTotal = record.vacancyTotal;
+  return new P1Registration(values);
+}
+
 /**
  * The P1 records of each year, in the order of the school list. A few schools lack a year:
  * some opened after 2022 (one only in 2024) and two took no Primary 1 intake in 2024.
@@ -177,6 +204,15 @@ export function buildP1Registrations(rng: SampleRandom, schools: readonly Primar
     const forced = forcedOutcomes(rng, offered.map((s) => s.id));
     // Demand drifts a little from year to year.
     result[year] = offered.map((s) => p1Record(rng, s, Math.min(1, Math.max(0, popularity.get(s)! + 0.15 * (rng.next() - 0.5))), forced.get(s.id)));
+  }
+  // Drawn after every record above, so those stay as they were. Only schools without any ballot
+  // are filled, so every code forced above is still there.
+  for (const year of P1_YEARS) {
+    const records = result[year];
+    const plain = records.filter((r) => [r.ballotP2A, r.ballotP2B, r.ballotP2C, r.ballotP2CS].every((c) => c === 0)).map((r) => r.id);
+    const chosen = rng.sample(plain, PHASE1_OUTCOMES[year].length);
+    const codes = new Map(chosen.map((id, i) => [id, PHASE1_OUTCOMES[year][i]]));
+    result[year] = records.map((r) => (codes.has(r.id) ? filledInPhase1(rng, r, codes.get(r.id)!) : r));
   }
   return result;
 }
