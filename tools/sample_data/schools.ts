@@ -6,7 +6,7 @@ import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool, type PrimarySchoolValues } from '../../core/models/primary_school.ts';
 import { SecondarySchool, type SecondarySchoolValues } from '../../core/models/secondary_school.ts';
 import { siteBeside, siteIn, telephone, webAddresses, type Site } from './contact_details.ts';
-import type { SampleRandom } from './random.ts';
+import { SampleRandom } from './random.ts';
 import { TOWNS, townsFor, type Town } from './towns.ts';
 import {
   ALP_TOPICS,
@@ -323,6 +323,47 @@ function buildKindergartens(rng: SampleRandom, primaries: Draft<PrimarySchoolVal
   return placed.map((k, i) => kindergarten(rng, k.name, k.site, `MK${String(101 + i * 3)}`));
 }
 
+/** Talent names as secondary schools write them when they only begin with the talent area: no exact match. */
+const LONGER_TALENT_NAMES: readonly string[] = ['Basketball Development Squad', 'Football Academy', 'Choir (Advanced Group)'];
+
+/** A CCA name that holds a talent area and so matches it at a primary school: a second match beside the talent itself. */
+const LONGER_BASKETBALL_CCA = 'Basketball Club';
+
+const hasEntries = (map: ParticipationMap | undefined): map is ParticipationMap => map !== undefined && Object.keys(map).length > 0;
+
+/**
+ * The DSA map's cases, drawn from their own stream so that no other field of any school
+ * changes: primary schools with a second CCA that matches the same talent area (one whose code
+ * differs, so the later entry decides the colour), and with both CCA synonyms of "Debating";
+ * secondary schools whose DSA entry only begins with a talent name, and one whose "Basketball"
+ * entry has a code outside 0, 1 and 2. Schools without CCAs or DSA entries keep them empty.
+ */
+function addTalentCases(t: SampleRandom, primaries: Draft<PrimarySchoolValues>[], secondaries: Draft<SecondarySchoolValues>[]): void {
+  const withCcas = primaries.filter((p) => hasEntries(p.values.ccas));
+  for (const p of withCcas) {
+    const ccas = p.values.ccas!;
+    if ('Basketball' in ccas && t.chance(0.2)) ccas[LONGER_BASKETBALL_CCA] = participation(t, p.values.nature!, LONGER_BASKETBALL_CCA, [], []);
+  }
+  // A co-educational school whose girls-only club comes after its basketball for everyone: the club's code decides.
+  const mixed = withCcas.find((p) => p.values.nature === CO_ED && p.values.ccas!.Basketball === BOTH && !(LONGER_BASKETBALL_CCA in p.values.ccas!));
+  if (mixed) mixed.values.ccas![LONGER_BASKETBALL_CCA] = GIRLS_ONLY;
+  // Both CCA synonyms of "Debating" at one school, which still counts once.
+  const [debating1, debating2] = ['Debating and Public Speaking', 'English Language, Drama and Debating'];
+  if (!withCcas.some((p) => debating1 in p.values.ccas! && debating2 in p.values.ccas!)) {
+    const host = withCcas.find((p) => p.values.nature === CO_ED && debating1 in p.values.ccas!);
+    if (host) host.values.ccas![debating2] = BOTH;
+  }
+
+  const withDsas = secondaries.filter((s) => hasEntries(s.values.dsas));
+  // The first two always begin with "Basketball", the talent area families look for most.
+  for (const [i, s] of t.sample(withDsas, 6).entries()) {
+    const name = i < 2 ? LONGER_TALENT_NAMES[0] : t.pick(LONGER_TALENT_NAMES);
+    s.values.dsas![name] = participation(t, s.values.nature!, name, BOYS_TALENTS, GIRLS_TALENTS);
+  }
+  const odd = withDsas.find((s) => s.values.nature === CO_ED && !('Basketball' in s.values.dsas!));
+  if (odd) odd.values.dsas!.Basketball = UNKNOWN_CODE;
+}
+
 export interface SampleSchools {
   kindergartens: MoeKindergarten[];
   primarySchools: PrimarySchool[];
@@ -335,6 +376,9 @@ export function buildSchools(rng: SampleRandom): SampleSchools {
   const secondaries = buildSecondaryDrafts(rng);
   affiliate(rng, primaries, secondaries);
   const kindergartens = buildKindergartens(rng, primaries);
+  // The schools stream's last draw seeds the talent cases' own stream, so they follow the seed
+  // and leave every earlier draw, and so every other field, as it was.
+  addTalentCases(new SampleRandom(rng.int(0, 0xffffffff), 'dsa-talents'), primaries, secondaries);
   return {
     kindergartens,
     primarySchools: primaries.map((d) => new PrimarySchool(d.values)),
