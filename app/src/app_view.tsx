@@ -13,6 +13,7 @@ import { MainMenu } from './main_menu.tsx';
 import { appTheme, type ThemeChoice } from './theme/app_theme.ts';
 import { PageStackHost } from './utils/navigator.tsx';
 import { SnackbarHost } from './utils/snackbar.tsx';
+import { initPosition } from './views/places/device_position.ts';
 
 /** The seed colour at a stored index; an index the application never writes falls back to the baseline. */
 export function colorSeedAt(index: number): ColorSeed {
@@ -49,7 +50,8 @@ export function AppView(): ReactNode {
   useEffect(() => {
     document.title = 'Orlavo - App';
     document.documentElement.lang = 'en-US';
-    // The device-position start-up step (initPosition) is started here, without waiting for it.
+    // Started, not awaited: the map can be used while the browser asks for the position.
+    void initPosition();
   }, []);
 
   useEffect(showLoginState, []);

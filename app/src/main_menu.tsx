@@ -127,18 +127,18 @@ export function MainMenu(_props: MainMenuProps): ReactNode {
   useEvent(UserLoginEvent, redraw);
   useEvent(RefreshScreenEvent, redraw);
 
+  const { forward, reverse, setValue } = controller;
   useLayoutEffect(() => {
     const wide = width > 1000;
     if (!controllerInitialized.current) {
       // The first layout shows the rail (or not) at once, without the animation.
       controllerInitialized.current = true;
-      controller.setValue(wide ? 1 : 0);
+      setValue(wide ? 1 : 0);
       return;
     }
-    if (wide) controller.forward();
-    else controller.reverse();
-    // The controller's methods change with every frame; only the width decides here.
-  }, [width]);
+    if (wide) forward();
+    else reverse();
+  }, [width, forward, reverse, setValue]);
 
   const going = controller.status === 'reverse';
   const rail = railAnimation(controller.value);

@@ -39,7 +39,7 @@ export async function startPanelApp(): Promise<PanelApp> {
 }
 
 /** The sample data the service was seeded with, as the tests read it. */
-export function sampleRecords<T = Record<string, any>>(file: 'moekindergarten' | 'primaryschool' | 'secondaryschool'): T[] {
+export function sampleRecords<T = Record<string, unknown>>(file: 'moekindergarten' | 'primaryschool' | 'secondaryschool'): T[] {
   return JSON.parse(readFileSync(path.resolve(import.meta.dirname, `../../app/public/data/${file}.json`), 'utf8'));
 }
 

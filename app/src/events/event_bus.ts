@@ -11,7 +11,7 @@
 // parent class (the application's event classes do not derive from one another anyway).
 
 /** Any constructor of event objects; the class itself is the subscription key. */
-export type EventClass<E extends object> = abstract new (...args: any[]) => E;
+export type EventClass<E extends object> = abstract new (...args: never[]) => E;
 
 export type EventHandler<E> = (event: E) => void;
 

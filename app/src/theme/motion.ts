@@ -59,10 +59,10 @@ export function useAnimationController(durationMs: number): AnimationController 
   const [status, setStatus] = useState<AnimationStatus>('dismissed');
   const live = useRef({ value: 0, status: 'dismissed' as AnimationStatus, frame: 0 });
 
-  const stop = (): void => {
+  const stop = useCallback((): void => {
     if (live.current.frame !== 0) cancelAnimationFrame(live.current.frame);
     live.current.frame = 0;
-  };
+  }, []);
 
   const run = useCallback(
     (direction: 'forward' | 'reverse') => {
@@ -89,26 +89,28 @@ export function useAnimationController(durationMs: number): AnimationController 
       };
       live.current.frame = requestAnimationFrame(step);
     },
-    [durationMs],
+    [durationMs, stop],
   );
 
-  useEffect(() => stop, []);
+  useEffect(() => stop, [stop]);
 
-  return {
-    value,
-    status,
-    forward: () => {
-      if (live.current.status !== 'forward' && live.current.status !== 'completed') run('forward');
-    },
-    reverse: () => {
-      if (live.current.status !== 'reverse' && live.current.status !== 'dismissed') run('reverse');
-    },
-    setValue: (v) => {
+  // The steps keep their identity across frames, so effects can name them as dependencies.
+  const forward = useCallback(() => {
+    if (live.current.status !== 'forward' && live.current.status !== 'completed') run('forward');
+  }, [run]);
+  const reverse = useCallback(() => {
+    if (live.current.status !== 'reverse' && live.current.status !== 'dismissed') run('reverse');
+  }, [run]);
+  const setValue = useCallback(
+    (v: number) => {
       stop();
       live.current.value = v;
       live.current.status = v >= 1 ? 'completed' : 'dismissed';
       setValueState(v);
       setStatus(live.current.status);
     },
-  };
+    [stop],
+  );
+
+  return { value, status, forward, reverse, setValue };
 }

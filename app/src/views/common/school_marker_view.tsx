@@ -33,11 +33,12 @@ export function useSelectedMarker(isSelectedSchool: () => boolean): SelectedMark
   const self = useRef<SelectedMarker | null>(null);
   self.current ??= { redraw };
   const marker = self.current;
+  // Decided once, when the view is created, like its colour.
+  const [createdSelected] = useState(isSelectedSchool);
   useLayoutEffect(() => {
-    if (isSelectedSchool()) adoptSelectedMarker(marker);
+    if (createdSelected) adoptSelectedMarker(marker);
     return () => releaseSelectedMarker(marker);
-    // Decided once, when the view is created, like its colour.
-  }, [marker]);
+  }, [marker, createdSelected]);
   return marker;
 }
 

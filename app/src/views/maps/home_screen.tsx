@@ -16,6 +16,10 @@ import type { MapKind } from '../../constants.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { filterPanels, layerFor } from '../../layers/registry.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
+import { MyLocationEditor } from '../places/my_location_editor.tsx';
+import { MyLocationManager } from '../places/my_location_manager.tsx';
+import { MyLocationMenu } from '../places/my_location_menu.tsx';
+import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from '../panels/info_panels.tsx';
@@ -51,6 +55,7 @@ export function HomeScreen(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
   const size = useWindowSize();
+  const [mapArea, mapAreaSize] = useElementSize<HTMLDivElement>();
 
   useEffect(() => {
     const pending = lateRedraws.current;
@@ -109,7 +114,7 @@ export function HomeScreen(): ReactNode {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
       {/* 1. The map area: the window's width less what the rail takes. */}
-      <Box data-testid="map-area" sx={{ width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}>
+      <Box ref={mapArea} data-testid="map-area" sx={{ width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}>
         <MapPane />
       </Box>
 
@@ -133,7 +138,7 @@ export function HomeScreen(): ReactNode {
             <MapIcon />
           </IconButton>
         </Tooltip>
-        {/* The "My Locations" control (MyLocationMenu) goes here. */}
+        <MyLocationMenu />
         <MapFilterBar />
       </Box>
 
@@ -166,7 +171,9 @@ export function HomeScreen(): ReactNode {
       {/* 4. The legend (MapLegend) goes here. */}
       {/* 5. The information panels, each showing and hiding itself on its own events. */}
       <InfoPanels />
-      {/* 6. The saved-place editor and manager go here. */}
+      {/* 6. The saved-place editor over the map area, and the manager. */}
+      <MyLocationEditor width={mapAreaSize.width} height={mapAreaSize.height} />
+      <MyLocationManager />
       {/* 7. The maps' filter panels. */}
       {filterPanels().map(({ view: Panel }, index) => (
         <Panel key={index} />

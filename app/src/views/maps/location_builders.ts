@@ -1,5 +1,8 @@
-// The builders of the device-position and saved-place layers. The map pane draws what they
-// give; until a builder is plugged in here, its layer stays empty.
+// The builders of the device-position and saved-place layers, from the places room. The map
+// pane draws what they give.
+import { buildMyLocation } from '../places/marker_current_location.tsx';
+import { mylocationsRange_select_all, mylocations_select_all } from '../places/marker_my_location.tsx';
+import { buildMyLocationRange1km, buildMyLocationRange2km } from '../places/place_rules.ts';
 import type { MapCircle, MapMarker } from './map_marker.ts';
 
 /** A point in degrees. */
@@ -18,4 +21,10 @@ export const locationBuilders: {
   mylocations_select_all?: () => MapMarker[];
   /** The 1 km and 2 km circles of the saved places that show them. */
   mylocationsRange_select_all?: () => MapCircle[];
-} = {};
+} = {
+  buildMyLocation,
+  buildMyLocationRange1km,
+  buildMyLocationRange2km,
+  mylocations_select_all,
+  mylocationsRange_select_all,
+};

@@ -96,8 +96,8 @@ function LeafletMarker({ group, pane, marker }: LeafletMarkerProps): ReactNode {
       group.removeLayer(created);
       leaflet.current = null;
     };
-    // The point and size are fixed for the marker's life (see above).
-  }, [group, pane]);
+    // The point and size are fixed for the marker's life (see above), so this runs once.
+  }, [group, pane, marker.latitude, marker.longitude, marker.width, marker.height]);
 
   return (
     <div className="orlavo-marker-slot">

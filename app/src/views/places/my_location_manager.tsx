@@ -1,0 +1,77 @@
+// The manager of the saved places: every place of the account, as last loaded, with its
+// switches. It lists the places again after each reload, so it shows what the service stored.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useReducer, type ReactNode } from 'react';
+import { lstMyLocations } from '../../data/data_reader.ts';
+import { RefreshMapEvent } from '../../events/map_events.ts';
+import { ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { eventBus } from '../../global_variables.ts';
+import { MyLocationManagerItem } from './my_location_manager_item.tsx';
+import { placeValues } from './place_values.ts';
+
+const LIST_WIDTH = 350;
+const LIST_HEIGHT = 365;
+
+export function MyLocationManager(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEvent(ShowMyLocationManagerEvent, (event) => {
+    placeValues.showMyLocationManager = event.showManager;
+    redraw();
+  });
+  useEvent(RefreshMapEvent, redraw);
+
+  if (!placeValues.showMyLocationManager) return null;
+
+  return (
+    <Paper
+      role="dialog"
+      aria-label="My Locations"
+      elevation={6}
+      sx={(theme) => ({
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: 'translate(-50%, -50%)',
+        zIndex: 1060,
+        p: '12px',
+        borderRadius: '16px',
+        bgcolor: alpha(theme.palette.background.paper, 0.5),
+        backdropFilter: 'blur(2px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '10px',
+        maxWidth: 'calc(100% - 20px)',
+      })}
+    >
+      <Typography component="h2" variant="h6">
+        My Locations
+      </Typography>
+      <Box
+        role="list"
+        sx={{
+          width: LIST_WIDTH,
+          maxWidth: '100%',
+          height: LIST_HEIGHT,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '6px',
+          p: '4px',
+        }}
+      >
+        {lstMyLocations.map((location) => (
+          <MyLocationManagerItem key={location.locationId} location={location} />
+        ))}
+      </Box>
+      <Button variant="contained" onClick={() => eventBus.publish(new ShowMyLocationManagerEvent(false))}>
+        Close
+      </Button>
+    </Paper>
+  );
+}
