@@ -2,14 +2,23 @@
 import { DataYear, MapKind } from '../../constants.ts';
 import { p1RegistrationFor, primarySchoolData } from '../../data/data_reader.ts';
 import type { MapLayer } from '../map_layer.ts';
+import { InfoPanelP1Registration } from './info_panel_p1_registration.tsx';
+import { p1registration_select_all } from './marker_p1_registration.tsx';
+import { P1RegistrationFilter } from './p1_registration_filter.tsx';
 import { P1RegistrationFilterBar } from './p1_registration_filter_bar.tsx';
+import { p1RegistrationFilter } from './p1_registration_state.ts';
+import { p1RegistrationLegend } from './p1_registration_views.ts';
 
 export const p1RegistrationLayer: MapLayer = {
   map: MapKind.p1registration,
   label: 'Current Map: P1 Registration Map',
   card: { title: 'P1 Registration', picture: 'assets/map/p1registration.jpeg' },
   dataSets: [primarySchoolData, ...DataYear.values.map(p1RegistrationFor)],
+  build: p1registration_select_all,
   rebuiltOnFilter: true,
+  legendEntries: () => p1RegistrationLegend(p1RegistrationFilter),
   filterBar: P1RegistrationFilterBar,
-  infoPanels: [],
+  // The first of the filter panels: the PSLE and DSA filters are drawn over it.
+  filterPanel: { view: P1RegistrationFilter, stackOrder: 1 },
+  infoPanels: [InfoPanelP1Registration],
 };

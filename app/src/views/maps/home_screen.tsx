@@ -21,6 +21,7 @@ import { MyLocationManager } from '../places/my_location_manager.tsx';
 import { MyLocationMenu } from '../places/my_location_menu.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
+import { MapLegend } from './map_legend.tsx';
 import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from '../panels/info_panels.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
@@ -168,7 +169,8 @@ export function HomeScreen(): ReactNode {
         </RoundButton>
       </Box>
 
-      {/* 4. The legend (MapLegend) goes here. */}
+      {/* 4. The legend. */}
+      <MapLegend />
       {/* 5. The information panels, each showing and hiding itself on its own events. */}
       <InfoPanels />
       {/* 6. The saved-place editor over the map area, and the manager. */}

@@ -1,0 +1,182 @@
+// The P1 registration filter panel: the child's citizenship and the registration phase that
+// colour the map. The edited choice reaches the map only through "Apply".
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import { useTheme } from '@mui/material/styles';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useReducer, useState, type ReactNode } from 'react';
+import { BallotRole, P1RegPhase } from '../../constants.ts';
+import { RefreshMapEvent, ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { eventBus } from '../../global_variables.ts';
+import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
+import {
+  applyP1RegistrationFilter,
+  p1RegistrationFilter,
+  resetP1RegistrationFilter,
+  showP1RegistrationFilterPanel,
+} from './p1_registration_state.ts';
+
+export const FILTER_TITLE = 'Choose Role and Phase';
+
+const ROLE_SEGMENTS: readonly (readonly [BallotRole, string])[] = [
+  [BallotRole.sc, 'SC'],
+  [BallotRole.pr, 'PR'],
+  [BallotRole.foreigner, 'Foreigner'],
+];
+
+/** Who may register in each phase, shown on its label. */
+export const PHASE_TOOLTIPS: ReadonlyMap<P1RegPhase, string> = new Map([
+  [P1RegPhase.phase1, 'Phase 1\nFor a child who has a sibling studying in the primary school.'],
+  [
+    P1RegPhase.phase2a,
+    'Phase 2A\nWhose parent or sibling is a former student of the primary school, including those who have joined the alumni association of the primary school as a member.\nWhose parent is a member of the School Advisory or Management Committee.\nWhose parent is a staff member of the primary school.\nFrom the MOE Kindergarten under the purview of and located within the primary school.',
+  ],
+  [
+    P1RegPhase.phase2b,
+    'Phase 2B\nWhose parent has joined the primary school as a parent volunteer not later than 1 July of the year before P1 registration and has given at least 40 hours of voluntary service to the school by 30 June of the year of P1 registration.\nWhose parent is a member endorsed by the church or clan directly connected with the primary school.\nWhose parent is endorsed as an active community leader.',
+  ],
+  [P1RegPhase.phase2c, 'Phase 2C\nFor a child who is not yet registered in a primary school.'],
+  [P1RegPhase.phase2cs, 'Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.'],
+  [
+    P1RegPhase.phase3,
+    'Phase 3\nFor a child who is neither a Singapore Citizen nor a Permanent Resident. Children who are Singapore Citizens or Singapore Permanent Residents and who have not registered at any of the earlier phases are also eligible to register at this phase.',
+  ],
+]);
+
+/** A phase's explanation appears after the pointer (or a finger) has rested on it for this long... */
+const TOOLTIP_WAIT_MS = 1000;
+/** ...and stays this long after it has left. */
+const TOOLTIP_KEPT_MS = 3000;
+
+export function P1RegistrationFilter(): ReactNode {
+  const theme = useTheme();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // One explanation at a time: a lingering one gives way to the next.
+  const [openTooltip, setOpenTooltip] = useState<P1RegPhase | null>(null);
+  useEvent(ShowP1RegistrationFilterEvent, (event) => {
+    showP1RegistrationFilterPanel(event.showFilter);
+    setOpenTooltip(null);
+    redraw();
+  });
+  useEvent(RefreshMapEvent, redraw);
+  if (!p1RegistrationFilter.showP1RegistrationFilter) return null;
+
+  const chooseRole = (role: BallotRole | null): void => {
+    // A press on the chosen segment leaves the choice as it is.
+    if (role === null) return;
+    p1RegistrationFilter.newRole = role;
+    redraw();
+  };
+  const choosePhase = (name: string): void => {
+    const phase = P1RegPhase.values.find((p) => p.name === name);
+    if (phase === undefined) return;
+    p1RegistrationFilter.newPhase = phase;
+    redraw();
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label={FILTER_TITLE}
+      data-filter-panel="P1RegistrationFilter"
+      sx={{
+        position: 'absolute',
+        left: 10,
+        top: 70,
+        zIndex: 1100,
+        maxHeight: 'calc(100% - 80px)',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+        p: '16px',
+        borderRadius: '16px',
+        bgcolor: 'background.default',
+        boxShadow: theme.shadows[6],
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
+        {FILTER_TITLE}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        color="primary"
+        aria-label="Role"
+        value={p1RegistrationFilter.newRole}
+        onChange={(_event, role: BallotRole | null) => chooseRole(role)}
+      >
+        {ROLE_SEGMENTS.map(([role, text]) => (
+          <ToggleButton key={role.name} value={role} sx={{ gap: '6px', px: '14px', textTransform: 'none' }}>
+            <PersonOutlineIcon fontSize="small" />
+            {text}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      <ComponentDecoration>
+        <RadioGroup
+          aria-label="Phase"
+          value={p1RegistrationFilter.newPhase.name}
+          onChange={(event) => choosePhase(event.target.value)}
+          sx={{ py: '8px' }}
+        >
+          {P1RegPhase.values.map((phase) => (
+            <FormControlLabel
+              key={phase.name}
+              value={phase.name}
+              control={<Radio />}
+              label={
+                <Tooltip
+                  title={PHASE_TOOLTIPS.get(phase)}
+                  describeChild
+                  disableInteractive
+                  placement="right"
+                  open={openTooltip === phase}
+                  onOpen={() => setOpenTooltip(phase)}
+                  onClose={() => setOpenTooltip((shown) => (shown === phase ? null : shown))}
+                  enterDelay={TOOLTIP_WAIT_MS}
+                  enterNextDelay={TOOLTIP_WAIT_MS}
+                  enterTouchDelay={TOOLTIP_WAIT_MS}
+                  leaveDelay={TOOLTIP_KEPT_MS}
+                  leaveTouchDelay={TOOLTIP_KEPT_MS}
+                  slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line', maxWidth: 500, color: '#fff', fontSize: 13 } } }}
+                >
+                  <span>{phase.label}</span>
+                </Tooltip>
+              }
+            />
+          ))}
+        </RadioGroup>
+      </ComponentDecoration>
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Button variant="contained" onClick={applyP1RegistrationFilter}>
+          Apply
+        </Button>
+        {/* A tonal button: the secondary container colour of the theme. */}
+        <Button
+          variant="contained"
+          color="secondary"
+          disableElevation
+          onClick={() => {
+            resetP1RegistrationFilter();
+            redraw();
+          }}
+        >
+          Reset
+        </Button>
+        <Button variant="text" onClick={() => eventBus.publish(new ShowP1RegistrationFilterEvent(false))}>
+          Cancel
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+// The legend at the bottom left of the map screen: what the marker colours of the current map
+// mean, under its view and filter. It keeps nothing of its own and draws from the shared values
+// each time: when it is set up, at once and again 500 ms after each filter change (the DSA
+// counts come with the markers rebuilt about 200 ms after it), and whenever the home screen
+// around it redraws.
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { SelectMapFilterEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { globals } from '../../global_variables.ts';
+import type { LegendEntry } from '../../layers/map_layer.ts';
+import { argbToCss } from './map_colors.ts';
+import { legendEntriesFor } from './map_legend_entries.ts';
+
+/** The second redraw after a filter change, once the rebuilt markers have counted themselves. */
+export const LEGEND_LATE_REDRAW_MS = 500;
+const GAP = 5;
+const SQUARE = 12;
+const CIRCLE = 15;
+
+function LegendLine({ entry }: { entry: LegendEntry }): ReactNode {
+  const theme = useTheme();
+  const text = (
+    <Typography component="span" sx={{ fontSize: 13, lineHeight: 1.3 }}>
+      {entry.text}
+    </Typography>
+  );
+  switch (entry.kind) {
+    case 'heading':
+      return <Box data-legend="heading">{text}</Box>;
+    case 'color':
+      return (
+        <Box data-legend="color" sx={{ display: 'flex', alignItems: 'center', gap: `${GAP}px` }}>
+          <Box data-legend-swatch="" sx={{ width: SQUARE, height: SQUARE, flex: 'none', bgcolor: argbToCss(entry.color) }} />
+          {text}
+        </Box>
+      );
+    case 'school': {
+      const fill = entry.color === 'icon' ? theme.palette.action.active : argbToCss(entry.color);
+      return (
+        <Box data-legend="school" sx={{ display: 'flex', alignItems: 'center', gap: `${GAP}px` }}>
+          <Box
+            data-legend-swatch=""
+            sx={{
+              width: CIRCLE,
+              height: CIRCLE,
+              flex: 'none',
+              borderRadius: '50%',
+              bgcolor: fill,
+              color: '#fff',
+              fontSize: 10,
+              lineHeight: `${CIRCLE}px`,
+              textAlign: 'center',
+            }}
+          >
+            {entry.letter}
+          </Box>
+          {text}
+        </Box>
+      );
+    }
+  }
+}
+
+export function MapLegend(): ReactNode {
+  const theme = useTheme();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = lateRedraws.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  useEvent(SelectMapFilterEvent, () => {
+    redraw();
+    const timer = setTimeout(() => {
+      lateRedraws.current.delete(timer);
+      redraw();
+    }, LEGEND_LATE_REDRAW_MS);
+    lateRedraws.current.add(timer);
+  });
+
+  const entries = legendEntriesFor(globals.currentMap);
+  if (entries === null) return null;
+  return (
+    <Box
+      role="note"
+      aria-label="Legend"
+      data-legend-panel=""
+      sx={{
+        position: 'absolute',
+        left: 20,
+        bottom: 20,
+        zIndex: 1000,
+        // Clear of the control bar at the top.
+        maxHeight: 'calc(100% - 100px)',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: `${GAP}px`,
+        p: '8px',
+        borderRadius: '6px',
+        bgcolor: alpha(theme.palette.background.default, 0.7),
+        boxShadow: theme.shadows[2],
+        color: theme.palette.text.primary,
+      }}
+    >
+      {entries.map((entry, index) => (
+        <LegendLine key={index} entry={entry} />
+      ))}
+    </Box>
+  );
+}
