@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -81,9 +81,12 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-/** A new context and page whose console lines (all types) are collected. */
-export async function openPage(browser: Browser): Promise<OpenedPage> {
-  const context = await browser.newContext();
+/**
+ * A new context and page whose console lines (all types) are collected. `options` are the
+ * context's own (a granted geolocation permission and a position, say).
+ */
+export async function openPage(browser: Browser, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   const lines = new ConsoleLines();
   page.on('console', (message) => lines.add(message.text()));
