@@ -1,18 +1,36 @@
 // The DSA map: primary and secondary schools by the talent areas they offer.
 import { MapKind } from '../../constants.ts';
-import { primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
+import { lstPrimarySchool, lstSecondarySchool, primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowDSAFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
+import { DSAFilter } from './dsa_filter.tsx';
+import { dsaState } from './dsa_filter_state.ts';
+import { dsaLegend } from './dsa_legend.ts';
+import { dsa_select_all, resetDSACounters } from './marker_dsa.tsx';
 
 export const dsaLayer: MapLayer = {
   map: MapKind.dsa,
   label: 'Current Map: DSA-Sec Map',
   card: { title: 'DSA-Sec & CCA', picture: 'assets/map/dsa.jpeg' },
   dataSets: [secondarySchoolData, primarySchoolData],
+  build: dsa_select_all,
+  beforeBuild: resetDSACounters,
   rebuiltOnFilter: true,
+  legendEntries: () =>
+    dsaLegend({
+      applied: dsaState.dsaFilterApplied,
+      talent: dsaState.currentTalent,
+      ip: dsaState.currentIP,
+      primarySchools: lstPrimarySchool.length,
+      secondarySchools: lstSecondarySchool.length,
+      primaryCount: dsaState.dsaPrimaryCount,
+      secondaryCount: dsaState.dsaSecondaryCount,
+    }),
   filterBar: () => <FilterButton tooltip="Set DSA Filter" open={() => eventBus.publish(new ShowDSAFilterEvent(true))} />,
+  // Drawn over the P1 registration filter (1) and the PSLE filter (2).
+  filterPanel: { view: DSAFilter, stackOrder: 3 },
   // The DSA map opens the primary and secondary school panels, which their own maps hold.
   infoPanels: [],
 };

@@ -1,0 +1,131 @@
+// The DSA filter panel: which schools to show (school type, Integrated Programme only) and the
+// talent area, picked by category. Nothing on the map changes until "Apply"; a reopened panel
+// shows what was last edited, applied or not.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useReducer, type ReactNode } from 'react';
+import { RefreshMapEvent, SelectMapFilterEvent, ShowDSAFilterEvent } from '../../events/map_events.ts';
+import { useEvent } from '../../events/use_event.ts';
+import { eventBus } from '../../global_variables.ts';
+import { log } from '../../platform/log.ts';
+import { showError } from '../../utils/snackbar.tsx';
+import { ComponentDecoration, DECORATION_WIDTH } from '../../views/common/component_decoration.tsx';
+import { DropDown } from '../../views/maps/filter_bar_controls.tsx';
+import { dsaState } from './dsa_filter_state.ts';
+import { applyDSAFilter, chooseCategory, resetDSAFilter } from './dsa_filter_steps.ts';
+import { DSA_CATEGORIES, DSA_SCHOOL_TYPES, type DSASchoolType } from './dsa_talents.ts';
+
+const CATEGORY_NAMES = DSA_CATEGORIES.map((c) => c.category);
+/** The drop-downs fill the card, less its inner margins. */
+const DROP_DOWN_WIDTH = DECORATION_WIDTH - 32;
+
+function Heading({ children }: { children: string }): ReactNode {
+  return <Typography sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>{children}</Typography>;
+}
+
+export function DSAFilter(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEvent(ShowDSAFilterEvent, (event) => {
+    dsaState.showDSAFilter = event.showFilter;
+    log(`showDSAFilter: ${event.showFilter}`);
+    redraw();
+  });
+  useEvent(RefreshMapEvent, redraw);
+  if (!dsaState.showDSAFilter) return null;
+
+  const edit = (change: () => void): void => {
+    change();
+    redraw();
+  };
+  const apply = (): void => {
+    const error = applyDSAFilter(dsaState);
+    if (error !== null) {
+      showError(error);
+      return;
+    }
+    eventBus.publish(new SelectMapFilterEvent());
+    redraw();
+  };
+  const reset = (): void => {
+    resetDSAFilter(dsaState);
+    eventBus.publish(new SelectMapFilterEvent());
+    redraw();
+  };
+
+  return (
+    <Paper
+      role="dialog"
+      aria-label="DSA Filter"
+      elevation={6}
+      sx={{
+        position: 'absolute',
+        left: 10,
+        top: 70,
+        zIndex: 1100,
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '10px',
+        maxHeight: 'calc(100% - 90px)',
+        overflowY: 'auto',
+      }}
+    >
+      <Typography component="h2" variant="h6">
+        Select DSA Talent Area
+      </Typography>
+      <ComponentDecoration>
+        <Box sx={{ width: '100%', px: '16px', py: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <Heading>View</Heading>
+          <DropDown
+            hint="Select School Type"
+            value={dsaState.newSchoolType}
+            entries={DSA_SCHOOL_TYPES}
+            width={DROP_DOWN_WIDTH}
+            onChoose={(text) => edit(() => (dsaState.newSchoolType = text as DSASchoolType))}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+            <Typography component="label" htmlFor="dsa-ip-switch">
+              Integrated Programme
+            </Typography>
+            <Switch
+              id="dsa-ip-switch"
+              checked={dsaState.newIP}
+              onChange={(event) => edit(() => (dsaState.newIP = event.target.checked))}
+            />
+          </Box>
+          <Heading>Category and Talent</Heading>
+          <DropDown
+            hint="Select DSA Category"
+            value={dsaState.newCategory ?? ''}
+            entries={CATEGORY_NAMES}
+            width={DROP_DOWN_WIDTH}
+            onChoose={(text) => edit(() => chooseCategory(dsaState, text))}
+          />
+          <DropDown
+            hint="Select DSA Talent Area"
+            value={dsaState.newTalent ?? ''}
+            entries={dsaState.lstTalent}
+            width={DROP_DOWN_WIDTH}
+            onChoose={(text) => edit(() => (dsaState.newTalent = text))}
+          />
+        </Box>
+      </ComponentDecoration>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <Button variant="contained" onClick={apply}>
+          Apply
+        </Button>
+        {/* A tonal button: the secondary container colour of the theme. */}
+        <Button variant="contained" color="secondary" disableElevation onClick={reset}>
+          Reset
+        </Button>
+        <Button variant="text" onClick={() => eventBus.publish(new ShowDSAFilterEvent(false))}>
+          Cancel
+        </Button>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,71 @@
+// The DSA map's markers: a "P" for every primary school and an "S" for every secondary school,
+// coloured by who may take part in the applied talent area. A tap opens the school's panel and
+// closes the panel of the other kind.
+import type { ReactNode } from 'react';
+import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
+import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
+import { lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts';
+import { log } from '../../platform/log.ts';
+import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';
+import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { MapColor } from '../../views/maps/map_colors.ts';
+import type { MapMarker } from '../../views/maps/map_marker.ts';
+import { dsaState } from './dsa_filter_state.ts';
+import { appliedFilter } from './dsa_filter_steps.ts';
+import { planDSAMarkers } from './dsa_marker_plan.ts';
+import type { DSALook } from './dsa_matching.ts';
+
+export function MarkerDSAPrimarySchool({ school, look }: { school: PrimarySchool; look: DSALook }): ReactNode {
+  const self = useSelectedMarker(() => school.id === primarySchoolSelection.selected().id);
+  // A hidden school draws nothing, so it cannot be tapped either.
+  if (!look.visible) return null;
+  const selected = primarySchoolSelection.isShown() && primarySchoolSelection.selected().id === school.id;
+  return (
+    <SchoolMarkerView
+      color={look.color}
+      letter="P"
+      ringColor={MapColor.black}
+      showRing={selected}
+      name={school.name}
+      onTap={() => primarySchoolSelection.tapClosing(school, self, secondarySchoolSelection)}
+    />
+  );
+}
+
+export function MarkerDSASecondarySchool({ school, look }: { school: SecondarySchool; look: DSALook }): ReactNode {
+  const self = useSelectedMarker(() => school.id === secondarySchoolSelection.selected().id);
+  if (!look.visible) return null;
+  const selected = secondarySchoolSelection.isShown() && secondarySchoolSelection.selected().id === school.id;
+  return (
+    <SchoolMarkerView
+      color={look.color}
+      letter="S"
+      ringColor={MapColor.black}
+      showRing={selected}
+      name={school.name}
+      onTap={() => secondarySchoolSelection.tapClosing(school, self, primarySchoolSelection)}
+    />
+  );
+}
+
+/** The DSA map's markers, primary schools first; the counters were zeroed just before. */
+export function dsa_select_all(): MapMarker[] {
+  log('Show DSA Map');
+  const plan = planDSAMarkers(lstPrimarySchool, lstSecondarySchool, appliedFilter(dsaState));
+  dsaState.dsaPrimaryCount += plan.primaryCount;
+  dsaState.dsaSecondaryCount += plan.secondaryCount;
+  return [
+    ...plan.primaries.map((m) =>
+      schoolMarker(m.school.id, m.latitude, m.longitude, <MarkerDSAPrimarySchool school={m.school} look={m.look} />),
+    ),
+    ...plan.secondaries.map((m) =>
+      schoolMarker(m.school.id, m.latitude, m.longitude, <MarkerDSASecondarySchool school={m.school} look={m.look} />),
+    ),
+  ];
+}
+
+/** Right before each build: the counters start again from 0. */
+export function resetDSACounters(): void {
+  dsaState.dsaPrimaryCount = 0;
+  dsaState.dsaSecondaryCount = 0;
+}
