@@ -73,16 +73,22 @@ function buildCutoffs(rng: SampleRandom, schools: readonly SecondarySchool[]): P
       const lastAff = Math.min(high, nonAff[1] + rng.int(1, 4));
       return [cutoffText(rng, Math.min(nonAff[0], lastAff), lastAff, sap), text];
     };
-    const [ipAffiliated, ipNonAffiliated] = school.isIp() ? pair(range(rng, 4, 9, 4.5 + 30 * strength, 2), 9) : [NO_FIGURE, NO_FIGURE];
+    const [ipAffiliated, ipNonAffiliated] = school.isIp()
+      ? pair(range(rng, 4, 9, 4.5 + 30 * strength, 2), 9)
+      : [NO_FIGURE, NO_FIGURE];
     // Some IP schools take their whole intake through the programme.
     const ipOnly = school.isIp() && rng.chance(0.4);
     const pg3Last = 6 + strength * 16;
     const [pg3Affiliated, pg3NonAffiliated] = ipOnly ? [NO_FIGURE, NO_FIGURE] : pair(range(rng, 4, 22, pg3Last, 5), 22);
     // The most sought-after schools fill up in Posting Group 3 and offer no places in groups 2 and 1.
     const hasPg2 = !ipOnly && strength > 0.12;
-    const [pg2Affiliated, pg2NonAffiliated] = hasPg2 ? pair(range(rng, 21, 25, 21 + (strength - 0.12) * 5, 2), 25) : [NO_FIGURE, NO_FIGURE];
+    const [pg2Affiliated, pg2NonAffiliated] = hasPg2
+      ? pair(range(rng, 21, 25, 21 + (strength - 0.12) * 5, 2), 25)
+      : [NO_FIGURE, NO_FIGURE];
     const hasPg1 = !ipOnly && strength > 0.2;
-    const [pg1Affiliated, pg1NonAffiliated] = hasPg1 ? pair(range(rng, 25, 30, 25 + (strength - 0.2) * 6.5, 3), 30) : [NO_FIGURE, NO_FIGURE];
+    const [pg1Affiliated, pg1NonAffiliated] = hasPg1
+      ? pair(range(rng, 25, 30, 25 + (strength - 0.2) * 6.5, 3), 30)
+      : [NO_FIGURE, NO_FIGURE];
     return new PSLE({
       ...base,
       hasPSLE: true,

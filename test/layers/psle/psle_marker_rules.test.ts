@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { PSLEGroup } from '../../../app/src/constants.ts';
 import { PSLE, type PSLEValues } from '../../../core/models/psle.ts';
 import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
-import { getCutoffPoint, updateColor, updateContent, type AppliedPSLEFilter } from '../../../app/src/layers/psle/psle_marker_rules.ts';
+import {
+  getCutoffPoint,
+  updateColor,
+  updateContent,
+  type AppliedPSLEFilter,
+} from '../../../app/src/layers/psle/psle_marker_rules.ts';
 
 const { teal, red, grey } = MapColor;
 
@@ -30,22 +35,36 @@ describe('getCutoffPoint', () => {
 });
 
 const dashes = {
-  ipAffiliated: '-', ipNonAffiliated: '-', pg3Affiliated: '-', pg3NonAffiliated: '-',
-  pg2Affiliated: '-', pg2NonAffiliated: '-', pg1Affiliated: '-', pg1NonAffiliated: '-',
+  ipAffiliated: '-',
+  ipNonAffiliated: '-',
+  pg3Affiliated: '-',
+  pg3NonAffiliated: '-',
+  pg2Affiliated: '-',
+  pg2NonAffiliated: '-',
+  pg1Affiliated: '-',
+  pg1NonAffiliated: '-',
 };
 /** A school with cut-off data; every group without a figure unless given. */
 const record = (fields: Partial<PSLEValues>): PSLE => new PSLE({ hasPSLE: true, ...dashes, ...fields });
-const applied = (group: PSLEGroup, score: number): AppliedPSLEFilter => ({ psleFilterApplied: true, currentPSLEGroup: group, currentPSLEScore: score });
+const applied = (group: PSLEGroup, score: number): AppliedPSLEFilter => ({
+  psleFilterApplied: true,
+  currentPSLEGroup: group,
+  currentPSLEScore: score,
+});
 const unfiltered: AppliedPSLEFilter = { psleFilterApplied: false, currentPSLEGroup: PSLEGroup.pg3, currentPSLEScore: 4 };
 
 describe('updateColor', () => {
   // One school with figures in every group: IP 4-6, PG3 8-12, PG2 21-23, PG1 26-30*.
   const full = record({
     hasIP: true,
-    ipAffiliated: '4-5', ipNonAffiliated: '4-6',
-    pg3Affiliated: '8-14', pg3NonAffiliated: '8-12',
-    pg2Affiliated: '21-24', pg2NonAffiliated: '21-23',
-    pg1Affiliated: '26-30', pg1NonAffiliated: '26-30*',
+    ipAffiliated: '4-5',
+    ipNonAffiliated: '4-6',
+    pg3Affiliated: '8-14',
+    pg3NonAffiliated: '8-12',
+    pg2Affiliated: '21-24',
+    pg2NonAffiliated: '21-23',
+    pg1Affiliated: '26-30',
+    pg1NonAffiliated: '26-30*',
   });
   it.each([
     // Each group at, below and above its non-affiliated cut-off point: a tie meets it.
@@ -75,7 +94,12 @@ describe('updateColor', () => {
     ['no PSLE data, without filter', new PSLE({ ...full, hasPSLE: false }), unfiltered, grey],
     ['no PSLE data, with filter', new PSLE({ ...full, hasPSLE: false }), applied(PSLEGroup.pg3, 30), grey],
     ['PSLE data, without filter, even with every text "-"', record({}), unfiltered, teal],
-    ['IP group for a school without IP, though its other groups have figures', record({ hasIP: false, ipNonAffiliated: '4-6', pg3NonAffiliated: '8-12' }), applied(PSLEGroup.ip, 9), grey],
+    [
+      'IP group for a school without IP, though its other groups have figures',
+      record({ hasIP: false, ipNonAffiliated: '4-6', pg3NonAffiliated: '8-12' }),
+      applied(PSLEGroup.ip, 9),
+      grey,
+    ],
     ['IP school whose IP text yields no number', record({ hasIP: true, ipNonAffiliated: '-' }), applied(PSLEGroup.ip, 9), grey],
     ['PG2 text "-"', record({ pg2NonAffiliated: '-' }), applied(PSLEGroup.pg2, 21), grey],
     ['PG2 text " - "', record({ pg2NonAffiliated: ' - ' }), applied(PSLEGroup.pg2, 21), grey],
@@ -89,20 +113,45 @@ describe('updateColor', () => {
 
 describe('updateContent', () => {
   it.each([
-    ['no PSLE data: the name and "No PSLE Data" only', new PSLE({ hasPSLE: false, hasIP: true, ...dashes, pg3NonAffiliated: '8-12' }), ['Alpha', 'No PSLE Data']],
-    ['IP lines first for an IP intake, "-" lines left out', record({ hasIP: true, ipAffiliated: '4-5', ipNonAffiliated: '4-6', pg3NonAffiliated: '8-12' }),
-      ['Alpha', 'IP (Affiliated): 4-5', 'IP: 4-6', 'PG3: 8-12']],
-    ['no IP lines without an IP intake, even with IP texts', record({ hasIP: false, ipAffiliated: '4-5', ipNonAffiliated: '4-6', pg2NonAffiliated: '21-23' }),
-      ['Alpha', 'PG2: 21-23']],
-    ['every group, texts as stored', record({
-      pg3Affiliated: '6(D)-8(M)', pg3NonAffiliated: '7-9(P)', pg2Affiliated: '21', pg2NonAffiliated: '22-24',
-      pg1Affiliated: '25-30*', pg1NonAffiliated: '26-30*',
-    }), ['Alpha', 'PG3 (Affiliated): 6(D)-8(M)', 'PG3: 7-9(P)', 'PG2 (Affiliated): 21', 'PG2: 22-24', 'PG1 (Affiliated): 25-30*', 'PG1: 26-30*']],
+    [
+      'no PSLE data: the name and "No PSLE Data" only',
+      new PSLE({ hasPSLE: false, hasIP: true, ...dashes, pg3NonAffiliated: '8-12' }),
+      ['Alpha', 'No PSLE Data'],
+    ],
+    [
+      'IP lines first for an IP intake, "-" lines left out',
+      record({ hasIP: true, ipAffiliated: '4-5', ipNonAffiliated: '4-6', pg3NonAffiliated: '8-12' }),
+      ['Alpha', 'IP (Affiliated): 4-5', 'IP: 4-6', 'PG3: 8-12'],
+    ],
+    [
+      'no IP lines without an IP intake, even with IP texts',
+      record({ hasIP: false, ipAffiliated: '4-5', ipNonAffiliated: '4-6', pg2NonAffiliated: '21-23' }),
+      ['Alpha', 'PG2: 21-23'],
+    ],
+    [
+      'every group, texts as stored',
+      record({
+        pg3Affiliated: '6(D)-8(M)',
+        pg3NonAffiliated: '7-9(P)',
+        pg2Affiliated: '21',
+        pg2NonAffiliated: '22-24',
+        pg1Affiliated: '25-30*',
+        pg1NonAffiliated: '26-30*',
+      }),
+      [
+        'Alpha',
+        'PG3 (Affiliated): 6(D)-8(M)',
+        'PG3: 7-9(P)',
+        'PG2 (Affiliated): 21',
+        'PG2: 22-24',
+        'PG1 (Affiliated): 25-30*',
+        'PG1: 26-30*',
+      ],
+    ],
     // Only a text that is exactly "-" is left out.
     ['a dash with blanks is kept', record({ pg2NonAffiliated: ' - ' }), ['Alpha', 'PG2:  - ']],
     ['every group without figures: the name alone', record({ hasIP: true }), ['Alpha']],
   ])('%s', (_what, psle, lines) => {
     expect(updateContent('Alpha', psle)).toBe(lines.join('\n'));
   });
-
 });

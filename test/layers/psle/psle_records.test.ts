@@ -44,10 +44,14 @@ describe('pairing schools with their PSLE records', () => {
 
 describe('the cut-off table rows', () => {
   const texts = {
-    ipAffiliated: '4(D)-5(D)', ipNonAffiliated: '4-6',
-    pg3Affiliated: '-', pg3NonAffiliated: '8-12',
-    pg2Affiliated: ' - ', pg2NonAffiliated: '21',
-    pg1Affiliated: '25-30*', pg1NonAffiliated: '26-30*',
+    ipAffiliated: '4(D)-5(D)',
+    ipNonAffiliated: '4-6',
+    pg3Affiliated: '-',
+    pg3NonAffiliated: '8-12',
+    pg2Affiliated: ' - ',
+    pg2NonAffiliated: '21',
+    pg1Affiliated: '25-30*',
+    pg1NonAffiliated: '26-30*',
   };
   const cut = (group: string, affiliated: string, nonAffiliated: string) => ({ group, affiliated, nonAffiliated });
   const groups = [
@@ -57,7 +61,11 @@ describe('the cut-off table rows', () => {
   ];
 
   it.each([
-    ['an IP intake: four rows, IP first, texts as stored', new PSLE({ hasPSLE: true, hasIP: true, ...texts }), [cut('Integrated Programme', '4(D)-5(D)', '4-6'), ...groups]],
+    [
+      'an IP intake: four rows, IP first, texts as stored',
+      new PSLE({ hasPSLE: true, hasIP: true, ...texts }),
+      [cut('Integrated Programme', '4(D)-5(D)', '4-6'), ...groups],
+    ],
     ['no IP intake: three rows', new PSLE({ hasPSLE: true, hasIP: false, ...texts }), groups],
     ['no PSLE data: no table', new PSLE({ hasPSLE: false, hasIP: true, ...texts }), null],
     ['the empty record: no table', new PSLE(), null],

@@ -10,14 +10,23 @@ import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
 import { updateColor } from '../../../app/src/layers/psle/psle_marker_rules.ts';
 import { pairByID } from '../../../app/src/layers/psle/psle_records.ts';
 
-const data = (file: string): unknown[] => JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../../app/public/data', file), 'utf8'));
+const data = (file: string): unknown[] =>
+  JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../../app/public/data', file), 'utf8'));
 const records = data('psle2023.json').map(PSLE.fromJson);
 const schools = data('secondaryschool.json').map(SecondarySchool.fromJson);
 const pairs = pairByID(schools, new Map(records.map((r) => [r.id, r])));
-const texts = records.filter((r) => r.hasPSLE).flatMap((r) => [
-  r.ipAffiliated, r.ipNonAffiliated, r.pg3Affiliated, r.pg3NonAffiliated,
-  r.pg2Affiliated, r.pg2NonAffiliated, r.pg1Affiliated, r.pg1NonAffiliated,
-]);
+const texts = records
+  .filter((r) => r.hasPSLE)
+  .flatMap((r) => [
+    r.ipAffiliated,
+    r.ipNonAffiliated,
+    r.pg3Affiliated,
+    r.pg3NonAffiliated,
+    r.pg2Affiliated,
+    r.pg2NonAffiliated,
+    r.pg1Affiliated,
+    r.pg1NonAffiliated,
+  ]);
 
 describe('sample PSLE records', () => {
   it.each<[string, (t: string) => boolean]>([
@@ -37,9 +46,14 @@ describe('sample PSLE records', () => {
     expect(pairs.some(([s, r]) => r.hasPSLE && !r.hasIP && !s.isIp())).toBe(true);
   });
 
-  it.each([PSLEGroup.ip, PSLEGroup.pg3, PSLEGroup.pg2, PSLEGroup.pg1])('under %s with a middling score show teal, red and grey schools', (group) => {
-    const middling = { ip: 7, pg3: 14, pg2: 23, pg1: 28 }[group.name]!;
-    const colours = new Set(pairs.map(([, r]) => updateColor(r, { psleFilterApplied: true, currentPSLEGroup: group, currentPSLEScore: middling })));
-    expect(colours).toEqual(new Set([MapColor.teal, MapColor.red, MapColor.grey]));
-  });
+  it.each([PSLEGroup.ip, PSLEGroup.pg3, PSLEGroup.pg2, PSLEGroup.pg1])(
+    'under %s with a middling score show teal, red and grey schools',
+    (group) => {
+      const middling = { ip: 7, pg3: 14, pg2: 23, pg1: 28 }[group.name]!;
+      const colours = new Set(
+        pairs.map(([, r]) => updateColor(r, { psleFilterApplied: true, currentPSLEGroup: group, currentPSLEScore: middling })),
+      );
+      expect(colours).toEqual(new Set([MapColor.teal, MapColor.red, MapColor.grey]));
+    },
+  );
 });

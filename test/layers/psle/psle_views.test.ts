@@ -15,16 +15,38 @@ import { PSLE_SLIDERS, psleLegend, sliderMarks } from '../../../app/src/layers/p
 const { teal, red, grey } = MapColor;
 const heading = (text: string) => ({ kind: 'heading', text });
 const color = (c: number, text: string) => ({ kind: 'color', color: c, text });
-const filteredEntries = [color(teal, 'Meet Cut-Off Point'), color(red, "Doesn't Meet Cut-Off Point"), color(grey, 'No PSLE Score for IP')];
+const filteredEntries = [
+  color(teal, 'Meet Cut-Off Point'),
+  color(red, "Doesn't Meet Cut-Off Point"),
+  color(grey, 'No PSLE Score for IP'),
+];
 
 describe('the PSLE legend', () => {
   it.each([
-    ['no filter applied', false, PSLEGroup.pg3, 22, [color(teal, 'School with PSLE Score'), color(grey, 'School without PSLE Score')]],
-    ['PG3 with 22: a whole score shows ".0"', true, PSLEGroup.pg3, 22, [heading('PSLE Score: 22.0'), heading('Group: PG3'), ...filteredEntries]],
+    [
+      'no filter applied',
+      false,
+      PSLEGroup.pg3,
+      22,
+      [color(teal, 'School with PSLE Score'), color(grey, 'School without PSLE Score')],
+    ],
+    [
+      'PG3 with 22: a whole score shows ".0"',
+      true,
+      PSLEGroup.pg3,
+      22,
+      [heading('PSLE Score: 22.0'), heading('Group: PG3'), ...filteredEntries],
+    ],
     ['IP with 9', true, PSLEGroup.ip, 9, [heading('PSLE Score: 9.0'), heading('Group: IP'), ...filteredEntries]],
     ['PG2 with 24', true, PSLEGroup.pg2, 24, [heading('PSLE Score: 24.0'), heading('Group: PG2'), ...filteredEntries]],
     ['PG1 with 30', true, PSLEGroup.pg1, 30, [heading('PSLE Score: 30.0'), heading('Group: PG1'), ...filteredEntries]],
-    ['a fractional score as it is', true, PSLEGroup.pg1, 25.5, [heading('PSLE Score: 25.5'), heading('Group: PG1'), ...filteredEntries]],
+    [
+      'a fractional score as it is',
+      true,
+      PSLEGroup.pg1,
+      25.5,
+      [heading('PSLE Score: 25.5'), heading('Group: PG1'), ...filteredEntries],
+    ],
   ])('%s', (_what, psleFilterApplied, currentPSLEGroup, currentPSLEScore, entries) => {
     expect(psleLegend({ psleFilterApplied, currentPSLEGroup, currentPSLEScore })).toEqual(entries);
   });
@@ -56,11 +78,17 @@ describe('the score sliders', () => {
 describe('the filter state', () => {
   it('starts at IP with 9 and the edited scores 9, 22, 25, 30, unapplied and hidden', () => {
     const s = initialPSLEFilterState();
-    expect([s.currentPSLEGroup, s.currentPSLEScore, s.newPSLEGroup, s.psleFilterApplied, s.showPSLEFilter]).toEqual([PSLEGroup.ip, 9, PSLEGroup.ip, false, false]);
+    expect([s.currentPSLEGroup, s.currentPSLEScore, s.newPSLEGroup, s.psleFilterApplied, s.showPSLEFilter]).toEqual([
+      PSLEGroup.ip,
+      9,
+      PSLEGroup.ip,
+      false,
+      false,
+    ]);
     expect([PSLEGroup.ip, PSLEGroup.pg3, PSLEGroup.pg2, PSLEGroup.pg1].map((g) => editedScore(s, g))).toEqual([9, 22, 25, 30]);
   });
 
-  it('applies the edited group with its own score, not another group\'s', () => {
+  it("applies the edited group with its own score, not another group's", () => {
     const s = initialPSLEFilterState();
     editScore(s, PSLEGroup.pg3, 16);
     s.newPSLEGroup = PSLEGroup.pg2;
@@ -89,7 +117,13 @@ describe('the filter state', () => {
     const s = initialPSLEFilterState();
     showFilter(s, true);
     s.newPSLEGroup = PSLEGroup.pg1;
-    for (const [g, v] of [[PSLEGroup.ip, 5], [PSLEGroup.pg3, 10], [PSLEGroup.pg2, 21], [PSLEGroup.pg1, 26]] as const) editScore(s, g, v);
+    for (const [g, v] of [
+      [PSLEGroup.ip, 5],
+      [PSLEGroup.pg3, 10],
+      [PSLEGroup.pg2, 21],
+      [PSLEGroup.pg1, 26],
+    ] as const)
+      editScore(s, g, v);
     applyFilter(s);
     resetFilter(s);
     expect(s).toEqual({ ...initialPSLEFilterState(), showPSLEFilter: true });

@@ -68,13 +68,29 @@ export function PSLEFilter(): ReactNode {
       role="dialog"
       aria-label="PSLE Filter"
       elevation={6}
-      sx={{ position: 'absolute', left: 10, top: 70, zIndex: 1100, p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', maxHeight: 'calc(100% - 90px)', overflowY: 'auto' }}
+      sx={{
+        position: 'absolute',
+        left: 10,
+        top: 70,
+        zIndex: 1100,
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '10px',
+        maxHeight: 'calc(100% - 90px)',
+        overflowY: 'auto',
+      }}
     >
       <Typography component="h2" variant="h6">
         Select Group and the Score
       </Typography>
       <ComponentDecoration>
-        <RadioGroup value={psleFilter.newPSLEGroup.name} onChange={(event) => chooseGroup(event.target.value)} sx={{ width: '100%', py: '6px' }}>
+        <RadioGroup
+          value={psleFilter.newPSLEGroup.name}
+          onChange={(event) => chooseGroup(event.target.value)}
+          sx={{ width: '100%', py: '6px' }}
+        >
           {PSLE_SLIDERS.map((slider) => (
             <Fragment key={slider.group.name}>
               <FormControlLabel value={slider.group.name} control={<Radio />} label={slider.group.label} sx={{ ml: '8px' }} />

@@ -38,7 +38,8 @@ export interface PSLETableRow {
 export function psleTableRows(record: PSLE): PSLETableRow[] | null {
   if (!record.hasPSLE) return null;
   const rows: PSLETableRow[] = [];
-  if (record.hasIP) rows.push({ group: 'Integrated Programme', affiliated: record.ipAffiliated, nonAffiliated: record.ipNonAffiliated });
+  if (record.hasIP)
+    rows.push({ group: 'Integrated Programme', affiliated: record.ipAffiliated, nonAffiliated: record.ipNonAffiliated });
   rows.push(
     { group: 'Posting Group 3', affiliated: record.pg3Affiliated, nonAffiliated: record.pg3NonAffiliated },
     { group: 'Posting Group 2', affiliated: record.pg2Affiliated, nonAffiliated: record.pg2NonAffiliated },

@@ -20,7 +20,11 @@ export function InfoPanelSecondarySchool() {
   return (
     <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} onClose={close}>
       <CommentField comment={school.comment} />
-      <SecondarySchoolSections school={school} aboutStartOpen={map === MapKind.secondaryschool} dsaStartOpen={map === MapKind.dsa} />
+      <SecondarySchoolSections
+        school={school}
+        aboutStartOpen={map === MapKind.secondaryschool}
+        dsaStartOpen={map === MapKind.dsa}
+      />
     </InfoPanelFrame>
   );
 }
