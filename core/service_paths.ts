@@ -4,11 +4,15 @@
 export const SERVICE_PATHS = {
   getConfig: '/config/getconfig',
   saveConfig: '/config/saveconfig',
+  /** The publishing values "Save Config" builds the configuration from; the administrator's only. */
+  getPublishingSettings: '/config/getpublishingsettings',
   getUserInfo: '/userinfo/getuserinfo',
   loginByMail: '/userinfo/loginbymail',
   signupByMail: '/userinfo/signupbymail',
   updateUser: '/userinfo/updateuser',
   deleteUser: '/userinfo/deleteuser',
+  /** Ends the request's session; the body is an empty object, the reply "success". */
+  logout: '/userinfo/logout',
   importData: '/tools/importdata',
   getData: '/school/getdata',
   getLocation: '/location/get',

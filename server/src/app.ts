@@ -6,6 +6,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
 import { SERVICE_AREAS, SERVICE_PATHS, type ServiceArea } from '../../core/service_paths.ts';
 import { LoginThrottle } from './auth.ts';
+import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
 import { ServiceError } from './http_errors.ts';
 import { ReplyCache } from './reply_cache.ts';
@@ -34,7 +35,7 @@ export async function createApp(store: Store, settings: Settings): Promise<Servi
   const deps: ServiceDeps = {
     store,
     settings,
-    throttle: new LoginThrottle(settings.loginMaxFailures, settings.loginWindowMs),
+    throttle: new LoginThrottle(store, settings.loginMaxFailures, settings.loginWindowMs),
     replies: new ReplyCache(settings.dataDecryptionKey),
   };
   const stored = await store.getConfig(APP_CONFIG_KEY);
@@ -62,6 +63,8 @@ export async function createApp(store: Store, settings: Settings): Promise<Servi
     school: schoolApp(deps),
     location: locationApp(deps),
   };
+  // Before any body is read: a request from another site's page is refused whatever it carries.
+  app.post('*', refuseCrossSite(settings.trustProxy));
   app.post(SERVICE_PATHS.importData, tooLarge(IMPORT_LIMIT));
   for (const area of SERVICE_AREAS) {
     // The tools area answers only the import, which has a limit of its own.

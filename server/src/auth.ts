@@ -35,84 +35,117 @@ export async function checkCredentials(store: Store, email: string, password: st
   return ok && user ? user : undefined;
 }
 
+/** The longest wait before a password check of an account under attack. */
+export const MAX_ACCOUNT_DELAY_MS = 8000;
+
 /**
- * Counts failed password checks per e-mail and per client address; too many in a window is 429.
- * An address may fail a few times more than one e-mail, since a household or a school shares one.
+ * The wait before each password check of an account that has failed `failures` times in the
+ * window, from all client addresses together: none up to twice the per-address limit (one
+ * stranger alone never slows the account), then one second, doubling with each further
+ * failure up to MAX_ACCOUNT_DELAY_MS. The account is slowed, never locked.
  */
-export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; since: number }>();
-
-  constructor(
-    private readonly maxFailures: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  private limits(address: string, email: string): [string, number][] {
-    return [
-      [`email:${email}`, this.maxFailures],
-      [`address:${address}`, this.maxFailures * ADDRESS_FACTOR],
-    ];
-  }
-
-  private live(key: string): { count: number; since: number } | undefined {
-    const entry = this.failures.get(key);
-    if (entry && this.now() - entry.since >= this.windowMs) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  /** Throws 429 while either the address or the e-mail has used up its failures. */
-  check(address: string, email: string): void {
-    for (const [key, limit] of this.limits(address, email)) {
-      if ((this.live(key)?.count ?? 0) >= limit) throw new ServiceError(429, MSG.tooManyAttempts);
-    }
-  }
-
-  fail(address: string, email: string): void {
-    if (this.failures.size > 50_000) this.prune();
-    for (const [key] of this.limits(address, email)) {
-      const entry = this.live(key);
-      if (entry) entry.count++;
-      else this.failures.set(key, { count: 1, since: this.now() });
-    }
-  }
-
-  succeed(email: string): void {
-    this.failures.delete(`email:${email}`);
-  }
-
-  private prune(): void {
-    for (const key of [...this.failures.keys()]) this.live(key);
-  }
+export function accountDelayMs(failures: number, maxFailures: number): number {
+  const beyond = failures - 2 * maxFailures;
+  return beyond < 0 ? 0 : Math.min(1000 * 2 ** beyond, MAX_ACCOUNT_DELAY_MS);
 }
 
+/** A client address may fail this many times more than one e-mail, since a household or a school shares one. */
 const ADDRESS_FACTOR = 4;
+
+const attemptKey = (kind: string, ...parts: string[]) =>
+  // Hashed: an e-mail may be long, and the counts need not hold addresses in the clear.
+  `${kind}:${createHash('sha256').update(JSON.stringify(parts)).digest('base64url')}`;
+
+export interface ThrottleOptions {
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * Password checks under limits, counted in the store so that every service process shares them:
+ * - per e-mail and client address: `maxFailures` failures in a window, then 429 for that pair
+ *   only, so a stranger's guesses for someone's e-mail do not lock that person out elsewhere;
+ * - per client address: ADDRESS_FACTOR times as many, over all e-mails;
+ * - per e-mail over all addresses: no lock, but a growing wait (accountDelayMs).
+ * A check takes its place in the pair's and the address's budget before the password is hashed,
+ * so a burst of parallel guesses gets no more checks than the limit; a check that passes gives
+ * its place back and forgives the pair's failures.
+ */
+export class LoginThrottle {
+  private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+
+  constructor(
+    private readonly store: Store,
+    private readonly maxFailures: number,
+    private readonly windowMs: number,
+    options: ThrottleOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /**
+   * Runs the password check `check` for `email` from `address`: its result, undefined when the
+   * password is wrong. Throws 429 ("msg_tooManyAttempts") without checking anything when the
+   * pair or the address has used up its attempts.
+   */
+  async attempt<T>(address: string, email: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
+    const pair = attemptKey('pair', address, email);
+    const fromAddress = attemptKey('address', address);
+    const account = attemptKey('account', email);
+    const now = this.now();
+    const limits = [
+      { key: pair, limit: this.maxFailures },
+      { key: fromAddress, limit: this.maxFailures * ADDRESS_FACTOR },
+    ];
+    if (!(await this.store.takeAttempts(limits, now, this.windowMs))) throw new ServiceError(429, MSG.tooManyAttempts);
+
+    let result: T | undefined;
+    try {
+      const delay = accountDelayMs(await this.store.countAttempts(account, now, this.windowMs), this.maxFailures);
+      if (delay > 0) await this.sleep(delay);
+      result = await check();
+    } catch (error) {
+      await this.store.returnAttempt(pair);
+      await this.store.returnAttempt(fromAddress);
+      throw error;
+    }
+    if (result === undefined) {
+      await this.store.takeAttempts([{ key: account, limit: Number.MAX_SAFE_INTEGER }], this.now(), this.windowMs);
+    } else {
+      await this.store.clearAttempts(pair);
+      await this.store.returnAttempt(fromAddress);
+    }
+    return result;
+  }
+}
 
 export const SESSION_COOKIE = 'orlavo_session';
 const SESSION_DAYS = 30;
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-function isHttps(c: Context): boolean {
-  return new URL(c.req.url).protocol === 'https:' || c.req.header('x-forwarded-proto') === 'https';
-}
-
-/** Opens a session for the user and hands its token to the browser in an HttpOnly cookie. */
-export async function openSession(c: Context, store: Store, userId: string): Promise<void> {
+/**
+ * Opens a session for the user and hands its token to the browser in an HttpOnly cookie,
+ * marked Secure when the browser reached the service over HTTPS.
+ */
+export async function openSession(c: Context, store: Store, userId: string, secure: boolean): Promise<void> {
   // A browser holds one session: the one it logged in with before ends here.
   const previous = getCookie(c, SESSION_COOKIE);
   if (previous) await store.deleteSession(tokenHash(previous));
   const token = randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 86400;
   await store.insertSession({ tokenHash: tokenHash(token), userId, expiresAt: Date.now() + maxAge * 1000 });
-  setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', secure: isHttps(c), path: '/', maxAge });
+  setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', secure, path: '/', maxAge });
 }
 
-export function closeSession(c: Context): void {
-  deleteCookie(c, SESSION_COOKIE, { path: '/', secure: isHttps(c) });
+/** Ends the request's session, in the store and in the browser; nothing when there is none. */
+export async function endSession(c: Context, store: Store, secure: boolean): Promise<void> {
+  const token = getCookie(c, SESSION_COOKIE);
+  if (token === undefined) return;
+  await store.deleteSession(tokenHash(token));
+  deleteCookie(c, SESSION_COOKIE, { path: '/', secure });
 }
 
 /** The account of the request's session; refuses with "msg_notLoggedIn" when there is none. */
@@ -127,7 +160,8 @@ export async function sessionUser(c: Context, store: Store): Promise<StoredUser>
 /** The administrator's account of the request's session; anyone else is refused. */
 export async function adminUser(c: Context, store: Store, adminEmail: string): Promise<StoredUser> {
   const user = await sessionUser(c, store);
-  if (user.email !== adminEmail) throw refuse(MSG.notAdmin);
+  // The address alone is not enough: the account must be the one the service created for it.
+  if (user.email !== adminEmail || !(await store.isAdministrator(user.userId))) throw refuse(MSG.notAdmin);
   return user;
 }
 

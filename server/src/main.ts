@@ -2,6 +2,7 @@
 // seeding, then the service and the application on one origin.
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
+import { startHousekeeping } from './housekeeping.ts';
 import { seed } from './seed.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStore } from './store/open_store.ts';
@@ -15,7 +16,12 @@ export interface RunningService {
 /** Starts the service; a port of 0 takes any free one (the tests do). */
 export async function startService(settings: Settings, log: (line: string) => void = console.log): Promise<RunningService> {
   const store = await openStore({ databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath });
-  await seed(store, settings, log);
+  try {
+    await seed(store, settings, log);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const { app } = await createApp(store, settings);
   let server: ReturnType<typeof serve>;
   try {
@@ -33,10 +39,12 @@ export async function startService(settings: Settings, log: (line: string) => vo
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   log(`Orlavo is serving on ${url} (${settings.databaseUrl ? 'PostgreSQL' : `SQLite at ${settings.sqlitePath}`})`);
+  const stopHousekeeping = startHousekeeping(store, settings.loginWindowMs, undefined, log);
   return {
     url,
     settings,
     close: async () => {
+      await stopHousekeeping();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await store.close();
     },

@@ -3,7 +3,8 @@
 // never overwrites what an import or a save put there.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
+import { APP_CONFIG_KEY, type AppConfig } from '../../core/models/app_config.ts';
+import { publishedAppConfig } from '../../core/models/publishing_settings.ts';
 import { UserInfo } from '../../core/models/user_info.ts';
 import { SCHOOL_TABLES } from '../../core/school_tables.ts';
 import { hashPassword, verifyPassword } from './auth.ts';
@@ -12,13 +13,21 @@ import { newStoredUser } from './new_account.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store/store.ts';
 
+/** The first configuration: what the administrator's "Save Config" would publish. */
 export function seededConfig(settings: Settings): AppConfig {
-  return new AppConfig({
-    normalMapUrl: settings.normalMapUrl,
-    paidMapUrl: settings.paidMapUrl,
-    whatsappGroupUrl: settings.whatsappGroupUrl,
-    telegramGroupUrl: settings.telegramGroupUrl,
-  });
+  return publishedAppConfig(settings.publishing);
+}
+
+/** An account at ADMIN_EMAIL that someone signed up for, so it must not become the administrator. */
+export class PreclaimedAdministrator extends Error {
+  constructor(email: string) {
+    super(
+      `ADMIN_EMAIL is ${email}, but the account with that address was signed up by someone and not ` +
+        `created by the service as its administrator, so the service will not make it the administrator: ` +
+        `set ADMIN_EMAIL to an address that no account uses, and the service creates the administrator's account at the next start`,
+    );
+    this.name = 'PreclaimedAdministrator';
+  }
 }
 
 export async function seed(store: Store, settings: Settings, log: (line: string) => void = console.log): Promise<void> {
@@ -37,14 +46,19 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
     log('Seeded the application configuration');
   }
 
-  // The administrator's password follows the setting, so changing ADMIN_PASSWORD takes effect.
   const admin = await store.findUserByEmail(settings.adminEmail);
   if (!admin) {
     const record = new UserInfo({ name: 'Administrator', email: settings.adminEmail, password: settings.adminPassword });
-    await store.insertUser(await newStoredUser(record, { loggedIn: false }));
+    await store.insertAdministrator(await newStoredUser(record, { loggedIn: false }));
     log(`Created the administrator account ${settings.adminEmail}`);
+  } else if (!(await store.isAdministrator(admin.userId))) {
+    // Giving it the administrator's password would hand whoever signed up with the address,
+    // through the sessions they hold, everything the administrator may do.
+    throw new PreclaimedAdministrator(settings.adminEmail);
   } else if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) {
+    // The password follows the setting; a new one also ends the sessions the old one opened.
     await store.updateUser({ ...admin, passwordHash: await hashPassword(settings.adminPassword) });
-    log(`Updated the administrator's password from the settings`);
+    await store.deleteUserSessions(admin.userId);
+    log(`Updated the administrator's password from the settings and ended the administrator's sessions`);
   }
 }

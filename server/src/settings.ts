@@ -2,9 +2,13 @@
 // var/ on first start. Nothing secret is written in the source or printed on the console.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_FEE_CALCULATOR_HOST } from '../../core/build_settings.ts';
-import { mapboxTileTemplate, OSM_TILE_TEMPLATE } from '../../core/models/app_config.ts';
+import { emailAddressProblem } from '../../core/email_address.ts';
+import { OSM_TILE_TEMPLATE } from '../../core/models/app_config.ts';
+import { PublishingSettings, publishedAppConfig } from '../../core/models/publishing_settings.ts';
+import { plainAddress } from './client_address.ts';
 import { splitFernetKey } from '../../core/fernet.ts';
 import { generateFernetKey } from './fernet_token.ts';
 
@@ -19,7 +23,9 @@ export interface Settings {
   dataDecryptionKey: string;
   adminEmail: string;
   adminPassword: string;
-  /** Tile templates of the configuration seeded on first start. */
+  /** What the administrator's "Save Config" publishes; the seeded configuration is built from it. */
+  publishing: PublishingSettings;
+  /** Tile templates and links of the configuration seeded on first start, built from `publishing`. */
   normalMapUrl: string;
   paidMapUrl: string;
   whatsappGroupUrl: string;
@@ -30,9 +36,14 @@ export interface Settings {
   staticDir: string;
   /** The seven data files the tables are seeded from. */
   dataDir: string;
-  /** Failed logins allowed per address or e-mail within `loginWindowMs` before 429. */
+  /** Failed logins allowed per e-mail and client address within `loginWindowMs` before 429. */
   loginMaxFailures: number;
   loginWindowMs: number;
+  /**
+   * The addresses of the reverse proxies in front of the service: only a request from one of
+   * them has its X-Forwarded-For, X-Forwarded-Proto and X-Forwarded-Host believed.
+   */
+  trustProxy: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -83,15 +94,38 @@ function integer(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function tileTemplates(env: Env): { normalMapUrl: string; paidMapUrl: string } {
-  const normalMapUrl = env.NORMAL_TILE_URL_TEMPLATE || OSM_TILE_TEMPLATE;
-  if (env.TILE_URL_TEMPLATE) return { normalMapUrl, paidMapUrl: env.TILE_URL_TEMPLATE };
-  if (env.MAPBOX_ACCESS_TOKEN) {
-    const owner = env.MAPBOX_STYLE_OWNER || 'mapbox';
-    const style = env.MAPBOX_STYLE_ID || 'streets-v12';
-    return { normalMapUrl, paidMapUrl: mapboxTileTemplate(owner, style, env.MAPBOX_ACCESS_TOKEN) };
+function publishing(env: Env): PublishingSettings {
+  return new PublishingSettings({
+    normalTileTemplate: env.NORMAL_TILE_URL_TEMPLATE || OSM_TILE_TEMPLATE,
+    paidTileTemplate: env.TILE_URL_TEMPLATE || '',
+    mapboxAccount: env.MAPBOX_STYLE_OWNER || 'mapbox',
+    mapboxStyleId: env.MAPBOX_STYLE_ID || 'streets-v12',
+    mapboxAccessToken: env.MAPBOX_ACCESS_TOKEN || '',
+    whatsappGroupUrl: env.WHATSAPP_GROUP_URL || 'https://chat.whatsapp.com/',
+    telegramGroupUrl: env.TELEGRAM_GROUP_URL || 'https://t.me/',
+  });
+}
+
+/** The proxy addresses of TRUST_PROXY, a comma-separated list of IP addresses. */
+function trustedProxies(env: Env): string[] {
+  const listed = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const address of listed) {
+    if (isIP(address) === 0) {
+      throw new Error(`TRUST_PROXY must list the IP addresses of the reverse proxies, separated by commas; "${address}" is not one`);
+    }
   }
-  return { normalMapUrl, paidMapUrl: OSM_TILE_TEMPLATE };
+  return listed.map(plainAddress);
+}
+
+function adminEmail(env: Env): string {
+  const email = env.ADMIN_EMAIL || 'admin@orlavo.local';
+  const problem = emailAddressProblem(email);
+  // The login form accepts only such addresses, so the administrator could never log in.
+  if (problem !== undefined) throw new Error(`ADMIN_EMAIL must be an address the login form accepts: ${problem}`);
+  return email;
 }
 
 /** The settings for this process; `log` receives the one line that says where secrets went. */
@@ -106,6 +140,8 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
   } catch {
     throw new Error('DATA_DECRYPTION_KEY must be a Fernet key: 32 bytes in URL-safe Base64, 44 characters');
   }
+  const published = publishing(env);
+  const seeded = publishedAppConfig(published);
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8080),
@@ -114,15 +150,18 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     sqlitePath: path.join(varDir, 'orlavo.sqlite'),
     serviceKey: secrets.SERVICE_KEY,
     dataDecryptionKey: secrets.DATA_DECRYPTION_KEY,
-    adminEmail: env.ADMIN_EMAIL || 'admin@orlavo.local',
+    adminEmail: adminEmail(env),
     adminPassword: secrets.ADMIN_PASSWORD,
-    ...tileTemplates(env),
-    whatsappGroupUrl: env.WHATSAPP_GROUP_URL || 'https://chat.whatsapp.com/',
-    telegramGroupUrl: env.TELEGRAM_GROUP_URL || 'https://t.me/',
+    publishing: published,
+    normalMapUrl: seeded.normalMapUrl,
+    paidMapUrl: seeded.paidMapUrl,
+    whatsappGroupUrl: seeded.whatsappGroupUrl,
+    telegramGroupUrl: seeded.telegramGroupUrl,
     feeCalculatorHost: env.FEE_CALCULATOR_HOST || DEFAULT_FEE_CALCULATOR_HOST,
     staticDir: path.resolve(root, env.STATIC_DIR || 'app/dist'),
     dataDir: path.resolve(root, env.DATA_DIR || 'app/public/data'),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,
+    trustProxy: trustedProxies(env),
   };
 }

@@ -9,8 +9,11 @@ import { loadSettings, type Settings } from '../../server/src/settings.ts';
 export interface TestService extends RunningService {
   /** The folder holding this service's database and secrets; kept across `restart`. */
   varDir: string;
-  /** Stops the service and starts it again on the same folder (and port 0: a new port). */
-  restart(): Promise<TestService>;
+  /**
+   * Stops the service and starts it again on the same folder (and port 0: a new port), with
+   * `env` added to its settings from then on.
+   */
+  restart(env?: Record<string, string>): Promise<TestService>;
   /** Stops the service and removes its folder. */
   stop(): Promise<void>;
   /** Log lines the service wrote. */
@@ -37,9 +40,9 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     ...running,
     varDir,
     log,
-    restart: async () => {
+    restart: async (env = {}) => {
       await running.close();
-      return startService({ ...options, varDir });
+      return startService({ ...options, varDir, env: { ...options.env, ...env } });
     },
     stop: async () => {
       await running.close();

@@ -12,7 +12,9 @@ describe('the service areas', () => {
   });
   afterAll(() => service?.close());
 
-  it.each(Object.entries(P))('answer %s (%s): an empty body lacks a member', async (_name, path) => {
+  // The log-out's body is the empty object itself.
+  const withMembers = Object.entries(P).filter(([, path]) => path !== P.logout);
+  it.each(withMembers)('answer %s (%s): an empty body lacks a member', async (_name, path) => {
     const reply = await service.post(path, {});
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(/must be .*, but it is missing$/);
@@ -26,6 +28,12 @@ describeRequests('malformed requests', 400, [
   ['an array body', (f) => [P.addLocation, '[1, 2]', f.a.cookie], 'the body must be a JSON object, but it is an array'],
   ['a null body', (f) => [P.getLocation, 'null', f.a.cookie], 'the body must be a JSON object, but it is null'],
   ['a text body', () => [P.getData, `"${TABLE.primarySchool}"`], 'the body must be a JSON object, but it is a string'],
+  [
+    'a login whose address holds the NUL character, which PostgreSQL cannot store',
+    () => [P.loginByMail, { email: 'mei\u0000@example.com', password: 'x', appId: 'a', platform: 'Android' }],
+    'the body holds the NUL character (\\u0000), which no text may contain',
+  ],
+  ['a log-out whose body is a list', (f) => [P.logout, '[]', f.a.cookie], 'the body must be a JSON object, but it is an array'],
   [
     'a latitude sent as text',
     (f) => [P.addLocation, at(f.a.user.userId, { latitude: '1.3' }), f.a.cookie],

@@ -49,9 +49,16 @@ describe('service settings', () => {
     expect(loadSettings(env, root, () => {}).paidMapUrl).toBe(paidMapUrl);
   });
 
+  it('reads the trusted proxies, an IPv4 address in its IPv6 form as itself', () => {
+    expect(loadSettings({ TRUST_PROXY: ' 10.0.0.1 ,::ffff:10.0.0.2,' }, root, () => {}).trustProxy).toEqual(['10.0.0.1', '10.0.0.2']);
+    expect(loadSettings({}, root, () => {}).trustProxy).toEqual([]);
+  });
+
   it.each([
     [{ DATA_DECRYPTION_KEY: 'too-short' }, /DATA_DECRYPTION_KEY/],
     [{ PORT: 'eighty' }, /PORT/],
+    [{ TRUST_PROXY: '10.0.0.1, proxy.local' }, /^TRUST_PROXY must list the IP addresses .*"proxy\.local" is not one$/],
+    [{ ADMIN_EMAIL: 'admin@localhost' }, /^ADMIN_EMAIL must be an address the login form accepts: /],
   ])('refuses %j with a sentence naming the setting', (env, message) => {
     expect(() => loadSettings(env, root, () => {})).toThrow(message);
   });

@@ -160,6 +160,22 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         // The address is free again for a new sign-up.
         await store.insertUser(user({ userId: 'u-5' }));
       });
+
+      it('knows the accounts it was given as the administrator, and forgets one with its account', async () => {
+        await store.insertAdministrator(user({ userId: 'admin', email: 'admin@example.sg' }));
+        await store.insertUser(user());
+        expect(await store.findUserById('admin')).toEqual(user({ userId: 'admin', email: 'admin@example.sg' }));
+        expect([await store.isAdministrator('admin'), await store.isAdministrator('u-1')]).toEqual([true, false]);
+
+        // A taken address stores neither the account nor the mark.
+        const taken = store.insertAdministrator(user({ userId: 'u-2' }));
+        await expect(taken).rejects.toMatchObject({ what: 'email' });
+        expect(await store.isAdministrator('u-2')).toBe(false);
+
+        await store.deleteUser('admin');
+        await store.insertUser(user({ userId: 'admin', email: 'admin@example.sg' }));
+        expect(await store.isAdministrator('admin')).toBe(false);
+      });
     });
 
     describe('sessions', () => {
@@ -196,10 +212,81 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         expect(await store.findSession('live', 0)).toBeDefined();
       });
 
+      it('ends every session of one user and nobody else’s', async () => {
+        await store.insertUser(user());
+        await store.insertUser(user({ userId: 'u-2', email: 'other@example.sg' }));
+        const expiresAt = Date.now() + DAY_MS;
+        for (const [tokenHash, userId] of [['a1', 'u-1'], ['a2', 'u-1'], ['b1', 'u-2']]) {
+          await store.insertSession({ tokenHash, userId, expiresAt });
+        }
+        await store.deleteUserSessions('u-1');
+        expect(await store.findSession('a1', 0)).toBeUndefined();
+        expect(await store.findSession('a2', 0)).toBeUndefined();
+        expect(await store.findSession('b1', 0)).toBeDefined();
+      });
+
       it('refuses a session of an unknown user', async () => {
         await expect(
           store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS }),
         ).rejects.toThrow();
+      });
+    });
+
+    describe('login attempts', () => {
+      const WINDOW = 60_000;
+      const T = Date.UTC(2030, 0, 1);
+      const limits = [
+        { key: 'pair', limit: 2 },
+        { key: 'address', limit: 3 },
+      ];
+
+      it('counts an attempt under every key or under none, up to each limit in its window', async () => {
+        const taken = [];
+        for (let i = 0; i < 3; i++) taken.push(await store.takeAttempts(limits, T + i, WINDOW));
+        expect(taken).toEqual([true, true, false]);
+        // The refused third counted nowhere: the address has room for one more of its own.
+        expect([await store.countAttempts('pair', T, WINDOW), await store.countAttempts('address', T, WINDOW)]).toEqual([2, 2]);
+        expect(await store.takeAttempts([{ key: 'address', limit: 3 }], T, WINDOW)).toBe(true);
+        expect(await store.takeAttempts([{ key: 'address', limit: 3 }], T, WINDOW)).toBe(false);
+        expect(await store.countAttempts('unknown', T, WINDOW)).toBe(0);
+      });
+
+      it('opens a new window once the last one has closed', async () => {
+        await store.takeAttempts(limits, T, WINDOW);
+        await store.takeAttempts(limits, T, WINDOW);
+        expect(await store.takeAttempts(limits, T + WINDOW - 1, WINDOW)).toBe(false);
+        expect(await store.countAttempts('pair', T + WINDOW, WINDOW)).toBe(0);
+        expect(await store.takeAttempts(limits, T + WINDOW, WINDOW)).toBe(true);
+        expect(await store.countAttempts('pair', T + WINDOW, WINDOW)).toBe(1);
+        // The new window runs from its first attempt.
+        expect(await store.countAttempts('pair', T + 2 * WINDOW - 1, WINDOW)).toBe(1);
+      });
+
+      it('lets no more attempts through than the limit when many come at once, over two connections', async () => {
+        const other = await open();
+        const all = await Promise.all(
+          Array.from({ length: 24 }, (_, i) => (i % 2 ? store : other).takeAttempts([{ key: 'k', limit: 5 }], T, WINDOW)),
+        );
+        expect(all.filter(Boolean)).toHaveLength(5);
+        expect(await store.countAttempts('k', T, WINDOW)).toBe(5);
+      });
+
+      it('gives back one attempt, forgets a key, and drops closed windows only', async () => {
+        await store.takeAttempts(limits, T, WINDOW);
+        await store.takeAttempts(limits, T, WINDOW);
+        await store.returnAttempt('address');
+        await store.clearAttempts('pair');
+        expect([await store.countAttempts('pair', T, WINDOW), await store.countAttempts('address', T, WINDOW)]).toEqual([0, 1]);
+        await store.returnAttempt('address');
+        await store.returnAttempt('address');
+        expect(await store.countAttempts('address', T, WINDOW)).toBe(0);
+
+        await store.takeAttempts([{ key: 'late', limit: 9 }], T + WINDOW / 2, WINDOW);
+        await store.takeAttempts([{ key: 'address', limit: 9 }], T, WINDOW);
+        await store.deleteClosedAttempts(T + WINDOW, WINDOW);
+        // Counted as of the windows' start, so only deletion can make one go.
+        expect(await store.countAttempts('address', T, WINDOW)).toBe(0);
+        expect(await store.countAttempts('late', T + WINDOW / 2, WINDOW)).toBe(1);
       });
     });
 

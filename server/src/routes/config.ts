@@ -1,4 +1,5 @@
-// The application configuration: read with the service key, saved only by the administrator.
+// The application configuration: read with the service key, saved only by the administrator,
+// who alone also gets the publishing values that the configuration is built from.
 import { Hono } from 'hono';
 import { readString } from '../../../core/models/json_readers.ts';
 import { APP_CONFIG_KEY, AppConfig, readConfigEntry } from '../../../core/models/app_config.ts';
@@ -8,7 +9,7 @@ import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
 import { areaPath } from './area_path.ts';
-import { tokenReply } from './replies.ts';
+import { jsonReply, tokenReply } from './replies.ts';
 
 const TILE_TEMPLATE = /^https?:\/\/[^/?#]+/;
 
@@ -51,6 +52,16 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
     replies.invalidate(`config:${APP_CONFIG_KEY}`);
     onConfigSaved(entry.value);
     return tokenReply(c, await configReply(APP_CONFIG_KEY));
+  });
+
+  // The publishing values hold the tile provider's access token, which only the configuration
+  // the administrator chooses to publish should carry; so they need the session and the key.
+  app.post(areaPath('config', SERVICE_PATHS.getPublishingSettings), async (c) => {
+    const body = await readJsonBody(c);
+    const key = readOrReject(() => readString(body, 'key'));
+    await adminUser(c, store, settings.adminEmail);
+    checkKey(key);
+    return jsonReply(c, settings.publishing.toJson());
   });
   return app;
 }

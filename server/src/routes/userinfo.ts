@@ -1,10 +1,12 @@
-// Accounts: sign-up, login, the account check of a saved login, look settings and deletion.
+// Accounts: sign-up, login, the account check of a saved login, look settings, log-out and
+// deletion.
 import { Hono, type Context } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
+import { emailAddressProblem } from '../../../core/email_address.ts';
 import { readString } from '../../../core/models/json_readers.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
-import { checkCredentials, closeSession, openSession, sessionUser, verifyPassword } from '../auth.ts';
+import { checkCredentials, endSession, openSession, sessionUser, verifyPassword } from '../auth.ts';
+import { clientAddress, isHttps } from '../client_address.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
 import { newStoredUser } from '../new_account.ts';
@@ -22,33 +24,21 @@ function userReply(c: Context, user: StoredUser, password: string): Response {
   return jsonReply(c, new UserInfo({ ...fields, password }).toJson());
 }
 
-function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
-
 function checkThemeColor(themeColor: number): void {
   if (themeColor < 0 || themeColor >= THEME_COLORS) throw badRequest(`"themeColor" must be 0 to ${THEME_COLORS - 1}`);
 }
 
 /** The "userinfo" area's sub-app. */
 export function userinfoApp(deps: ServiceDeps): Hono {
-  const { store, throttle } = deps;
+  const { store, settings, throttle } = deps;
   const app = new Hono();
+  const secure = (c: Context) => isHttps(c, settings.trustProxy);
 
   /** The account for a password check of this request, slowed after repeated failures. */
   async function authenticate(c: Context, email: string, password: string): Promise<StoredUser> {
-    const address = clientAddress(c);
-    throttle.check(address, email);
-    const user = await checkCredentials(store, email, password);
-    if (!user) {
-      throttle.fail(address, email);
-      throw refuse(MSG.wrongLoginInfo);
-    }
-    throttle.succeed(email);
+    const address = clientAddress(c, settings.trustProxy);
+    const user = await throttle.attempt(address, email, () => checkCredentials(store, email, password));
+    if (!user) throw refuse(MSG.wrongLoginInfo);
     return user;
   }
 
@@ -56,12 +46,11 @@ export function userinfoApp(deps: ServiceDeps): Hono {
   async function ownAccount(c: Context, record: UserInfo): Promise<StoredUser> {
     const user = await sessionUser(c, store);
     if (record.userId !== user.userId) throw refuse(MSG.notAllowed);
-    const address = clientAddress(c);
-    throttle.check(address, user.email);
-    if (!(await verifyPassword(record.password, user.passwordHash))) {
-      throttle.fail(address, user.email);
-      throw refuse(MSG.wrongLoginInfo);
-    }
+    const address = clientAddress(c, settings.trustProxy);
+    const checked = await throttle.attempt(address, user.email, async () =>
+      (await verifyPassword(record.password, user.passwordHash)) ? user : undefined,
+    );
+    if (!checked) throw refuse(MSG.wrongLoginInfo);
     return user;
   }
 
@@ -80,7 +69,7 @@ export function userinfoApp(deps: ServiceDeps): Hono {
     const user = await authenticate(c, email, password);
     const loggedIn = { ...user, appId, platform, lastLoginTime: new Date().toISOString() };
     await store.updateUser(loggedIn);
-    await openSession(c, store, user.userId);
+    await openSession(c, store, user.userId, secure(c));
     return userReply(c, loggedIn, password);
   });
 
@@ -88,10 +77,13 @@ export function userinfoApp(deps: ServiceDeps): Hono {
     const body = await readJsonBody(c);
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
     if (record.email === '') throw badRequest('"email" must not be empty');
+    const problem = emailAddressProblem(record.email);
+    if (problem !== undefined) throw badRequest(problem);
     if (record.password === '') throw badRequest('"password" must not be empty');
     checkThemeColor(record.themeColor);
-    // The administrator's account exists from the first start, so its address is always taken.
-    if (await store.findUserByEmail(record.email)) throw refuse(MSG.mailExist);
+    // The administrator's address is the service's own, also while its account does not exist
+    // (deleted, to be created again at the next start).
+    if (record.email === settings.adminEmail || (await store.findUserByEmail(record.email))) throw refuse(MSG.mailExist);
     const user = await newStoredUser(record, { loggedIn: true });
     try {
       await store.insertUser(user);
@@ -99,7 +91,7 @@ export function userinfoApp(deps: ServiceDeps): Hono {
       if (e instanceof UniqueViolation) throw refuse(MSG.mailExist);
       throw e;
     }
-    await openSession(c, store, user.userId);
+    await openSession(c, store, user.userId, secure(c));
     return userReply(c, user, record.password);
   });
 
@@ -124,7 +116,13 @@ export function userinfoApp(deps: ServiceDeps): Hono {
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
     const user = await ownAccount(c, record);
     await store.deleteUser(user.userId);
-    closeSession(c);
+    await endSession(c, store, secure(c));
+    return textReply(c, 'success');
+  });
+
+  app.post(areaPath('userinfo', SERVICE_PATHS.logout), async (c) => {
+    await readJsonBody(c); // an empty object; members it may carry mean nothing
+    await endSession(c, store, secure(c));
     return textReply(c, 'success');
   });
   return app;

@@ -15,6 +15,7 @@ import {
 import {
   PlaceLimitReached,
   UniqueViolation,
+  type AttemptLimit,
   type Store,
   type StoredLocation,
   type StoredSession,
@@ -70,6 +71,14 @@ CREATE TABLE IF NOT EXISTS config (
 CREATE TABLE IF NOT EXISTS school_tables (
   table_name text PRIMARY KEY
 );
+CREATE TABLE IF NOT EXISTS administrators (
+  user_id text PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS login_attempts (
+  key text PRIMARY KEY,
+  attempts integer NOT NULL,
+  window_start bigint NOT NULL
+);
 CREATE TABLE IF NOT EXISTS school_rows (
   table_name text NOT NULL,
   position integer NOT NULL,
@@ -122,7 +131,11 @@ export class PostgresStore implements Store {
   }
 
   async insertUser(user: StoredUser): Promise<void> {
-    await this.pool
+    await this.insertUserRow(this.pool, user);
+  }
+
+  private async insertUserRow(client: pg.PoolClient | pg.Pool, user: StoredUser): Promise<void> {
+    await client
       .query(
         `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
            last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
@@ -175,8 +188,21 @@ export class PostgresStore implements Store {
     await this.inTransaction(async (client) => {
       await client.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM locations WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM administrators WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM users WHERE user_id = $1', [userId]);
     });
+  }
+
+  async insertAdministrator(user: StoredUser): Promise<void> {
+    await this.inTransaction(async (client) => {
+      await this.insertUserRow(client, user);
+      await client.query('INSERT INTO administrators (user_id) VALUES ($1)', [user.userId]);
+    });
+  }
+
+  async isAdministrator(userId: string): Promise<boolean> {
+    const result = await this.pool.query('SELECT 1 FROM administrators WHERE user_id = $1', [userId]);
+    return result.rows.length > 0;
   }
 
   async insertSession(session: StoredSession): Promise<void> {
@@ -204,6 +230,64 @@ export class PostgresStore implements Store {
 
   async deleteExpiredSessions(now: number): Promise<void> {
     await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+  }
+
+  async deleteUserSessions(userId: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
+  }
+
+  async takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean> {
+    // A window is open while it started after `closed`.
+    const closed = now - windowMs;
+    const keys = limits.map((l) => l.key).sort();
+    return this.inTransaction(async (client) => {
+      // Every key gets its row first, so that all of them can be locked; taking the locks in key
+      // order means two attempts that share keys wait for each other instead of deadlocking.
+      await client.query(
+        `INSERT INTO login_attempts (key, attempts, window_start)
+         SELECT k, 0, $2 FROM unnest($1::text[]) AS k ORDER BY k
+         ON CONFLICT (key) DO NOTHING`,
+        [keys, now],
+      );
+      const { rows } = await client.query<{ key: string; attempts: number; windowStart: string }>(
+        `SELECT key, attempts, window_start AS "windowStart" FROM login_attempts
+         WHERE key = ANY($1::text[]) ORDER BY key FOR UPDATE`,
+        [keys],
+      );
+      const counted = new Map(rows.map((r) => [r.key, r]));
+      for (const { key, limit } of limits) {
+        const row = counted.get(key);
+        if (row !== undefined && Number(row.windowStart) > closed && row.attempts >= limit) return false;
+      }
+      await client.query(
+        `UPDATE login_attempts SET
+           attempts = CASE WHEN window_start > $2 THEN attempts + 1 ELSE 1 END,
+           window_start = CASE WHEN window_start > $2 THEN window_start ELSE $3 END
+         WHERE key = ANY($1::text[])`,
+        [keys, closed, now],
+      );
+      return true;
+    });
+  }
+
+  async countAttempts(key: string, now: number, windowMs: number): Promise<number> {
+    const result = await this.pool.query<{ attempts: number }>(
+      'SELECT attempts FROM login_attempts WHERE key = $1 AND window_start > $2',
+      [key, now - windowMs],
+    );
+    return result.rows[0]?.attempts ?? 0;
+  }
+
+  async returnAttempt(key: string): Promise<void> {
+    await this.pool.query('UPDATE login_attempts SET attempts = attempts - 1 WHERE key = $1 AND attempts > 0', [key]);
+  }
+
+  async clearAttempts(key: string): Promise<void> {
+    await this.pool.query('DELETE FROM login_attempts WHERE key = $1', [key]);
+  }
+
+  async deleteClosedAttempts(now: number, windowMs: number): Promise<void> {
+    await this.pool.query('DELETE FROM login_attempts WHERE window_start <= $1', [now - windowMs]);
   }
 
   async listLocations(userId: string): Promise<StoredLocation[]> {

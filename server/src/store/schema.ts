@@ -11,6 +11,9 @@
 //   school_tables  the names of the school tables that have been imported at least once, so an
 //                  import of an empty array still counts as filled
 //   school_rows    (table_name, position) primary key, json the row's JSON text
+//   administrators user_id primary key, references users (ON DELETE CASCADE): the accounts
+//                  the service created as its administrator
+//   login_attempts key primary key; attempts counted in the window opened at window_start
 
 import type { StoredLocation, StoredUser } from './store.ts';
 

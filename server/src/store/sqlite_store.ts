@@ -13,6 +13,7 @@ import {
 import {
   PlaceLimitReached,
   UniqueViolation,
+  type AttemptLimit,
   type Store,
   type StoredLocation,
   type StoredSession,
@@ -64,6 +65,14 @@ CREATE TABLE IF NOT EXISTS config (
 );
 CREATE TABLE IF NOT EXISTS school_tables (
   table_name TEXT PRIMARY KEY NOT NULL
+);
+CREATE TABLE IF NOT EXISTS administrators (
+  user_id TEXT PRIMARY KEY NOT NULL REFERENCES users (user_id) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS login_attempts (
+  key TEXT PRIMARY KEY NOT NULL,
+  attempts INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS school_rows (
   table_name TEXT NOT NULL,
@@ -118,30 +127,34 @@ export class SqliteStore implements Store {
 
   async insertUser(user: StoredUser): Promise<void> {
     try {
-      this.db
-        .prepare(
-          `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
-             last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.userId,
-          user.name,
-          user.email,
-          user.passwordHash,
-          user.referralCode,
-          user.signUpTime,
-          user.lastLoginTime,
-          user.appId,
-          user.platform,
-          user.credit,
-          bit(user.isBrightness),
-          bit(user.isMaterial3),
-          user.themeColor,
-        );
+      this.insertUserRow(user);
     } catch (error) {
       rethrowUnique(error);
     }
+  }
+
+  private insertUserRow(user: StoredUser): void {
+    this.db
+      .prepare(
+        `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
+           last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.userId,
+        user.name,
+        user.email,
+        user.passwordHash,
+        user.referralCode,
+        user.signUpTime,
+        user.lastLoginTime,
+        user.appId,
+        user.platform,
+        user.credit,
+        bit(user.isBrightness),
+        bit(user.isMaterial3),
+        user.themeColor,
+      );
   }
 
   async updateUser(user: StoredUser): Promise<void> {
@@ -174,9 +187,26 @@ export class SqliteStore implements Store {
     const remove = this.db.transaction((id: string) => {
       this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM locations WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM administrators WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE user_id = ?').run(id);
     });
     remove.immediate(userId);
+  }
+
+  async insertAdministrator(user: StoredUser): Promise<void> {
+    const insert = this.db.transaction(() => {
+      this.insertUserRow(user);
+      this.db.prepare('INSERT INTO administrators (user_id) VALUES (?)').run(user.userId);
+    });
+    try {
+      insert.immediate();
+    } catch (error) {
+      rethrowUnique(error);
+    }
+  }
+
+  async isAdministrator(userId: string): Promise<boolean> {
+    return this.db.prepare('SELECT 1 FROM administrators WHERE user_id = ?').get(userId) !== undefined;
   }
 
   async insertSession(session: StoredSession): Promise<void> {
@@ -201,6 +231,50 @@ export class SqliteStore implements Store {
 
   async deleteExpiredSessions(now: number): Promise<void> {
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  }
+
+  async deleteUserSessions(userId: string): Promise<void> {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
+
+  async takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean> {
+    // A window is open while it started after `closed`.
+    const closed = now - windowMs;
+    const take = this.db.transaction((): boolean => {
+      const find = this.db.prepare('SELECT attempts, window_start AS windowStart FROM login_attempts WHERE key = ?');
+      for (const { key, limit } of limits) {
+        const row = find.get(key) as { attempts: number; windowStart: number } | undefined;
+        if (row !== undefined && row.windowStart > closed && row.attempts >= limit) return false;
+      }
+      const count = this.db.prepare(
+        `INSERT INTO login_attempts (key, attempts, window_start) VALUES (?, 1, ?)
+         ON CONFLICT (key) DO UPDATE SET
+           attempts = CASE WHEN window_start > ? THEN attempts + 1 ELSE 1 END,
+           window_start = CASE WHEN window_start > ? THEN window_start ELSE excluded.window_start END`,
+      );
+      for (const { key } of limits) count.run(key, now, closed, closed);
+      return true;
+    });
+    return take.immediate();
+  }
+
+  async countAttempts(key: string, now: number, windowMs: number): Promise<number> {
+    const row = this.db
+      .prepare('SELECT attempts FROM login_attempts WHERE key = ? AND window_start > ?')
+      .get(key, now - windowMs) as { attempts: number } | undefined;
+    return row?.attempts ?? 0;
+  }
+
+  async returnAttempt(key: string): Promise<void> {
+    this.db.prepare('UPDATE login_attempts SET attempts = attempts - 1 WHERE key = ? AND attempts > 0').run(key);
+  }
+
+  async clearAttempts(key: string): Promise<void> {
+    this.db.prepare('DELETE FROM login_attempts WHERE key = ?').run(key);
+  }
+
+  async deleteClosedAttempts(now: number, windowMs: number): Promise<void> {
+    this.db.prepare('DELETE FROM login_attempts WHERE window_start <= ?').run(now - windowMs);
   }
 
   async listLocations(userId: string): Promise<StoredLocation[]> {

@@ -39,6 +39,12 @@ export interface StoredSession {
   expiresAt: number;
 }
 
+/** At most `limit` login attempts under `key` in one window (see Store.takeAttempts). */
+export interface AttemptLimit {
+  key: string;
+  limit: number;
+}
+
 /** Raised by an insert or update that would break a uniqueness rule (e-mail, location name). */
 export class UniqueViolation extends Error {
   constructor(readonly what: 'email' | 'locationName') {
@@ -68,6 +74,13 @@ export interface Store {
   updateUser(user: StoredUser): Promise<void>;
   /** Deletes the account with its saved locations and sessions, in one transaction. */
   deleteUser(userId: string): Promise<void>;
+  /**
+   * Inserts the account and records that the service itself created it as its administrator,
+   * in one transaction; throws UniqueViolation('email') like insertUser.
+   */
+  insertAdministrator(user: StoredUser): Promise<void>;
+  /** Whether the service created this account as its administrator (a sign-up never is). */
+  isAdministrator(userId: string): Promise<boolean>;
 
   insertSession(session: StoredSession): Promise<void>;
   /** The session, or undefined when it is unknown or expired at `now`. */
@@ -75,6 +88,25 @@ export interface Store {
   deleteSession(tokenHash: string): Promise<void>;
   /** Forgets every session that has expired at `now`. */
   deleteExpiredSessions(now: number): Promise<void>;
+  /** Ends every session of the user. */
+  deleteUserSessions(userId: string): Promise<void>;
+
+  // Login attempts, counted per key in windows: a key's window opens with its first attempt
+  // and stays open for `windowMs`; an attempt after it opens a new one.
+  /**
+   * Counts one attempt under every key, or under none: false, with nothing counted, when a key
+   * has reached its limit in its open window. One step, so attempts at the same time, from any
+   * service process, never pass a limit together.
+   */
+  takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean>;
+  /** The attempts counted under the key in its open window; 0 when none is open. */
+  countAttempts(key: string, now: number, windowMs: number): Promise<number>;
+  /** Takes back one attempt counted under the key, never going below none. */
+  returnAttempt(key: string): Promise<void>;
+  /** Forgets every attempt counted under the key. */
+  clearAttempts(key: string): Promise<void>;
+  /** Forgets the windows that have closed at `now`. */
+  deleteClosedAttempts(now: number, windowMs: number): Promise<void>;
 
   /** The user's places in the order they were added. */
   listLocations(userId: string): Promise<StoredLocation[]>;
