@@ -62,7 +62,8 @@ export function MyLocationManagerItem({ location }: { location: MyLocation }): R
   const switchColor = (on: boolean): string => (on ? iconColor : alpha(iconColor, OFF_OPACITY));
 
   const button = (action: Action, label: string, on: boolean, color: string, icon: ReactNode, press: () => void): ReactNode => (
-    <Tooltip title={label}>
+    // Not interactive: the tip hangs over the next row, whose buttons must stay reachable.
+    <Tooltip title={label} disableInteractive>
       <IconButton
         size="small"
         aria-label={label}
