@@ -55,7 +55,7 @@ describe('the map legend', () => {
 
     // At once with the filter change, well before its second redraw 500 ms later.
     await chooseView(page, 'Gifted Education Programme (GEP)');
-    await expect.poll(() => legendLines(page), { timeout: 400, intervals: [20] }).toEqual([
+    await expect.poll(() => legendLines(page), { timeout: 400, interval: 20 }).toEqual([
       `${rgb(MapColor.purple)} GEP School`,
       `${rgb(MapColor.grey)} Non GEP School`,
     ]);
