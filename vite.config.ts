@@ -1,4 +1,8 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { APP_SETTINGS_SCRIPT, SERVICE_AREAS } from './core/service_paths.ts';
 
@@ -6,9 +10,60 @@ import { APP_SETTINGS_SCRIPT, SERVICE_AREAS } from './core/service_paths.ts';
 const SERVICE_PATHS = [...SERVICE_AREAS.map((area) => `/${area}`), APP_SETTINGS_SCRIPT];
 const SERVICE = process.env.ORLAVO_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
+/** Files that shrink when compressed; pictures are compressed already. */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|xml|webmanifest)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/**
+ * Writes a Brotli copy (name.br) and a gzip copy (name.gz) beside each text file of the build,
+ * made once with the strongest settings, so the service sends them without compressing per
+ * request. A copy that would not be smaller than its file is not written.
+ */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orlavo-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After the bundle and the public folder are both in place.
+    async closeBundle() {
+      const files = (await filesUnder(outDir)).filter((file) => COMPRESSIBLE.test(file));
+      await Promise.all(
+        files.map(async (file) => {
+          const bytes = await readFile(file);
+          const copies = await Promise.all([
+            brotli(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+            gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+          ]);
+          for (const [copy, suffix] of [
+            [copies[0], '.br'],
+            [copies[1], '.gz'],
+          ] as const) {
+            if (copy.length < bytes.length) await writeFile(file + suffix, copy);
+          }
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
-  plugins: [react()],
+  plugins: [react(), compressedCopies()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -88,7 +88,12 @@ try {
       path: SERVICE_PATHS.getConfig,
       body: JSON.stringify({ key: service.settings.serviceKey, configKey: APP_CONFIG_KEY }),
     },
-    { name: 'primary school data', method: 'POST', path: SERVICE_PATHS.getData, body: JSON.stringify({ table: TABLE.primarySchool }) },
+    {
+      name: 'primary school data',
+      method: 'POST',
+      path: SERVICE_PATHS.getData,
+      body: JSON.stringify({ table: TABLE.primarySchool }),
+    },
   ];
 
   console.log(`cold start from ${service.url}; bytes received on the socket (headers included)\n`);
@@ -103,10 +108,14 @@ try {
     }
     plainTotal += plain.wireBytes;
     encodedTotal += encoded.wireBytes;
-    console.log(`${resource.name.padEnd(36)} ${kib(plain.wireBytes)} ${kib(encoded.wireBytes).padStart(17)}  ${encoded.encoding}`);
+    console.log(
+      `${resource.name.padEnd(36)} ${kib(plain.wireBytes)} ${kib(encoded.wireBytes).padStart(17)}  ${encoded.encoding}`,
+    );
   }
   console.log(`${'total'.padEnd(36)} ${kib(plainTotal)} ${kib(encodedTotal).padStart(17)}`);
-  console.log(`\nsent with br/gzip: ${((100 * encodedTotal) / plainTotal).toFixed(1)}% of the uncompressed bytes (target below 50%)`);
+  console.log(
+    `\nsent with br/gzip: ${((100 * encodedTotal) / plainTotal).toFixed(1)}% of the uncompressed bytes (target below 50%)`,
+  );
 } finally {
   await service.stop();
 }

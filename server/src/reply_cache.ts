@@ -1,28 +1,57 @@
 // Encrypted replies of school tables and the configuration, kept until their data changes, so a
-// busy "/school/getdata" costs no database read and no encryption.
+// busy "/school/getdata" costs no database read and no encryption. Beside each token the cache
+// keeps its compressed forms, made on the first request that accepts each, and forgotten with it.
+import { compress, type CompressedCoding } from './content_encoding.ts';
 import { fernetEncrypt } from './fernet_token.ts';
 
+interface CachedReply {
+  token: Promise<Uint8Array>;
+  compressed: Map<CompressedCoding, Promise<Uint8Array>>;
+}
+
 export class ReplyCache {
-  private readonly tokens = new Map<string, Promise<Uint8Array>>();
+  private readonly replies = new Map<string, CachedReply>();
 
   constructor(private readonly key: string) {}
 
   /** The Fernet token of the JSON text `load` gives, as UTF-8 bytes; `load` runs once per change. */
   get(name: string, load: () => Promise<string>): Promise<Uint8Array> {
-    let token = this.tokens.get(name);
-    if (!token) {
-      const loading = load().then((json) => Buffer.from(fernetEncrypt(json, this.key), 'utf8'));
-      // A failed load is not kept: the next request tries again.
-      loading.catch(() => {
-        if (this.tokens.get(name) === loading) this.tokens.delete(name);
-      });
-      this.tokens.set(name, loading);
-      token = loading;
-    }
-    return token;
+    return this.entry(name, load).token;
   }
 
+  /** The same token compressed with `coding`; compressed once per change of the data. */
+  getCompressed(name: string, load: () => Promise<string>, coding: CompressedCoding): Promise<Uint8Array> {
+    const entry = this.entry(name, load);
+    let compressed = entry.compressed.get(coding);
+    if (!compressed) {
+      const compressing = entry.token.then((token) => compress(token, coding));
+      // The token's own failure already drops the entry; a failed compression drops only itself.
+      compressing.catch(() => {
+        if (entry.compressed.get(coding) === compressing) entry.compressed.delete(coding);
+      });
+      entry.compressed.set(coding, compressing);
+      compressed = compressing;
+    }
+    return compressed;
+  }
+
+  /** Forgets a name's token and its compressed forms; the next request loads the data again. */
   invalidate(name: string): void {
-    this.tokens.delete(name);
+    this.replies.delete(name);
+  }
+
+  private entry(name: string, load: () => Promise<string>): CachedReply {
+    let entry = this.replies.get(name);
+    if (!entry) {
+      const loading = load().then((json) => Buffer.from(fernetEncrypt(json, this.key), 'utf8'));
+      const created: CachedReply = { token: loading, compressed: new Map() };
+      // A failed load is not kept: the next request tries again.
+      loading.catch(() => {
+        if (this.replies.get(name) === created) this.replies.delete(name);
+      });
+      this.replies.set(name, created);
+      entry = created;
+    }
+    return entry;
   }
 }

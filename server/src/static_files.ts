@@ -1,12 +1,16 @@
 // The built application on the service's own origin, with the security headers of a page that
-// may draw map tiles only from the configured tile hosts.
-import { existsSync, readFileSync } from 'node:fs';
+// may draw map tiles only from the configured tile hosts. Files go out in the compressed form the
+// browser accepts (the build writes Brotli and gzip copies beside them); hashed assets are cached
+// for a year, everything else is revalidated.
+import { existsSync, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { Hono } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context, Hono } from 'hono';
+import { getMimeType } from 'hono/utils/mime';
 import type { BuildSettings } from '../../core/build_settings.ts';
 import type { AppConfig } from '../../core/models/app_config.ts';
 import { APP_SETTINGS_SCRIPT } from '../../core/service_paths.ts';
+import { chooseEncoding, COMPRESSED_CODINGS, type CompressedCoding } from './content_encoding.ts';
 import type { Settings } from './settings.ts';
 
 /** The origin a tile template draws from, as a CSP source ("{s}" subdomains become "*"). */
@@ -47,8 +51,89 @@ export function appSettingsScript(settings: Settings): string {
   return `globalThis.ORLAVO_SETTINGS = ${JSON.stringify(values)};\n`;
 }
 
+/** The cache rule of a file a build leaves: its hashed assets never change under their names. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+/** Where the build puts a file's compressed copies. */
+const COPY_SUFFIX: Record<CompressedCoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Vite's output files carry a content hash in their names, right in assets/; public files do not. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
+async function fileStats(file: string): Promise<Stats | undefined> {
+  try {
+    return await stat(file);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The build's file at a page address (a folder's index.html), or none; nothing outside the build. */
+async function buildFile(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (/[\\\0]/.test(decoded) || decoded.split('/').some((part) => part === '..' || part === '.')) return undefined;
+  let file = path.join(root, decoded);
+  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+  let stats = await fileStats(file);
+  if (stats?.isDirectory()) {
+    file = path.join(file, 'index.html');
+    stats = await fileStats(file);
+  }
+  return stats?.isFile() ? file : undefined;
+}
+
+/** Whether an If-None-Match header names this entity tag. */
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
+}
+
+/**
+ * Sends a file of the build, or the compressed copy beside it that the request's Accept-Encoding
+ * chooses; a revalidation that still holds the sent form gets 304. The reply varies by
+ * Accept-Encoding whenever the file has copies, so a cache keeps each form apart.
+ */
+async function sendBuildFile(c: Context, file: string, cacheControl: string): Promise<Response | undefined> {
+  const copies: CompressedCoding[] = [];
+  for (const coding of COMPRESSED_CODINGS) {
+    if ((await fileStats(file + COPY_SUFFIX[coding]))?.isFile()) copies.push(coding);
+  }
+  const coding = copies.length > 0 ? chooseEncoding(c.req.header('accept-encoding'), copies) : 'identity';
+  const sent = coding === 'identity' ? file : file + COPY_SUFFIX[coding];
+  const stats = await fileStats(sent);
+  // A build replaced under a running service: the file went between the look and the read.
+  if (!stats) return undefined;
+  const etag = `"${coding}-${stats.size.toString(36)}-${Math.trunc(stats.mtimeMs).toString(36)}"`;
+  const headers: Record<string, string> = {
+    'content-type': getMimeType(file) ?? 'application/octet-stream',
+    'cache-control': cacheControl,
+    etag,
+  };
+  if (copies.length > 0) headers.vary = 'Accept-Encoding';
+  if (coding !== 'identity') headers['content-encoding'] = coding;
+  if (matchesTag(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(sent);
+  } catch {
+    return undefined;
+  }
+  headers['content-length'] = String(bytes.length);
+  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, headers);
+}
+
 export function staticRoutes(app: Hono, settings: Settings, csp: () => string): void {
-  const root = settings.staticDir;
+  const root = path.resolve(settings.staticDir);
   const indexFile = path.join(root, 'index.html');
 
   app.use('*', async (c, next) => {
@@ -63,27 +148,15 @@ export function staticRoutes(app: Hono, settings: Settings, csp: () => string): 
     }),
   );
 
-  // Without a build there is nothing to serve but the notice below (the service still answers).
-  if (existsSync(root)) {
-    app.use(
-      '*',
-      serveStatic({
-        root,
-        onFound: (filePath, c) => {
-          // Built assets carry a content hash in their names; everything else may change with a build.
-          const hashed = filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(filePath);
-          c.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        },
-      }),
-    );
-  }
-
-  // Any other page address is the application itself, which reads its own path.
-  app.get('*', (c) => {
-    if (/\.[A-Za-z0-9]+$/.test(c.req.path)) return c.text('not found', 404);
-    if (!existsSync(indexFile)) {
-      return c.text('The application is not built yet: run "npm run build" (npm start does it).', 503);
+  app.get('*', async (c) => {
+    const file = await buildFile(root, c.req.path);
+    if (file !== undefined) {
+      const sent = await sendBuildFile(c, file, isHashedAsset(c.req.path) ? IMMUTABLE : REVALIDATE);
+      if (sent) return sent;
     }
-    return c.html(readFileSync(indexFile, 'utf8'), 200, { 'cache-control': 'no-cache' });
+    if (/\.[A-Za-z0-9]+$/.test(c.req.path)) return c.text('not found', 404);
+    // Any other page address is the application itself, which reads its own path.
+    const page = existsSync(indexFile) ? await sendBuildFile(c, indexFile, REVALIDATE) : undefined;
+    return page ?? c.text('The application is not built yet: run "npm run build" (npm start does it).', 503);
   });
 }

@@ -2,13 +2,20 @@
 // (a new session, a closed one) travels with the reply.
 import type { Context } from 'hono';
 import type { JsonObject } from '../../../core/models/json_readers.ts';
+import type { ContentCoding } from '../content_encoding.ts';
 
 const TEXT = 'text/plain; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A Fernet token reply; the bytes are shared between requests, never changed. */
-export function tokenReply(c: Context, token: Uint8Array): Response {
-  return c.body(token as Uint8Array<ArrayBuffer>, 200, { 'content-type': TEXT });
+/**
+ * A Fernet token reply; the bytes are shared between requests, never changed. With `coding` the
+ * bytes are the token in that coding, chosen from the request's Accept-Encoding.
+ */
+export function tokenReply(c: Context, token: Uint8Array, coding?: ContentCoding): Response {
+  const headers: Record<string, string> = { 'content-type': TEXT };
+  if (coding !== undefined) headers.vary = 'Accept-Encoding';
+  if (coding !== undefined && coding !== 'identity') headers['content-encoding'] = coding;
+  return c.body(token as Uint8Array<ArrayBuffer>, 200, headers);
 }
 
 export function jsonReply(c: Context, value: JsonObject | JsonObject[]): Response {

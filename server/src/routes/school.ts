@@ -1,8 +1,10 @@
-// School data: each table's records as one Fernet token, cached until the table is imported again.
+// School data: each table's records as one Fernet token, cached until the table is imported again,
+// and sent compressed to browsers that accept it.
 import { Hono } from 'hono';
 import { readString } from '../../../core/models/json_readers.ts';
 import { findSchoolTable } from '../../../core/school_tables.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
+import { chooseEncoding } from '../content_encoding.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
@@ -22,7 +24,11 @@ export function schoolApp(deps: ServiceDeps): Hono {
     const name = readOrReject(() => readString(body, 'table'));
     const table = findSchoolTable(name);
     if (!table) throw badRequest(`unknown table "${name}"`);
-    return tokenReply(c, await deps.replies.get(table.table, () => tableJson(deps, table.table)));
+    const load = () => tableJson(deps, table.table);
+    const coding = chooseEncoding(c.req.header('accept-encoding'));
+    const reply =
+      coding === 'identity' ? deps.replies.get(table.table, load) : deps.replies.getCompressed(table.table, load, coding);
+    return tokenReply(c, await reply, coding);
   });
   return app;
 }
