@@ -80,7 +80,11 @@ describe('map chooser and filter bar', () => {
     expect(await viewDropDown(page).textContent()).toBe('Primary School');
     await page.locator('.leaflet-orlavoSchools-pane').evaluate((pane) => {
       const seen: [number, number][] = [];
-      (window as unknown as { dotCounts: typeof seen }).dotCounts = seen;
+      const probe = window as unknown as { dotCounts: typeof seen; lastClick: number };
+      probe.dotCounts = seen;
+      // The choice is the last click; the pause is counted from it, so a slow machine that takes
+      // longer to empty the map can only make the measured pause longer, never shorter.
+      document.addEventListener('click', () => (probe.lastClick = performance.now()), true);
       new MutationObserver(() => seen.push([performance.now(), pane.querySelectorAll('.orlavo-school-dot').length])).observe(pane, {
         childList: true,
         subtree: true,
@@ -89,11 +93,15 @@ describe('map chooser and filter bar', () => {
 
     await chooseView(page, 'School Nature');
     await waitForDots(page, primary.length);
-    const counts = await page.evaluate(() => (window as unknown as { dotCounts: [number, number][] }).dotCounts);
+    const { counts, chosenAt } = await page.evaluate(() => {
+      const probe = window as unknown as { dotCounts: [number, number][]; lastClick: number };
+      return { counts: probe.dotCounts, chosenAt: probe.lastClick };
+    });
     const emptied = counts.find(([, n]) => n === 0);
-    const rebuilt = counts.find(([, n]) => n === primary.length);
+    const rebuilt = counts.find(([at, n]) => n === primary.length && at > emptied![0]);
     expect(emptied).toBeDefined();
-    expect(rebuilt![0] - emptied![0]).toBeGreaterThanOrEqual(190);
+    expect(emptied![0]).toBeGreaterThanOrEqual(chosenAt);
+    expect(rebuilt![0] - chosenAt).toBeGreaterThanOrEqual(200);
 
     const expected = primary.map((s) => `${s.name}=${rgb(primarySchoolColor(MapView.schoolnature, s))}`).sort();
     expect(await colourLines(page)).toEqual(expected);
