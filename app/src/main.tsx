@@ -18,7 +18,8 @@ async function main(): Promise<void> {
   await initKeyValueStore();
   // 3. Identifier, configuration fetch and login restore (the last two run on by themselves).
   await initSystem();
-  // 4. The shell, after a fixed pause.
+  // 4. The shell, after a fixed pause; until then the page shows the start page of index.html,
+  // which the shell's first drawing replaces.
   await new Promise((resolve) => setTimeout(resolve, SHELL_DELAY_MS));
   root.render(<AppView />);
 }
