@@ -1,5 +1,5 @@
-// The two message bars in Chromium: their titles, texts and colours, how long they stay, and
-// that they come one after another. The page under test holds only the bar host (served by
+// The two message bars in Chromium: their titles, texts and colours, how they come, stay and go,
+// and that they come one after another. The page under test holds only the bar host (served by
 // Vite from the application's sources), so each bar is raised by the application's own calls.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,23 +93,48 @@ describe('message bars', () => {
     }
   });
 
-  it('a bar stays 3 seconds and leaves over 1 second; a second bar waits its turn', async () => {
+  it('a bar comes in over 1 second, stays fully shown 3 seconds and leaves over 1 second; a second bar waits its turn', async () => {
     const { page, close } = await openPage(browser);
     try {
       await page.goto(url);
+      // The first bar's opacity at every frame, from the frame it appears until the second bar replaces it.
+      await page.evaluate(() => {
+        const w = window as unknown as { samples: { t: number; opacity: number; text: string }[] };
+        w.samples = [];
+        let first: number | undefined;
+        const sample = (now: number): void => {
+          const bar = document.querySelector('.orlavo-message-bar');
+          if (bar !== null) {
+            first ??= now;
+            w.samples.push({ t: now - first, opacity: Number(getComputedStyle(bar).opacity), text: bar.textContent ?? '' });
+          }
+          if (bar?.textContent !== 'Infosecond') requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
       await raise(page, 'error', 'first');
       await raise(page, 'info', 'second');
-      await bar(page).waitFor();
-      const shownAt = Date.now();
-      expect(await bar(page).innerText()).toBe('Error\nfirst');
-      await page.waitForTimeout(2_500);
-      expect(await bar(page).innerText()).toBe('Error\nfirst');
       await page.waitForFunction(() => document.querySelector('.orlavo-message-bar')?.textContent === 'Infosecond', undefined, {
-        timeout: 3_000,
+        timeout: 8_000,
       });
-      const elapsed = Date.now() - shownAt;
-      expect(elapsed).toBeGreaterThanOrEqual(3_800);
-      expect(elapsed).toBeLessThan(5_500);
+      const samples = await page.evaluate(
+        () => (window as unknown as { samples: { t: number; opacity: number; text: string }[] }).samples,
+      );
+      const first = samples.filter((s) => s.text === 'Errorfirst');
+      const shownAt = first.find((s) => s.opacity === 1)!.t;
+      const leavingAt = first.find((s) => s.t > shownAt && s.opacity < 1)!.t;
+      const goneAt = samples.find((s) => s.text === 'Infosecond')!.t;
+      // Coming in is gradual, and it takes the second before the bar is fully shown.
+      expect(first.some((s) => s.t < shownAt && s.opacity > 0.2 && s.opacity < 0.8)).toBe(true);
+      expect(shownAt).toBeGreaterThanOrEqual(900);
+      expect(shownAt).toBeLessThan(1_400);
+      // Then three whole seconds fully shown, the entry not counted.
+      expect(first.filter((s) => s.t >= shownAt && s.t < leavingAt).every((s) => s.opacity === 1)).toBe(true);
+      expect(leavingAt - shownAt).toBeGreaterThanOrEqual(2_900);
+      expect(leavingAt - shownAt).toBeLessThan(3_400);
+      // And a second to go, after which the next bar comes.
+      expect(goneAt - leavingAt).toBeGreaterThanOrEqual(900);
+      expect(goneAt - leavingAt).toBeLessThan(1_400);
     } finally {
       await close();
     }

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
-/** How long a message bar stays, and how long it takes to come in and to go. */
+/** How long a message bar stays fully shown, and how long it takes to come in and to go. */
 export const MESSAGE_BAR_SECONDS = 3;
 const TRANSITION_MS = 1000;
 /** A sideways swipe longer than this sends the bar away. */
@@ -68,10 +68,13 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
   const swipeStart = useRef<number | null>(null);
 
   useEffect(() => {
-    // Shown for its seconds after coming in, then it goes; each timer is cleared if the bar is
-    // swiped away first or the host goes.
-    const frame = requestAnimationFrame(() => setPhase('shown'));
-    const leave = setTimeout(() => setPhase('leaving'), bar.seconds * 1000);
+    // It comes in over a second, stays fully shown for its seconds, then goes: the stay starts
+    // once the entry is over. Each timer is cleared if the bar is swiped away first or the host goes.
+    let leave: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      setPhase('shown');
+      leave = setTimeout(() => setPhase('leaving'), TRANSITION_MS + bar.seconds * 1000);
+    });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(leave);
