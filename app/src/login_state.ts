@@ -16,7 +16,7 @@ import { KEY_APP_ID, KEY_CURRENT_USER, KEY_USER_LOGGED_IN, readText, writeText }
 import { log } from './platform/log.ts';
 import { uuidV8 } from './platform/uuid.ts';
 import { buildSettings } from './settings.ts';
-import { cmdGetConfig, cmdGetUserInfo, cmdLogin, errorText } from './utils/command_manager.ts';
+import { cmdGetConfig, cmdGetUserInfo, cmdLogin, cmdLogout, errorText, ServiceFailure } from './utils/command_manager.ts';
 
 /**
  * The start-up steps that need no network: greets, makes sure this installation has an
@@ -88,9 +88,17 @@ export async function restoreLogin(): Promise<void> {
   let account: UserInfo;
   try {
     account = await cmdGetUserInfo(saved.email, password);
-  } catch {
-    await logout();
-    log('User info error. Log out current device');
+  } catch (failure) {
+    // Only the service's refusal (wrong password, no such account) drops the saved login. An
+    // unreachable service, a reply that is no answer, or our own throttling (429, which a
+    // stranger's guesses can cause) say nothing about the login: this run stays logged out and
+    // the next start tries again.
+    if (failure instanceof ServiceFailure && failure.refused) {
+      await logout();
+      log('User info error. Log out current device');
+    } else {
+      log('User info not available. Keep the saved login for the next start');
+    }
     return;
   }
 
@@ -133,14 +141,17 @@ export function login(user: UserInfo): Promise<void> {
 }
 
 /**
- * Forgets the logged-in user and the saved login. `currentUser` keeps its value and no event
- * is published (the settings' log-out publishes UserLoginEvent itself).
+ * Forgets the logged-in user and the saved login, and ends the browser's session on the
+ * service. `currentUser` keeps its value and no event is published (the settings' log-out
+ * publishes UserLoginEvent itself). The returned promise settles when the password is deleted;
+ * the service's answer is not waited for (a failure is logged by the client).
  */
 export function logout(): Promise<void> {
   globals.isLoggedIn = false;
   globals.isAdmin = false;
   writeText(KEY_USER_LOGGED_IN, 'False');
   writeText(KEY_CURRENT_USER, '');
+  cmdLogout().catch(() => undefined);
   return deleteCredential(KEY_CURRENT_USER_PASSWORD).catch((error: unknown) => {
     log('error ' + errorText(error));
   });

@@ -20,22 +20,19 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { ColorSeed } from './constants.ts';
 import { ScreenSelected } from './constants.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
 import { useEvent } from './events/use_event.ts';
 import { UserLoginEvent } from './events/user_events.ts';
 import { eventBus, globals } from './global_variables.ts';
+import { shellValues } from './shell_values.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
 import { HomeScreen } from './views/maps/home_screen.tsx';
+import type { LookSettings } from './views/setting/look_settings.ts';
+import { SettingLists } from './views/setting/setting_lists.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 
-/** The shell's navigation values; they outlive every redraw and re-creation of the menu. */
-export const shellValues = {
-  /** The selected destination's `ScreenSelected` value; set by the rail, the drawer and the login form. */
-  screenIndex: ScreenSelected.map.index,
-};
 
 interface Destination {
   label: string;
@@ -57,14 +54,8 @@ const widthForward: Curve = interval(0.2, 0.8, emphasized);
 const widthBack: Curve = interval(0, 0.2, flipped(emphasized));
 const railAnimation: Curve = interval(0.5, 1.0);
 
-export interface MainMenuProps {
-  useLightMode: boolean;
-  useMaterial3: boolean;
-  colorSelected: ColorSeed;
-  handleBrightnessChange: (useLightMode: boolean) => void;
-  handleMaterialVersionChange: () => void;
-  handleColorSelect: (index: number) => void;
-}
+/** The look in use and its three handlers, handed on to the settings of a logged-in user. */
+export type MainMenuProps = LookSettings;
 
 function NavigationRail({ extended, selected, onSelect }: { extended: boolean; selected: number; onSelect: (i: number) => void }): ReactNode {
   const theme = useTheme();
@@ -115,8 +106,7 @@ function NavigationRail({ extended, selected, onSelect }: { extended: boolean; s
   );
 }
 
-// The theme values and handlers are handed on to the settings groups of a logged-in user.
-export function MainMenu(_props: MainMenuProps): ReactNode {
+export function MainMenu(props: MainMenuProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const controller = useAnimationController(LAYOUT_MS);
@@ -151,11 +141,19 @@ export function MainMenu(_props: MainMenuProps): ReactNode {
     redraw();
   };
 
+  // A logged-in user's settings: the second column follows the rail, with its width curve
+  // (as a share of 0 to 1000 beside the first column's 1000) and its slide.
   const screen =
     shellValues.screenIndex === ScreenSelected.map.index ? (
       <HomeScreen />
-    ) : globals.isLoggedIn ? // The settings groups of a logged-in user plug in here.
-    null : (
+    ) : globals.isLoggedIn ? (
+      <SettingLists
+        {...props}
+        oneColumn={!showMediumSizeLayout && !showLargeSizeLayout}
+        secondFlex={widthFactor * 1000}
+        slide={slide}
+      />
+    ) : (
       <SettingScreen />
     );
 

@@ -196,25 +196,62 @@ describe.concurrent('login restore', () => {
     expect(app.console.lines).toContain('No User Logged In');
   }, 30_000);
 
-  it('drops the saved login when the service cannot be reached', async () => {
+  it('keeps the saved login when the service cannot be reached, and logs in at the next start', async () => {
     const app = await installation();
     const appId = await start(app);
     const user = await signUp('lee@orlavo.test', 'chendol', appId);
     await saveLoginAsEarlierVersion(app, user);
+    const record = await storeValue(app, 'KEY_CURRENT_USER');
 
     const unreachable = (url: URL) => /^\/(config|userinfo)\//.test(url.pathname);
     await app.page.route(unreachable, (route) => route.abort('connectionrefused'));
     await start(app);
-    await app.console.waitFor('User info error. Log out current device');
+    await app.console.waitFor('User info not available. Keep the saved login for the next start');
     expect(app.console.lines.filter((l) => l.startsWith('error ')).length).toBeGreaterThanOrEqual(2);
-    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('False');
-    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe('');
+    expect(app.console.lines).not.toContain('User info error. Log out current device');
     expect(await shellLoginState(app)).toBe('logged-out');
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
+    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe(record);
 
     await app.page.unroute(unreachable);
     await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+    expect(await shellLoginState(app)).toBe('logged-in');
+  }, 30_000);
+
+  it('keeps the saved login when the service slows the account check after a stranger’s guesses', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('goh@orlavo.test', 'bandung', appId);
+    await saveLoginAsEarlierVersion(app, user);
+    // Wrong guesses for the family's address from this machine's address use up its attempts.
+    for (let i = 0; i < service.settings.loginMaxFailures; i++) {
+      await post(service.url, '/userinfo/getuserinfo', { email: 'goh@orlavo.test', password: `guess ${i}` });
+    }
+    await start(app);
+    await app.console.waitFor('User info not available. Keep the saved login for the next start');
+    expect(await shellLoginState(app)).toBe('logged-out');
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
+    expect(JSON.parse((await storeValue(app, 'KEY_CURRENT_USER')) ?? 'null')).toMatchObject({ email: 'goh@orlavo.test' });
+  }, 30_000);
+
+  it('drops the saved login when the account is gone', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const reply = await post(service.url, '/userinfo/signupbymail', {
+      userInfo: new UserInfo({ name: 'Ong', email: 'ong@orlavo.test', password: 'kueh lapis', appId, platform: 'Android' }).toJson(),
+    });
+    const user = UserInfo.fromJson(JSON.parse(reply.text));
+    await saveLoginAsEarlierVersion(app, user);
+    expect((await post(service.url, '/userinfo/deleteuser', { userInfo: user.toJson() }, reply.cookie)).text).toBe('success');
+
+    await start(app);
+    await app.console.waitFor('User info error. Log out current device');
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('False');
+    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe('');
+    expect(await shellLoginState(app)).toBe('logged-out');
+    await start(app);
     expect(app.console.lines).toContain('No User Logged In');
-    await app.console.waitFor('App config syncronized');
   }, 30_000);
 
   it('keeps the saved login for the next start when only the re-login fails', async () => {

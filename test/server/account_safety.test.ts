@@ -52,7 +52,12 @@ function postFrom(baseUrl: string, path: string, body: unknown, from: From = {})
         res.on('end', () => {
           const setCookie = res.headers['set-cookie'] ?? [];
           const session = setCookie.find((c) => !/max-age=0/i.test(c));
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), cookie: session?.split(';')[0], setCookie });
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            cookie: session?.split(';')[0],
+            setCookie,
+          });
         });
       },
     );
@@ -114,7 +119,9 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
       // The stranger is stopped, even with the right password; the family on its own device is not.
       expect((await login(user.email, 'right password', { address: '127.0.0.30' })).status).toBe(429);
       expect((await login(user.email, 'right password', { address: '127.0.0.31' })).status).toBe(200);
-      expect((await call(P.getUserInfo, { email: user.email, password: 'right password' }, { address: '127.0.0.32' })).status).toBe(200);
+      expect(
+        (await call(P.getUserInfo, { email: user.email, password: 'right password' }, { address: '127.0.0.32' })).status,
+      ).toBe(200);
     });
 
     it('ignores a forwarded client address from a client that is no trusted proxy', async () => {
@@ -123,7 +130,10 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
         const forged = { address: '127.0.0.40', headers: { 'x-forwarded-for': `10.0.0.${i}` } };
         await login(user.email, `guess ${i}`, forged);
       }
-      const again = await login(user.email, 'right password', { address: '127.0.0.40', headers: { 'x-forwarded-for': '10.9.9.9' } });
+      const again = await login(user.email, 'right password', {
+        address: '127.0.0.40',
+        headers: { 'x-forwarded-for': '10.9.9.9' },
+      });
       expect([again.status, again.text]).toEqual([429, MSG.tooManyAttempts]);
     });
   });
@@ -206,11 +216,14 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
     it('ends every session of the administrator when ADMIN_PASSWORD changes, and no one else’s', async () => {
       const admin = await login(ADMIN_EMAIL, service.settings.adminPassword);
       const family = await signUp();
-      const importSomething = (cookie?: string) => call(P.importData, { table: 'OV_Data_PSLE2023', data: 'not rows' }, { cookie });
+      const importSomething = (cookie?: string) =>
+        call(P.importData, { table: 'OV_Data_PSLE2023', data: 'not rows' }, { cookie });
       expect((await importSomething(admin.cookie)).status).toBe(400); // past the session check
 
       service = await service.restart({ ADMIN_PASSWORD: 'a new administrator password' });
-      expect(service.log).toContain(`Updated the administrator's password from the settings and ended the administrator's sessions`);
+      expect(service.log).toContain(
+        `Updated the administrator's password from the settings and ended the administrator's sessions`,
+      );
       expect((await importSomething(admin.cookie)).text).toBe(MSG.notLoggedIn);
       expect((await call(P.getLocation, { userId: family.user.userId }, { cookie: family.cookie })).status).toBe(200);
       expect((await login(ADMIN_EMAIL, 'a new administrator password')).status).toBe(200);
@@ -235,10 +248,15 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
         `ADMIN_EMAIL is ${user.email}, but the account with that address was signed up by someone and not created by the service as its administrator`,
       );
       // The account stays what it was: its own password, no administrator's rights.
-      service = await startService({ varDir: service.varDir, env: { ...databaseEnv(), ADMIN_PASSWORD: 'a new administrator password' } });
+      service = await startService({
+        varDir: service.varDir,
+        env: { ...databaseEnv(), ADMIN_PASSWORD: 'a new administrator password' },
+      });
       const mine = await login(user.email, 'right password');
       expect(mine.status).toBe(200);
-      expect((await call(P.importData, { table: 'OV_Data_PSLE2023', data: [] }, { cookie: mine.cookie })).text).toBe(MSG.notAdmin);
+      expect((await call(P.importData, { table: 'OV_Data_PSLE2023', data: [] }, { cookie: mine.cookie })).text).toBe(
+        MSG.notAdmin,
+      );
     });
   });
 });
@@ -273,9 +291,15 @@ describe('accounts behind a trusted reverse proxy (TRUST_PROXY)', () => {
     expect(proxied.status).toBe(200);
     expect(proxied.setCookie.join('\n')).toMatch(/; Secure/);
 
-    const direct = await postFrom(service.url, P.signupByMail, record('forged@example.com'), { address: '127.0.0.2', headers: https });
+    const direct = await postFrom(service.url, P.signupByMail, record('forged@example.com'), {
+      address: '127.0.0.2',
+      headers: https,
+    });
     expect([direct.status, direct.text]).toEqual([403, MSG.crossSite]);
-    const plain = await postFrom(service.url, P.signupByMail, record('plain@example.com'), { address: '127.0.0.2', headers: { 'x-forwarded-proto': 'https' } });
+    const plain = await postFrom(service.url, P.signupByMail, record('plain@example.com'), {
+      address: '127.0.0.2',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
     expect(plain.status).toBe(200);
     expect(plain.setCookie.join('\n')).not.toMatch(/; Secure/);
   });

@@ -27,7 +27,11 @@ describe('the client address', () => {
   });
 
   it('reads a dual-stack socket’s IPv4 address as itself', () => {
-    expect([plainAddress('::FFFF:127.0.0.1'), plainAddress('::1'), plainAddress('2001:DB8::1')]).toEqual(['127.0.0.1', '::1', '2001:db8::1']);
+    expect([plainAddress('::FFFF:127.0.0.1'), plainAddress('::1'), plainAddress('2001:DB8::1')]).toEqual([
+      '127.0.0.1',
+      '::1',
+      '2001:db8::1',
+    ]);
   });
 });
 

@@ -50,6 +50,7 @@ function material3(choice: ThemeChoice): Theme {
       onRailIndicator: s.onSecondaryContainer,
       primaryContainer: s.primaryContainer,
       outlineVariant: s.outlineVariant,
+      surfaceContainerHighest: s.surfaceContainerHighest,
     },
   });
 }
@@ -97,6 +98,7 @@ declare module '@mui/material/styles' {
       /** Scheme roles the classic look has no counterpart for; absent there. */
       primaryContainer?: string;
       outlineVariant?: string;
+      surfaceContainerHighest?: string;
     };
   }
   interface ThemeOptions {

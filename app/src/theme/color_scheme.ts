@@ -21,6 +21,7 @@ export interface SeedScheme {
   surfaceContainerLow: string;
   surfaceContainer: string;
   surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
   outline: string;
   outlineVariant: string;
   inverseSurface: string;
@@ -49,6 +50,7 @@ export function seedScheme(seed: number, dark: boolean): SeedScheme {
     surfaceContainerLow: hex(s.surfaceContainerLow),
     surfaceContainer: hex(s.surfaceContainer),
     surfaceContainerHigh: hex(s.surfaceContainerHigh),
+    surfaceContainerHighest: hex(s.surfaceContainerHighest),
     outline: hex(s.outline),
     outlineVariant: hex(s.outlineVariant),
     inverseSurface: hex(s.inverseSurface),

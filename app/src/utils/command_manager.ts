@@ -8,7 +8,8 @@
 //
 // Outcomes: an operation resolves with its result, or rejects with a `ServiceFailure`.
 // - A refusal rejects with `refused` true and `message` exactly the message code, so callers
-//   compare `failure.message === 'msg_wrongKey'`.
+//   compare `failure.message === 'msg_wrongKey'`. The data import counts every error status as
+//   a refusal, its body the service's reason (a 400 names the element that does not fit).
 // - Anything else that goes wrong (no connection, an error page, a body that does not decode,
 //   "Invalid token", JSON or a record that does not parse) is logged as "error " followed by the
 //   error's text and rejects with `refused` false and that text, which never is a message code.
@@ -20,6 +21,7 @@ import { globals } from '../global_variables.ts';
 import { AppConfig, APP_CONFIG_KEY } from '../../../core/models/app_config.ts';
 import { readArray, type JsonObject } from '../../../core/models/json_readers.ts';
 import { MyLocation } from '../../../core/models/my_location.ts';
+import { PublishingSettings } from '../../../core/models/publishing_settings.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { log } from '../platform/log.ts';
@@ -29,7 +31,10 @@ import { buildSettings, serviceUrl } from '../settings.ts';
 export class ServiceFailure extends Error {
   constructor(
     message: string,
-    /** True when the service refused (status 403) and `message` is its message code. */
+    /**
+     * True when the service refused: status 403 and `message` is its message code, or, for an
+     * operation that reads only successful replies, another error status with its reason.
+     */
     readonly refused: boolean,
   ) {
     super(message);
@@ -103,6 +108,8 @@ export interface ServiceOperation<T> {
   read: (text: string) => T;
   /** False when only the status matters: any answer that is not a refusal gives `read("")`. */
   readsBody?: boolean;
+  /** Any status outside 200 to 299 is a refusal too, with the body as its text. */
+  refusesErrorStatus?: boolean;
   /** Resolve with this value after an error instead of failing. */
   afterError?: () => T;
   /** The log line's start on the error path; "error " unless the operation says otherwise. */
@@ -124,7 +131,7 @@ export async function runOperation<T>(operation: ServiceOperation<T>): Promise<T
       credentials: 'include',
     });
     const bodyText = async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-    if (response.status === 403) {
+    if (response.status === 403 || (operation.refusesErrorStatus && !response.ok)) {
       outcome = { refused: await bodyText() };
     } else if (operation.readsBody === false) {
       await response.body?.cancel();
@@ -206,9 +213,27 @@ export function cmdDeleteUser(user: UserInfo): Promise<string> {
   });
 }
 
-/** Publishes one data table; resolves with the reply text. */
+/**
+ * Publishes one data table; resolves with the reply text. A table the service does not take
+ * rejects as refused, with the service's reason (the element that does not fit) as its text, so
+ * that no refusal passes for a confirmation.
+ */
 export function cmdImportData(table: string, data: unknown[]): Promise<string> {
-  return runOperation({ path: SERVICE_PATHS.importData, body: { table, data }, read: asText });
+  return runOperation({ path: SERVICE_PATHS.importData, body: { table, data }, read: asText, refusesErrorStatus: true });
+}
+
+/** Ends this browser's session on the service; the local log-out does not wait for it. */
+export function cmdLogout(): Promise<string> {
+  return runOperation({ path: SERVICE_PATHS.logout, body: {}, read: asText });
+}
+
+/** The values "Save Config" publishes the configuration from; the administrator's only. */
+export function cmdGetPublishingSettings(): Promise<PublishingSettings> {
+  return runOperation({
+    path: SERVICE_PATHS.getPublishingSettings,
+    body: { key: buildSettings().serviceKey },
+    read: (text) => PublishingSettings.fromJson(JSON.parse(text)),
+  });
 }
 
 /** The user's saved places, in the order the service gives them. */

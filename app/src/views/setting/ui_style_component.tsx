@@ -1,0 +1,41 @@
+// The "UI Style" group: light or dark, Material 3 or Material 2; each change applies at once and
+// is saved with the account.
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import type { ReactNode } from 'react';
+import { ComponentGroupDecoration } from './component_group_decoration.tsx';
+import type { LookSettings } from './look_settings.ts';
+import { SettingRow } from './setting_row.tsx';
+import { changeLook } from './update_user_setting.ts';
+
+export function UIStyleComponent(props: LookSettings): ReactNode {
+  const { useLightMode, useMaterial3, handleBrightnessChange, handleMaterialVersionChange } = props;
+  const materialLabel = useMaterial3 ? 'Material 3' : 'Material 2';
+  return (
+    <ComponentGroupDecoration title="UI Style">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <SettingRow label="Brightness">
+          <Switch
+            checked={useLightMode}
+            slotProps={{ input: { 'aria-label': 'Brightness' } }}
+            onChange={(_event, value) => {
+              handleBrightnessChange(value);
+              void changeLook({ isBrightness: value });
+            }}
+          />
+        </SettingRow>
+        <SettingRow label={materialLabel}>
+          <Switch
+            checked={useMaterial3}
+            slotProps={{ input: { 'aria-label': materialLabel } }}
+            onChange={() => {
+              // The handler toggles the look; the record takes the opposite of what was shown.
+              handleMaterialVersionChange();
+              void changeLook({ isMaterial3: !useMaterial3 });
+            }}
+          />
+        </SettingRow>
+      </Box>
+    </ComponentGroupDecoration>
+  );
+}

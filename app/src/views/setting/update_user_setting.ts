@@ -1,0 +1,31 @@
+// The look of the application is stored with the account: each change is written into the
+// current user's record and the whole record sent to the service.
+import type { UserInfo } from '../../../../core/models/user_info.ts';
+import { globals } from '../../global_variables.ts';
+import { login } from '../../login_state.ts';
+import { log } from '../../platform/log.ts';
+import { cmdUpdateUser } from '../../utils/command_manager.ts';
+
+export type Look = Pick<UserInfo, 'isBrightness' | 'isMaterial3' | 'themeColor'>;
+
+/**
+ * Sends the current user's record to the service. On success the record the service returns
+ * becomes the current user and is saved on the device; a failure is silent (the look stays
+ * changed here, and the next successful save sends it again).
+ */
+export async function updateUserSetting(): Promise<void> {
+  let user: UserInfo;
+  try {
+    user = await cmdUpdateUser(globals.currentUser);
+  } catch {
+    return;
+  }
+  log('Update user setting successful!');
+  await login(user);
+}
+
+/** Changes the look in the current user's record, then saves it with the account. */
+export function changeLook(change: Partial<Look>): Promise<void> {
+  Object.assign(globals.currentUser, change);
+  return updateUserSetting();
+}
