@@ -47,7 +47,7 @@ const colourLines = (page: Page): Promise<string[]> =>
     .evaluateAll((els) => els.map((e) => `${e.getAttribute('aria-label')}=${getComputedStyle(e).backgroundColor}`))
     .then((lines) => lines.sort());
 
-const filterPanel = (page: Page) => page.getByRole('region', { name: 'Choose Role and Phase' });
+const filterPanel = (page: Page) => page.getByRole('dialog', { name: 'Choose Role and Phase' });
 const roleButton = (page: Page, role: string) => filterPanel(page).getByRole('button', { name: role, exact: true });
 const phaseRadio = (page: Page, phase: string) => filterPanel(page).getByRole('radio', { name: phase, exact: true });
 

@@ -2,8 +2,6 @@
 // talent area, picked by category. Nothing on the map changes until "Apply"; a reopened panel
 // shows what was last edited, applied or not.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useReducer, type ReactNode } from 'react';
@@ -14,6 +12,7 @@ import { log } from '../../platform/log.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { ComponentDecoration, DECORATION_WIDTH } from '../../views/common/component_decoration.tsx';
 import { DropDown } from '../../views/maps/filter_bar_controls.tsx';
+import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
 import { dsaState } from './dsa_filter_state.ts';
 import { applyDSAFilter, chooseCategory, resetDSAFilter } from './dsa_filter_steps.ts';
 import { DSA_CATEGORIES, DSA_SCHOOL_TYPES, type DSASchoolType } from './dsa_talents.ts';
@@ -56,27 +55,13 @@ export function DSAFilter(): ReactNode {
   };
 
   return (
-    <Paper
-      role="dialog"
-      aria-label="DSA Filter"
-      elevation={6}
-      sx={{
-        position: 'absolute',
-        left: 10,
-        top: 70,
-        zIndex: 1100,
-        p: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '10px',
-        maxHeight: 'calc(100% - 90px)',
-        overflowY: 'auto',
-      }}
+    <FilterPanelFrame
+      name="DSA Filter"
+      title="Select DSA Talent Area"
+      onApply={apply}
+      onReset={reset}
+      onCancel={() => eventBus.publish(new ShowDSAFilterEvent(false))}
     >
-      <Typography component="h2" variant="h6">
-        Select DSA Talent Area
-      </Typography>
       <ComponentDecoration>
         <Box sx={{ width: '100%', px: '16px', py: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Heading>View</Heading>
@@ -114,18 +99,6 @@ export function DSAFilter(): ReactNode {
           />
         </Box>
       </ComponentDecoration>
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <Button variant="contained" onClick={apply}>
-          Apply
-        </Button>
-        {/* A tonal button: the secondary container colour of the theme. */}
-        <Button variant="contained" color="secondary" disableElevation onClick={reset}>
-          Reset
-        </Button>
-        <Button variant="text" onClick={() => eventBus.publish(new ShowDSAFilterEvent(false))}>
-          Cancel
-        </Button>
-      </Box>
-    </Paper>
+    </FilterPanelFrame>
   );
 }

@@ -1,22 +1,19 @@
 // The P1 registration filter panel: the child's citizenship and the registration phase that
 // colour the map. The edited choice reaches the map only through "Apply".
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { useTheme } from '@mui/material/styles';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useReducer, useState, type ReactNode } from 'react';
 import { BallotRole, P1RegPhase } from '../../constants.ts';
 import { RefreshMapEvent, ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
+import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
 import {
   applyP1RegistrationFilter,
   p1RegistrationFilter,
@@ -57,7 +54,6 @@ const TOOLTIP_WAIT_MS = 1000;
 const TOOLTIP_KEPT_MS = 3000;
 
 export function P1RegistrationFilter(): ReactNode {
-  const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // One explanation at a time: a lingering one gives way to the next.
   const [openTooltip, setOpenTooltip] = useState<P1RegPhase | null>(null);
@@ -83,30 +79,16 @@ export function P1RegistrationFilter(): ReactNode {
   };
 
   return (
-    <Box
-      component="section"
-      aria-label={FILTER_TITLE}
-      data-filter-panel="P1RegistrationFilter"
-      sx={{
-        position: 'absolute',
-        left: 10,
-        top: 70,
-        zIndex: 1100,
-        maxHeight: 'calc(100% - 80px)',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '12px',
-        p: '16px',
-        borderRadius: '16px',
-        bgcolor: 'background.default',
-        boxShadow: theme.shadows[6],
+    <FilterPanelFrame
+      name={FILTER_TITLE}
+      title={FILTER_TITLE}
+      onApply={applyP1RegistrationFilter}
+      onReset={() => {
+        resetP1RegistrationFilter();
+        redraw();
       }}
+      onCancel={() => eventBus.publish(new ShowP1RegistrationFilterEvent(false))}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
-        {FILTER_TITLE}
-      </Typography>
       <ToggleButtonGroup
         exclusive
         size="small"
@@ -157,26 +139,6 @@ export function P1RegistrationFilter(): ReactNode {
           ))}
         </RadioGroup>
       </ComponentDecoration>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
-        <Button variant="contained" onClick={applyP1RegistrationFilter}>
-          Apply
-        </Button>
-        {/* A tonal button: the secondary container colour of the theme. */}
-        <Button
-          variant="contained"
-          color="secondary"
-          disableElevation
-          onClick={() => {
-            resetP1RegistrationFilter();
-            redraw();
-          }}
-        >
-          Reset
-        </Button>
-        <Button variant="text" onClick={() => eventBus.publish(new ShowP1RegistrationFilterEvent(false))}>
-          Cancel
-        </Button>
-      </Box>
-    </Box>
+    </FilterPanelFrame>
   );
 }

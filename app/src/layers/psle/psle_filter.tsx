@@ -1,19 +1,17 @@
 // The PSLE filter panel: a posting group and the child's score. Nothing on the map changes
 // until "Apply"; a reopened panel shows the applied group with the applied score.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
 import { Fragment, useReducer, type ReactNode } from 'react';
 import { PSLEGroup } from '../../constants.ts';
 import { RefreshMapEvent, SelectMapFilterEvent, ShowPSLEFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
+import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
 import { applyFilter, editedScore, editScore, psleFilter, resetFilter, showFilter } from './psle_filter_state.ts';
 import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_views.ts';
 
@@ -64,27 +62,13 @@ export function PSLEFilter(): ReactNode {
   };
 
   return (
-    <Paper
-      role="dialog"
-      aria-label="PSLE Filter"
-      elevation={6}
-      sx={{
-        position: 'absolute',
-        left: 10,
-        top: 70,
-        zIndex: 1100,
-        p: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '10px',
-        maxHeight: 'calc(100% - 90px)',
-        overflowY: 'auto',
-      }}
+    <FilterPanelFrame
+      name="PSLE Filter"
+      title="Select Group and the Score"
+      onApply={apply}
+      onReset={reset}
+      onCancel={() => eventBus.publish(new ShowPSLEFilterEvent(false))}
     >
-      <Typography component="h2" variant="h6">
-        Select Group and the Score
-      </Typography>
       <ComponentDecoration>
         <RadioGroup
           value={psleFilter.newPSLEGroup.name}
@@ -99,18 +83,6 @@ export function PSLEFilter(): ReactNode {
           ))}
         </RadioGroup>
       </ComponentDecoration>
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <Button variant="contained" onClick={apply}>
-          Apply
-        </Button>
-        {/* A tonal button: the secondary container colour of the theme. */}
-        <Button variant="contained" color="secondary" disableElevation onClick={reset}>
-          Reset
-        </Button>
-        <Button variant="text" onClick={() => eventBus.publish(new ShowPSLEFilterEvent(false))}>
-          Cancel
-        </Button>
-      </Box>
-    </Paper>
+    </FilterPanelFrame>
   );
 }
