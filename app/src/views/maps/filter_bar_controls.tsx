@@ -22,14 +22,18 @@ interface DropDownProps {
   onChoose: (text: string) => void;
 }
 
-/** A drop-down without underline that shows its chosen entry, or its hint, and opens below itself. */
+/**
+ * A drop-down without underline that shows its chosen entry, or its hint, and opens below itself.
+ * Every choice is reported, that of the entry already shown too.
+ */
 export function DropDown({ hint, value, entries, width, onChoose }: DropDownProps): ReactNode {
+  const shown = entries.includes(value) ? value : '';
   return (
     <Select
       variant="standard"
       disableUnderline
       displayEmpty
-      value={entries.includes(value) ? value : ''}
+      value={shown}
       inputProps={{ 'aria-label': hint }}
       onChange={(event) => onChoose(event.target.value)}
       renderValue={(chosen) =>
@@ -45,7 +49,8 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
       sx={{ width, height: 40, px: 1 }}
     >
       {entries.map((text) => (
-        <MenuItem key={text} value={text}>
+        // The select reports only a change of value; the shown entry's own click reports its choice.
+        <MenuItem key={text} value={text} onClick={text === shown ? () => onChoose(text) : undefined}>
           {text}
         </MenuItem>
       ))}
