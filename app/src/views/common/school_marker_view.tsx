@@ -15,6 +15,9 @@ export const SCHOOL_MARKER_SIZE = 30;
 /** The dot's size; its drawing is in map_pane.css. */
 const DOT_SIZE = 15;
 const RING_SIZE = 25;
+/** The pop-up's arrow. */
+const ARROW_WIDTH = 15;
+const ARROW_HEIGHT = 10;
 /** A school marker: 30 by 30, centred on the school, keyed by its `id`. */
 export function schoolMarker(id: string, latitude: number, longitude: number, view: ReactElement): MapMarker {
   return { key: id, latitude, longitude, width: SCHOOL_MARKER_SIZE, height: SCHOOL_MARKER_SIZE, view };
@@ -101,8 +104,18 @@ export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, d
       >
         {title}
       </div>
-      {/* The arrow pointing down at the dot: a 15 by 10 triangle. */}
-      <div style={{ width: 0, height: 0, borderLeft: '7.5px solid transparent', borderRight: '7.5px solid transparent', borderTop: `10px solid ${arrow}` }} />
+      {/* The arrow pointing down at the dot: a 15 by 10 triangle. Drawn as a shape, because a
+          triangle of borders has 7.5-pixel sides, which the browser rounds down to whole pixels. */}
+      <svg
+        className="orlavo-marker-popup-arrow"
+        width={ARROW_WIDTH}
+        height={ARROW_HEIGHT}
+        viewBox="0 0 15 10"
+        aria-hidden="true"
+        style={{ display: 'block' }}
+      >
+        <path d="M0 0H15L7.5 10Z" fill={arrow} />
+      </svg>
     </div>
   );
 }
