@@ -1,6 +1,7 @@
 // The shared field views in Chromium, on a page that holds only them (served by Vite from the
-// application's sources): copy or open, the failures nobody handles, list sorting in place, the
-// clear button's focus rules and the filter card taking focus on a press of its margin.
+// application's sources): copy or open, an address without a scheme, what a failed open tells
+// the user, list sorting in place, the clear button's focus rules and the filter card taking
+// focus on a press of its margin.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
@@ -70,7 +71,10 @@ describe('SchoolInfoField', { timeout: 30_000 }, () => {
     const { page } = await open();
     await page.getByRole('link', { name: 'Email: office@school.example.org' }).click();
     await page.getByRole('link', { name: 'Website: https://school.example.org' }).click();
-    expect(await recorded(page)).toEqual({ opened: ['mailto:office@school.example.org', 'https://school.example.org/'], copied: [] });
+    expect(await recorded(page)).toEqual({
+      opened: ['mailto:office@school.example.org', 'https://school.example.org/'],
+      copied: [],
+    });
     expect(await page.getByText(/is copied to the clipboard$/).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Address: 1 Ang Mo Kio Street 1, 5635810' }).click();
@@ -86,22 +90,50 @@ describe('SchoolInfoField', { timeout: 30_000 }, () => {
 
   it('draws a value of one space but nothing for an empty value, whatever its address', async () => {
     const { page } = await open();
-    const labels = await page.locator('[data-field-label]').evaluateAll((els) => els.map((e) => e.getAttribute('data-field-label')));
-    expect(labels).toEqual(['Address', 'Email', 'Website', 'Broken', 'Blank']);
+    const labels = await page
+      .locator('[data-field-label]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-field-label')));
+    expect(labels).toEqual(['Address', 'Email', 'Website', 'Bare website', 'Broken', 'Script', 'Blank']);
   });
 
-  it('ends in an unhandled error, with no notice, when the launcher cannot open, the address is no URI, or the clipboard refuses', async () => {
-    const { page, console } = await open({ blockOpens: true, refuseClipboard: true });
-    await page.getByRole('link', { name: 'Website: https://school.example.org' }).click();
-    await console.waitFor('pageerror Could not launch https://school.example.org');
-    await page.getByRole('link', { name: 'Broken: not a web address' }).click();
-    await console.waitFor((line) => line.startsWith('pageerror') && /Invalid URL/i.test(line));
+  it('opens a web address written without a scheme over https', async () => {
+    const { page } = await open();
+    await page.getByRole('link', { name: 'Bare website: www.school.example.org' }).click();
+    await expect.poll(async () => (await recorded(page)).opened).toEqual(['https://www.school.example.org/']);
+  });
+
+  it('tells the user "Could not launch" and the address when it cannot be opened', async () => {
+    const { page, console } = await open({ blockOpens: true });
+    const errorBar = page.locator('.orlavo-message-bar-error');
+    for (const [field, address] of [
+      ['Website: https://school.example.org', 'https://school.example.org'], // a blocked pop-up
+      ['Broken: not a web address', 'not a web address'], // no web address even with https:// in front
+      ['Script: javascript:alert(1)', 'javascript:alert(1)'], // a kind of address the launcher does not open
+    ]) {
+      await page.getByRole('link', { name: field }).click();
+      await errorBar.waitFor();
+      expect(await errorBar.innerText()).toBe(`Error\nCould not launch ${address}`);
+      // Gone before the next: a swipe sends it away.
+      const box = (await errorBar.boundingBox())!;
+      await page.mouse.move(box.x + 100, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await errorBar.waitFor({ state: 'detached' });
+    }
+    // Only the blocked pop-up reached the browser; neither the broken nor the script address was handed to it.
+    expect((await recorded(page)).opened).toEqual(['https://school.example.org/']);
+    expect(console.lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('ends in an unhandled error, with no notice, when the clipboard refuses', async () => {
+    const { page, console } = await open({ refuseClipboard: true });
     await page.getByRole('button', { name: 'Address: 1 Ang Mo Kio Street 1, 5635810' }).click();
     await console.waitFor((line) => line.startsWith('pageerror') && /Write permission denied/.test(line));
     await page.waitForTimeout(300);
     expect(await page.getByText(/is copied to the clipboard$/).count()).toBe(0);
     // The page stays as it was.
-    expect(await page.locator('[data-field-label]').count()).toBe(5);
+    expect(await page.locator('[data-field-label]').count()).toBe(7);
   });
 });
 

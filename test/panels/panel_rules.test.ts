@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { copiedNotice, sortInPlace, tapAction } from '../../app/src/views/common/info_field_rules.ts';
+import {
+  copiedNotice,
+  launchAddress,
+  launchFailure,
+  sortInPlace,
+  tapAction,
+} from '../../app/src/views/common/info_field_rules.ts';
 import {
   addressText,
   hasPartnerEycs,
@@ -51,6 +57,27 @@ describe('field taps', () => {
 
   it('confirms a copy with the field label', () => {
     expect(copiedNotice('Address')).toBe('Address is copied to the clipboard');
+  });
+
+  it.each([
+    // a web site written without a scheme, as school websites often are
+    ['www.school.edu.sg', 'https://www.school.edu.sg'],
+    ['school.edu.sg/contact-us', 'https://school.edu.sg/contact-us'],
+    ['www.school.edu.sg:8080/open-house', 'https://www.school.edu.sg:8080/open-house'],
+    ['//www.school.edu.sg', 'https://www.school.edu.sg'],
+    [' www.school.edu.sg ', 'https://www.school.edu.sg'],
+    // addresses with a scheme stay as they are
+    ['https://www.school.edu.sg', 'https://www.school.edu.sg'],
+    ['http://www.school.edu.sg', 'http://www.school.edu.sg'],
+    ['HTTPS://www.school.edu.sg', 'HTTPS://www.school.edu.sg'],
+    ['mailto:office@school.edu.sg', 'mailto:office@school.edu.sg'],
+    ['tel:+6562345678', 'tel:+6562345678'],
+  ])('the address %j opens as %j', (url, opened) => {
+    expect(launchAddress(url)).toBe(opened);
+  });
+
+  it('says which address could not be opened', () => {
+    expect(launchFailure('www.school.edu.sg')).toBe('Could not launch www.school.edu.sg');
   });
 });
 

@@ -1,13 +1,15 @@
 // One labelled value of a school: an icon and a text. A tap on the text opens the field's
-// address, or, for a field without one, copies the text and confirms it.
+// address (or says that it could not), or, for a field without one, copies the text and
+// confirms it.
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent } from 'react';
 import { writeClipboardText } from '../../platform/clipboard.ts';
 import { launchUrl as launchWithSystem } from '../../platform/url_launcher.ts';
+import { showError } from '../../utils/snackbar.tsx';
 import { useCopyNotice } from './copy_notice.tsx';
-import { copiedNotice, tapAction } from './info_field_rules.ts';
+import { copiedNotice, launchAddress, launchFailure, tapAction } from './info_field_rules.ts';
 
 export interface SchoolInfoFieldProps {
   /** The field's name: not drawn, but used in the copy confirmation and by screen readers. */
@@ -19,10 +21,14 @@ export interface SchoolInfoFieldProps {
   url?: string;
 }
 
+/** A field's address that could not be opened; its message is what the user is told. */
+export class LaunchError extends Error {}
+
 /**
- * The tap's work. It fails, and nobody catches it, when the address is no valid URI, the
- * launcher could not open it ("Could not launch ..."), or the clipboard refused the text: the
- * page then stays as it was and the failure ends in the browser's log of unhandled errors.
+ * The tap's work. An address that cannot be opened, even with "https://" put in front of one
+ * written without a scheme, fails with a `LaunchError` ("Could not launch ..."), which the field
+ * shows. A clipboard that refuses the text fails too, before any confirmation; nobody catches
+ * that, so it ends in the browser's log of unhandled errors and the page stays as it was.
  */
 export async function launchFieldUrl(field: { label: string; value: string; url: string }, showNotice: (text: string) => void): Promise<void> {
   if (tapAction(field.url) === 'copy') {
@@ -30,15 +36,23 @@ export async function launchFieldUrl(field: { label: string; value: string; url:
     showNotice(copiedNotice(field.label));
     return;
   }
-  const uri = new URL(field.url);
-  if (!(await launchWithSystem(uri.href))) throw new Error('Could not launch ' + field.url);
+  let uri: URL;
+  try {
+    uri = new URL(launchAddress(field.url));
+  } catch {
+    throw new LaunchError(launchFailure(field.url));
+  }
+  if (!(await launchWithSystem(uri.href))) throw new LaunchError(launchFailure(field.url));
 }
 
 export function SchoolInfoField({ label, value, icon: Icon, url = '' }: SchoolInfoFieldProps) {
   const showNotice = useCopyNotice();
   if (value === '') return null;
   const tap = () => {
-    void launchFieldUrl({ label, value, url }, showNotice);
+    launchFieldUrl({ label, value, url }, showNotice).catch((error: unknown) => {
+      if (!(error instanceof LaunchError)) throw error;
+      showError(error.message);
+    });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
