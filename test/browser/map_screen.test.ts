@@ -125,6 +125,49 @@ describe('layout by window width', () => {
   });
 });
 
+describe('the map area\'s height', () => {
+  /** The map area and the map in it, against the window less the title bar, as the browser laid them out. */
+  const heights = (page: Page) =>
+    page.evaluate(() => {
+      const bar = document.querySelector('header')!.getBoundingClientRect();
+      const area = document.querySelector('[data-testid="map-area"]')!.getBoundingClientRect();
+      const map = document.querySelector('.orlavo-map')!.getBoundingClientRect();
+      const zoomOut = document.querySelector('[aria-label="Zoom out"]')!.getBoundingClientRect();
+      return {
+        underTitleBar: window.innerHeight - bar.bottom,
+        areaTop: area.top - bar.bottom,
+        area: area.height,
+        map: map.height,
+        zoomOutGap: window.innerHeight - zoomOut.bottom,
+      };
+    });
+  const expected = (underTitleBar: number) => ({ underTitleBar, areaTop: 0, area: underTitleBar, map: underTitleBar, zoomOutGap: 30 });
+
+  it.each([
+    [1200, 800], // a desktop window, with the rail
+    [390, 844], // a phone held upright
+    [844, 390], // a phone turned sideways
+    [1600, 700],
+  ])('at %i by %i it fills the window under the title bar, and the round buttons stay on screen', async (width, height) => {
+    const { page } = await app.open({ width, height });
+    await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+    const seen = await heights(page);
+    expect(seen.underTitleBar).toBeGreaterThan(height - 70);
+    expect(seen).toEqual(expected(seen.underTitleBar));
+  });
+
+  it('follows the window when it grows or shrinks', async () => {
+    const { page } = await app.open({ width: 1200, height: 800 });
+    await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+    for (const height of [520, 960]) {
+      await page.setViewportSize({ width: 1200, height });
+      await expect.poll(async () => (await heights(page)).area).toBe(height - 64);
+      const seen = await heights(page);
+      expect(seen).toEqual(expected(seen.underTitleBar));
+    }
+  });
+});
+
 describe('the camera under the zoom buttons', () => {
   const zoomIn = (page: Page) => page.getByRole('button', { name: 'Zoom in' }).click();
   const zoomOut = (page: Page) => page.getByRole('button', { name: 'Zoom out' }).click();

@@ -114,7 +114,9 @@ export function HomeScreen(): ReactNode {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      {/* 1. The map area: the window's width less what the rail takes. */}
+      {/* 1. The map area: the window's width less what the rail takes, and all the height under
+          the title bar. Not the window's own height: that would push the map's bottom edge, and
+          the round buttons on it, below the window by the title bar's height. */}
       <Box ref={mapArea} data-testid="map-area" sx={{ width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}>
         <MapPane />
       </Box>
