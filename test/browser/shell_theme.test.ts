@@ -1,45 +1,25 @@
 // The shell's theme follows the login state: light Material 3 on the baseline colour while
 // nobody is logged in, the user's own look once a saved login is restored.
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { UserInfo } from '../../core/models/user_info.ts';
 import type { SeedScheme } from '../../app/src/theme/color_scheme.ts';
 import { post } from '../helpers/service.ts';
+import { hexToRgb, loadSeedScheme } from './support/seed_scheme.ts';
 import { startMapApp, type MapApp } from './support/map_app.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
 let app: MapApp;
 let baseline: SeedScheme;
+let greenOnDark: SeedScheme;
 beforeAll(async () => {
   app = await startMapApp();
-  // The colour library ships modules that only a bundler resolves, so the expected scheme is
-  // computed through Vite, as the application's build computes it.
-  const vite = await createServer({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false },
-    ssr: { noExternal: ['@material/material-color-utilities'] },
-    cacheDir: path.join(tmpdir(), `orlavo-vite-theme-${process.pid}`),
-  });
-  try {
-    const { seedScheme } = (await vite.ssrLoadModule('/app/src/theme/color_scheme.ts')) as typeof import('../../app/src/theme/color_scheme.ts');
-    baseline = seedScheme(0xff6750a4, false);
-  } finally {
-    await vite.close();
-  }
+  const seedScheme = await loadSeedScheme();
+  baseline = seedScheme(0xff6750a4, false);
+  greenOnDark = seedScheme(0xff4caf50, true);
 });
 afterAll(async () => {
   await app?.close();
 });
-
-function hexToRgb(hex: string): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
-}
 
 /** The colours a person sees: the page, the title bar, the selected rail destination's icon. */
 async function look(page: Page) {
@@ -97,7 +77,8 @@ describe('theme from the login state', () => {
       page: 'rgb(18, 18, 18)', // the classic dark page
       titleBar: 'rgb(18, 18, 18)', // the classic dark title bar
       titleBarShadow: true,
-      selectedIcon: 'rgb(76, 175, 80)', // the seed itself, Material green
+      // Green's tone for dark backgrounds, not the seed itself (Material green, rgb(76, 175, 80)).
+      selectedIcon: hexToRgb(greenOnDark.primary),
     });
   });
 });

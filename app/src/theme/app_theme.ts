@@ -57,14 +57,16 @@ function material3(choice: ThemeChoice): Theme {
 
 function material2(choice: ThemeChoice): Theme {
   const dark = choice.themeMode === 'dark';
-  // The seed itself is the primary colour, as a classic seeded theme shows it.
-  const light = seedScheme(choice.colorSelected.color, false);
+  const s = seedScheme(choice.colorSelected.color, dark);
+  // On light pages the seed itself is the primary colour, as a classic seeded theme shows it. On
+  // dark pages the colours are the seed's tones made for dark backgrounds: many seeds (indigo,
+  // the baseline purple) are too dark to read on the near-black page.
   const seedHex = '#' + (choice.colorSelected.color & 0xffffff).toString(16).padStart(6, '0');
   const base = createTheme({
     palette: {
       mode: choice.themeMode,
-      primary: { main: seedHex },
-      secondary: { main: light.secondary },
+      primary: { main: dark ? s.primary : seedHex },
+      secondary: { main: s.secondary },
     },
     typography: { fontFamily: FONT },
   });
