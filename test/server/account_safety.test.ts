@@ -174,9 +174,14 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
       expect((await call(P.getUserInfo, { email: 'planted@example.com', password: 'pw1234' })).text).toBe(MSG.wrongLoginInfo);
       expect((await call(P.getLocation, { userId: user.userId }, { cookie })).status).toBe(200);
 
-      // The application's own pages pass.
-      const own = { origin: service.url, 'sec-fetch-site': 'same-origin' };
-      expect((await call(P.updateUser, { userInfo: look }, { cookie, headers: own })).status).toBe(200);
+      // The application's own pages pass, also through a proxy on another port of the host, and
+      // a browser's own word that a request is its site's stands whatever the Origin.
+      const own: Record<string, string>[] = [
+        { origin: service.url, 'sec-fetch-site': 'same-origin' },
+        { origin: 'http://127.0.0.1:9' },
+        { origin: 'https://proxy.example', 'sec-fetch-site': 'same-origin' },
+      ];
+      for (const headers of own) expect((await call(P.updateUser, { userInfo: look }, { cookie, headers })).status).toBe(200);
     });
 
     it.each([

@@ -30,6 +30,16 @@ import { ClearButton } from '../common/clear_button.tsx';
 import { useTextController, type TextController } from '../common/text_controller.ts';
 import { loginProblem, signupProblem, signupRecord } from './login_checks.ts';
 
+/** Read by screen readers, not drawn. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** How long the form stays busy after the service's answer, success or not. */
 const ANSWER_WAIT_MS = 2000;
 
@@ -198,14 +208,16 @@ export function Login(): ReactNode {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
           </IconButton>
+          {/* The title bar shows no title; the screen's name is there for screen readers. */}
+          <Typography component="h1" sx={VISUALLY_HIDDEN}>
+            {isLoginMode ? 'Login' : 'Signup'}
+          </Typography>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2 }}>
           <img src={import.meta.env.BASE_URL + 'assets/logo/logo.png'} alt="Orlavo logo" width={100} height={100} />
-          <Typography component="h1" sx={{ color: '#ffffff', fontSize: 20, my: 1 }}>
-            Orlavo
-          </Typography>
+          <Typography sx={{ color: '#ffffff', fontSize: 20, my: 1 }}>Orlavo</Typography>
           <Card
             component="form"
             noValidate
