@@ -75,8 +75,11 @@ describe('signing up and logging in', () => {
     expect(await submitButton(page).textContent()).toBe('Login');
     await keepScreenshot(page, 'login.png');
 
+    // Switching modes empties every input.
+    await fill(page, { Email: 'typed@example.test', Password: 'typed' });
     await modeButton(page).click();
     expect(await labels()).toEqual(['Name', 'Email', 'Password', 'Confirm Password']);
+    for (const label of ['Email', 'Password']) expect(await form(page).getByLabel(label, { exact: true }).inputValue()).toBe('');
     expect(await form(page).getByText('Referral Code (Optional)').count()).toBe(0);
     expect(await form(page).getByLabel('Password', { exact: true }).getAttribute('type')).toBe('password');
     await keepScreenshot(page, 'signup.png');
@@ -303,12 +306,49 @@ describe("the administrator's publishing", () => {
     await waitForBar(page, 'Error', reason.slice('Import PSLE 2023 data failed '.length));
     expect(await barTexts(page)).not.toContain(expect.stringMatching(/^Imported/));
 
+    // A file that is no list sends nothing.
+    const imports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(P.importData)) imports.push(r.url());
+    });
+    await page.unroute('**/data/psle2023.json');
+    await page.route('**/data/psle2023.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"rows": []}' }),
+    );
+    await admin.getByRole('button', { name: 'Import PSLE 2023' }).click();
+    await lines.waitFor('Import PSLE 2023 data failed data/psle2023.json must be a JSON array, but it is a object');
+    expect(imports).toEqual([]);
+
     await admin.getByRole('button', { name: 'Save Config' }).click();
     await lines.waitFor('App config is saved to OV_Config');
     await waitForBar(page, 'Info', 'App config is saved to OV_Config');
     const config = await post(app.service.url, P.getConfig, { key: app.service.settings.serviceKey, configKey: 'AppConfig' });
     const stored = AppConfig.fromJson(JSON.parse(await fernetDecrypt(config.text, app.service.settings.dataDecryptionKey)));
     expect(stored).toEqual(publishedAppConfig(app.service.settings.publishing));
+  }, 60_000);
+});
+
+describe('"Save Config" with a wrong service key', () => {
+  it('shows "Wrong Key" and keeps the configuration', async () => {
+    const { page, console: lines } = await app.open(WIDE);
+    const script = await (await fetch(app.service.url + '/app-settings.js')).text();
+    await page.route('**/app-settings.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: script.replace(/"serviceKey":"[^"]*"/, '"serviceKey":"not-the-key"'),
+      }),
+    );
+    await page.reload();
+    await lines.waitFor('wrong key');
+    await openLoginScreen(page);
+    await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
+    await submitButton(page).click();
+    await page.locator('.orlavo-map').waitFor();
+    await openSettings(page);
+    await group(page, 'Admin').getByRole('button', { name: 'Save Config' }).click();
+    await lines.waitFor('Save app config to OV_Config');
+    await waitForBar(page, 'Error', 'Wrong Key');
+    expect(lines.lines).not.toContain('App config is saved to OV_Config');
   }, 60_000);
 });
 
