@@ -23,7 +23,7 @@ export class PreclaimedAdministrator extends Error {
   constructor(email: string) {
     super(
       `ADMIN_EMAIL is ${email}, but the account with that address was signed up by someone and not ` +
-        `created by the service as its administrator, so the service will not make it the administrator: ` +
+        `created by the service as its administrator (nor does it hold ADMIN_PASSWORD), so the service will not make it the administrator: ` +
         `set ADMIN_EMAIL to an address that no account uses, and the service creates the administrator's account at the next start`,
     );
     this.name = 'PreclaimedAdministrator';
@@ -49,12 +49,21 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
   const admin = await store.findUserByEmail(settings.adminEmail);
   if (!admin) {
     const record = new UserInfo({ name: 'Administrator', email: settings.adminEmail, password: settings.adminPassword });
-    await store.insertAdministrator(await newStoredUser(record, { loggedIn: false }));
+    const user = await newStoredUser(record, { loggedIn: false });
+    await store.insertUser(user);
+    await store.markAdministrator(user.userId);
     log(`Created the administrator account ${settings.adminEmail}`);
   } else if (!(await store.isAdministrator(admin.userId))) {
     // Giving it the administrator's password would hand whoever signed up with the address,
-    // through the sessions they hold, everything the administrator may do.
-    throw new PreclaimedAdministrator(settings.adminEmail);
+    // through the sessions they hold, everything the administrator may do. An account that
+    // already holds that password was made by whoever holds the secret: by this service before
+    // it recorded its administrator (which kept the password in step with the setting), or by
+    // a start stopped between creating the account and recording it. That one is taken, and its
+    // sessions end, in case anyone else held one.
+    if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) throw new PreclaimedAdministrator(settings.adminEmail);
+    await store.markAdministrator(admin.userId);
+    await store.deleteUserSessions(admin.userId);
+    log(`Recorded the account ${settings.adminEmail}, which holds the administrator's password, as the administrator and ended its sessions`);
   } else if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) {
     // The password follows the setting; a new one also ends the sessions the old one opened.
     await store.updateUser({ ...admin, passwordHash: await hashPassword(settings.adminPassword) });

@@ -250,7 +250,7 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
     it('refuses to start when ADMIN_EMAIL names an account someone signed up for', async () => {
       const { user } = await signUp();
       await expect(service.restart({ ADMIN_EMAIL: user.email })).rejects.toThrow(
-        `ADMIN_EMAIL is ${user.email}, but the account with that address was signed up by someone and not created by the service as its administrator`,
+        `ADMIN_EMAIL is ${user.email}, but the account with that address was signed up by someone and not created by the service as its administrator (nor does it hold ADMIN_PASSWORD)`,
       );
       // The account stays what it was: its own password, no administrator's rights.
       service = await startService({

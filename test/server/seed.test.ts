@@ -8,7 +8,7 @@ import { TABLE } from '../../core/school_tables.ts';
 import { verifyPassword } from '../../server/src/auth.ts';
 import { ImportError } from '../../server/src/import_validation.ts';
 import { newStoredUser } from '../../server/src/new_account.ts';
-import { seed } from '../../server/src/seed.ts';
+import { PreclaimedAdministrator, seed } from '../../server/src/seed.ts';
 import { loadSettings, type Settings } from '../../server/src/settings.ts';
 import { openStore } from '../../server/src/store/open_store.ts';
 import type { Store } from '../../server/src/store/store.ts';
@@ -52,6 +52,29 @@ describe('first-start seeding', () => {
     expect(Date.parse(admin!.signUpTime)).not.toBeNaN();
     expect(admin!.passwordHash).not.toContain(settings.adminPassword);
     expect(await verifyPassword(settings.adminPassword, admin!.passwordHash)).toBe(true);
+  });
+
+  it('takes as the administrator an unrecorded account at the address that holds ADMIN_PASSWORD, ending its sessions', async () => {
+    // As a version of the service from before it recorded its administrator left the account.
+    const record = new UserInfo({ name: 'Administrator', email: ADMIN_EMAIL, password: settings.adminPassword });
+    const earlier = await newStoredUser(record, { loggedIn: false });
+    await store.insertUser(earlier);
+    await store.insertSession({ tokenHash: 'old-session', userId: earlier.userId, expiresAt: Date.now() + 86_400_000 });
+    const lines: string[] = [];
+    await seed(store, settings, (line) => lines.push(line));
+    expect(await store.isAdministrator(earlier.userId)).toBe(true);
+    expect(await store.findSession('old-session', 0)).toBeUndefined();
+    expect(lines).toContain(
+      `Recorded the account ${ADMIN_EMAIL}, which holds the administrator's password, as the administrator and ended its sessions`,
+    );
+  });
+
+  it('refuses an unrecorded account at the address with another password, and leaves it alone', async () => {
+    const claimed = await newStoredUser(new UserInfo({ email: ADMIN_EMAIL, password: 'the claimant’s own' }), { loggedIn: true });
+    await store.insertUser(claimed);
+    await expect(seed(store, settings, () => {})).rejects.toThrow(PreclaimedAdministrator);
+    expect(await store.isAdministrator(claimed.userId)).toBe(false);
+    expect(await verifyPassword('the claimant’s own', (await store.findUserByEmail(ADMIN_EMAIL))!.passwordHash)).toBe(true);
   });
 
   it.each([

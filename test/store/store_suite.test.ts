@@ -162,15 +162,12 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
       });
 
       it('knows the accounts it was given as the administrator, and forgets one with its account', async () => {
-        await store.insertAdministrator(user({ userId: 'admin', email: 'admin@example.sg' }));
+        await store.insertUser(user({ userId: 'admin', email: 'admin@example.sg' }));
         await store.insertUser(user());
-        expect(await store.findUserById('admin')).toEqual(user({ userId: 'admin', email: 'admin@example.sg' }));
+        await store.markAdministrator('admin');
+        await store.markAdministrator('admin');
         expect([await store.isAdministrator('admin'), await store.isAdministrator('u-1')]).toEqual([true, false]);
-
-        // A taken address stores neither the account nor the mark.
-        const taken = store.insertAdministrator(user({ userId: 'u-2' }));
-        await expect(taken).rejects.toMatchObject({ what: 'email' });
-        expect(await store.isAdministrator('u-2')).toBe(false);
+        await expect(store.markAdministrator('u-404')).rejects.toThrow();
 
         await store.deleteUser('admin');
         await store.insertUser(user({ userId: 'admin', email: 'admin@example.sg' }));

@@ -131,11 +131,7 @@ export class PostgresStore implements Store {
   }
 
   async insertUser(user: StoredUser): Promise<void> {
-    await this.insertUserRow(this.pool, user);
-  }
-
-  private async insertUserRow(client: pg.PoolClient | pg.Pool, user: StoredUser): Promise<void> {
-    await client
+    await this.pool
       .query(
         `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
            last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
@@ -193,11 +189,8 @@ export class PostgresStore implements Store {
     });
   }
 
-  async insertAdministrator(user: StoredUser): Promise<void> {
-    await this.inTransaction(async (client) => {
-      await this.insertUserRow(client, user);
-      await client.query('INSERT INTO administrators (user_id) VALUES ($1)', [user.userId]);
-    });
+  async markAdministrator(userId: string): Promise<void> {
+    await this.pool.query('INSERT INTO administrators (user_id) VALUES ($1) ON CONFLICT DO NOTHING', [userId]);
   }
 
   async isAdministrator(userId: string): Promise<boolean> {

@@ -127,34 +127,30 @@ export class SqliteStore implements Store {
 
   async insertUser(user: StoredUser): Promise<void> {
     try {
-      this.insertUserRow(user);
+      this.db
+        .prepare(
+          `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
+             last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.userId,
+          user.name,
+          user.email,
+          user.passwordHash,
+          user.referralCode,
+          user.signUpTime,
+          user.lastLoginTime,
+          user.appId,
+          user.platform,
+          user.credit,
+          bit(user.isBrightness),
+          bit(user.isMaterial3),
+          user.themeColor,
+        );
     } catch (error) {
       rethrowUnique(error);
     }
-  }
-
-  private insertUserRow(user: StoredUser): void {
-    this.db
-      .prepare(
-        `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
-           last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.userId,
-        user.name,
-        user.email,
-        user.passwordHash,
-        user.referralCode,
-        user.signUpTime,
-        user.lastLoginTime,
-        user.appId,
-        user.platform,
-        user.credit,
-        bit(user.isBrightness),
-        bit(user.isMaterial3),
-        user.themeColor,
-      );
   }
 
   async updateUser(user: StoredUser): Promise<void> {
@@ -193,16 +189,8 @@ export class SqliteStore implements Store {
     remove.immediate(userId);
   }
 
-  async insertAdministrator(user: StoredUser): Promise<void> {
-    const insert = this.db.transaction(() => {
-      this.insertUserRow(user);
-      this.db.prepare('INSERT INTO administrators (user_id) VALUES (?)').run(user.userId);
-    });
-    try {
-      insert.immediate();
-    } catch (error) {
-      rethrowUnique(error);
-    }
+  async markAdministrator(userId: string): Promise<void> {
+    this.db.prepare('INSERT INTO administrators (user_id) VALUES (?) ON CONFLICT DO NOTHING').run(userId);
   }
 
   async isAdministrator(userId: string): Promise<boolean> {

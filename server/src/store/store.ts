@@ -74,12 +74,9 @@ export interface Store {
   updateUser(user: StoredUser): Promise<void>;
   /** Deletes the account with its saved locations and sessions, in one transaction. */
   deleteUser(userId: string): Promise<void>;
-  /**
-   * Inserts the account and records that the service itself created it as its administrator,
-   * in one transaction; throws UniqueViolation('email') like insertUser.
-   */
-  insertAdministrator(user: StoredUser): Promise<void>;
-  /** Whether the service created this account as its administrator (a sign-up never is). */
+  /** Records the account as the administrator's, which the service created or took as its own. */
+  markAdministrator(userId: string): Promise<void>;
+  /** Whether the account is recorded as the administrator's (a sign-up never is). */
   isAdministrator(userId: string): Promise<boolean>;
 
   insertSession(session: StoredSession): Promise<void>;
