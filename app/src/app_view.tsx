@@ -11,7 +11,8 @@ import { UserLoginEvent } from './events/user_events.ts';
 import { globals } from './global_variables.ts';
 import { MainMenu } from './main_menu.tsx';
 import { appTheme, type ThemeChoice } from './theme/app_theme.ts';
-import { PageStackHost } from './utils/navigator.tsx';
+import { anyPanelShown, closeShownPanels, followPanels } from './selection.ts';
+import { followShellLayer, PageStackHost, shellLayerClosed, shellLayerOpened, usePageCount } from './utils/navigator.tsx';
 import { SnackbarHost } from './utils/snackbar.tsx';
 import { initPosition } from './views/places/device_position.ts';
 
@@ -30,6 +31,21 @@ export function themeFromLogin(): ThemeChoice {
     colorSelected: colorSeedAt(user.themeColor),
   };
 }
+
+/**
+ * Every control the keyboard reaches shows a ring, in the colour of its own text so it stands out
+ * on any surface (the title bar's buttons included). MUI's buttons hide the outline and mark
+ * keyboard focus with a class instead; their inputs (radios, switches) hide the real input, so
+ * the ring goes on the visible button around it.
+ */
+const focusRingStyles = {
+  ':focus-visible, .MuiButtonBase-root.Mui-focusVisible, .MuiInputBase-root .MuiSelect-select:focus-visible': {
+    outline: '2px solid currentColor',
+    outlineOffset: '2px',
+  },
+  // A school or place dot is small and sits on any map colour: a thicker ring.
+  '.orlavo-map [data-map-stop]:focus-visible': { outline: '3px solid #202124', outlineOffset: '2px' },
+} as const;
 
 /** The login state on the page itself, for assistive tools, styles and the start-up checks. */
 function showLoginState(): void {
@@ -56,6 +72,19 @@ export function AppView(): ReactNode {
 
   useEffect(showLoginState, []);
 
+  // The information panels are the shell's layer with a history entry: Back closes them first.
+  useEffect(() => {
+    followShellLayer({ isOpen: anyPanelShown, close: closeShownPanels });
+    followPanels((shown) => (shown ? shellLayerOpened() : shellLayerClosed()));
+    return () => {
+      followPanels(null);
+      followShellLayer(null);
+    };
+  }, []);
+
+  // A page over the shell makes the shell inert, so the keyboard never walks into hidden controls.
+  const covered = usePageCount() > 0;
+
   const theme = useMemo(() => appTheme(choice), [choice]);
 
   const handleBrightnessChange = (useLightMode: boolean): void =>
@@ -73,16 +102,19 @@ export function AppView(): ReactNode {
           'body, .MuiAppBar-root, .MuiPaper-root, .orlavo-rail': {
             transition: 'background-color 200ms linear, color 200ms linear',
           },
+          ...focusRingStyles,
         }}
       />
-      <MainMenu
-        useLightMode={choice.themeMode === 'light'}
-        useMaterial3={choice.useMaterial3}
-        colorSelected={choice.colorSelected}
-        handleBrightnessChange={handleBrightnessChange}
-        handleMaterialVersionChange={handleMaterialVersionChange}
-        handleColorSelect={handleColorSelect}
-      />
+      <div className="orlavo-shell" inert={covered} style={{ height: '100%' }}>
+        <MainMenu
+          useLightMode={choice.themeMode === 'light'}
+          useMaterial3={choice.useMaterial3}
+          colorSelected={choice.colorSelected}
+          handleBrightnessChange={handleBrightnessChange}
+          handleMaterialVersionChange={handleMaterialVersionChange}
+          handleColorSelect={handleColorSelect}
+        />
+      </div>
       <PageStackHost />
       <SnackbarHost />
     </ThemeProvider>

@@ -7,7 +7,11 @@
 // kind and its panel flag is set; the previous `selectedMarker` is redrawn first (its ring goes),
 // then the tapped view takes its place, the kind's selection event is published and the tapped
 // view redraws itself (its ring shows).
+//
+// Whether any panel is open is followed by the browser's history (the application view connects
+// it through `followPanels`), so Back closes the panels before it leaves the application.
 import {
+  InfoPanelsClosedEvent,
   SelectMoeKDEvent,
   SelectP1RegistrationEvent,
   SelectPrimarySchoolEvent,
@@ -21,6 +25,28 @@ import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { log } from './platform/log.ts';
 
 type PanelFlag = 'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySchoolPanel' | 'showP1RegistrationPanel' | 'showPSLEPanel';
+
+const PANEL_FLAGS: readonly PanelFlag[] = ['showMoeKDPanel', 'showPrimarySchoolPanel', 'showSecondarySchoolPanel', 'showP1RegistrationPanel', 'showPSLEPanel'];
+
+/** Whether any information panel is open. */
+export function anyPanelShown(): boolean {
+  return PANEL_FLAGS.some((flag) => globals[flag]);
+}
+
+/** Told when the first panel opens (true) and when the last one closes (false). */
+let panelsFollower: ((shown: boolean) => void) | null = null;
+
+export function followPanels(follower: ((shown: boolean) => void) | null): void {
+  panelsFollower = follower;
+}
+
+/** Runs a step of the selection; the follower hears when it changed whether any panel is open. */
+function changingPanels(step: () => void): void {
+  const before = anyPanelShown();
+  step();
+  const after = anyPanelShown();
+  if (before !== after) panelsFollower?.(after);
+}
 
 /** The last steps of every marker tap, after the kind's own record and flag are set. */
 export function selectMarker(marker: SelectedMarker, ...events: object[]): void {
@@ -53,10 +79,12 @@ export class SchoolSelection<R extends { id: string; name: string }> {
 
   /** A tap on a school's marker: the school becomes the selection of its kind and its panel opens. */
   tap(record: R, marker: SelectedMarker): void {
-    log(record.name);
-    this.write(record);
-    globals[this.flag] = true;
-    selectMarker(marker, new this.event());
+    changingPanels(() => {
+      log(record.name);
+      this.write(record);
+      globals[this.flag] = true;
+      selectMarker(marker, new this.event());
+    });
   }
 
   /**
@@ -64,11 +92,13 @@ export class SchoolSelection<R extends { id: string; name: string }> {
    * other kind's closes, keeping its record. Both panels hear of it, this kind's first.
    */
   tapClosing<O extends { id: string; name: string }>(record: R, marker: SelectedMarker, other: SchoolSelection<O>): void {
-    log(record.name);
-    this.write(record);
-    globals[this.flag] = true;
-    other.hidePanel();
-    selectMarker(marker, new this.event(), new other.event());
+    changingPanels(() => {
+      log(record.name);
+      this.write(record);
+      globals[this.flag] = true;
+      globals[other.flag] = false;
+      selectMarker(marker, new this.event(), new other.event());
+    });
   }
 
   /**
@@ -76,18 +106,22 @@ export class SchoolSelection<R extends { id: string; name: string }> {
    * marker redrawn so its ring goes. `selectedMarker` itself stays as it is.
    */
   close(): void {
-    this.hide();
+    changingPanels(() => this.forget());
     globals.selectedMarker?.redraw();
   }
 
   /** The panel hidden and the record forgotten, without redrawing anything. */
   hide(): void {
-    this.write(this.empty());
-    globals[this.flag] = false;
+    changingPanels(() => this.forget());
   }
 
   /** The panel hidden, the record kept. */
   hidePanel(): void {
+    changingPanels(() => (globals[this.flag] = false));
+  }
+
+  private forget(): void {
+    this.write(this.empty());
     globals[this.flag] = false;
   }
 }
@@ -140,12 +174,26 @@ export const psleSelection = new SchoolSelection(
  * unseen until a tap replaces them.
  */
 export function clearSelectionForNewMap(): void {
-  for (const selection of [moeKindergartenSelection, primarySchoolSelection, secondarySchoolSelection, p1RegistrationSelection, psleSelection]) {
-    selection.hidePanel();
-  }
-  globals.selectedMarker = null;
-  moeKindergartenSelection.hide();
-  primarySchoolSelection.hide();
+  changingPanels(() => {
+    for (const flag of PANEL_FLAGS) globals[flag] = false;
+    globals.selectedMarker = null;
+    globals.selectedMoeKindergarten = new MoeKindergarten();
+    globals.selectedPrimarySchool = new PrimarySchool();
+  });
+}
+
+/**
+ * The browser's Back with panels open: each open panel closes as its close button closes it
+ * (an empty record of its kind, its flag cleared, the selected marker redrawn), and the panels
+ * are told to redraw.
+ */
+export function closeShownPanels(): void {
+  const shown = [moeKindergartenSelection, primarySchoolSelection, secondarySchoolSelection, p1RegistrationSelection, psleSelection].filter(
+    (selection) => selection.isShown(),
+  );
+  if (shown.length === 0) return;
+  for (const selection of shown) selection.close();
+  eventBus.publish(new InfoPanelsClosedEvent());
 }
 
 /** A marker view created for the selected school becomes `selectedMarker`, so the next tap redraws it. */

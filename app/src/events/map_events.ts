@@ -40,6 +40,9 @@ export class SelectP1RegistrationEvent {}
 /** A school was selected on the PSLE map; `selectedPSLESchool` holds it. */
 export class SelectPSLEEvent {}
 
+/** The browser's Back closed the open information panels; the panels redraw. */
+export class InfoPanelsClosedEvent {}
+
 /** Open (true) or close (false) the DSA filter panel. */
 export class ShowDSAFilterEvent {
   constructor(readonly showFilter: boolean) {}

@@ -11,6 +11,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { EventClass } from '../../events/event_bus.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
+import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import type { SchoolSelection } from '../../selection.ts';
 import { PanelDrawContext } from './info_section.tsx';
 import { primaryContainerColor } from './panel_colors.ts';
@@ -47,6 +48,7 @@ export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: 
   const portrait = globals.isPortraitLayout;
   // A new value for each draw of the panel or theme change, read by the sections' start conditions.
   const panelDraw = useMemo(() => ({ drawKey, theme }), [drawKey, theme]);
+  useEscapeKey(EscapeRank.infoPanel, onClose);
   return (
     <Box
       component="aside"

@@ -9,6 +9,7 @@ import { adoptSelectedMarker, releaseSelectedMarker } from '../../selection.ts';
 import { argbToCss, MapColor } from '../maps/map_colors.ts';
 import type { MapMarker } from '../maps/map_marker.ts';
 import { useMarkerHost } from '../maps/marker_host.ts';
+import { MARKER_STOP } from '../maps/use_marker_stops.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;
@@ -183,7 +184,7 @@ export function SchoolMarkerView({
       )}
       <div
         role="button"
-        tabIndex={0}
+        {...MARKER_STOP}
         aria-label={name}
         aria-pressed={showRing}
         className="orlavo-school-dot"

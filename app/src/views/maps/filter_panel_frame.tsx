@@ -5,6 +5,8 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useDialogFocus } from '../../utils/dialog_focus.ts';
+import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 
 export interface FilterPanelFrameProps {
   /** The panel's accessible name, such as "PSLE Filter". */
@@ -18,8 +20,13 @@ export interface FilterPanelFrameProps {
 }
 
 export function FilterPanelFrame({ name, title, onApply, onReset, onCancel, children }: FilterPanelFrameProps): ReactNode {
+  // Escape is the Cancel button.
+  useEscapeKey(EscapeRank.floatingPanel, onCancel);
+  const panel = useDialogFocus<HTMLDivElement>();
   return (
     <Paper
+      ref={panel}
+      tabIndex={-1}
       role="dialog"
       aria-label={name}
       elevation={6}

@@ -114,13 +114,9 @@ export function HomeScreen(): ReactNode {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      {/* 1. The map area: the window's width less what the rail takes, and all the height under
-          the title bar. Not the window's own height: that would push the map's bottom edge, and
-          the round buttons on it, below the window by the title bar's height. */}
-      <Box ref={mapArea} data-testid="map-area" sx={{ width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}>
-        <MapPane />
-      </Box>
-
+      {/* The layers are numbered bottom to top, but come in the keyboard's order: the control bar,
+          the open panels, the map with its markers as one stop, then the round buttons and the
+          legend. Each one's z-index keeps it at its place in the stack. */}
       {/* 2. The control bar. */}
       <Box
         sx={{
@@ -143,6 +139,28 @@ export function HomeScreen(): ReactNode {
         </Tooltip>
         <MyLocationMenu />
         <MapFilterBar />
+      </Box>
+
+      {/* 5. The information panels, each showing and hiding itself on its own events. */}
+      <InfoPanels />
+      {/* 6. The saved-place editor over the map area, and the manager. */}
+      <MyLocationEditor width={mapAreaSize.width} height={mapAreaSize.height} />
+      <MyLocationManager />
+      {/* 7. The maps' filter panels. */}
+      {filterPanels().map(({ view: Panel }, index) => (
+        <Panel key={index} />
+      ))}
+      {/* 1. The map area: the window's width less what the rail takes, and all the height under
+          the title bar. Not the window's own height: that would push the map's bottom edge, and
+          the round buttons on it, below the window by the title bar's height. Its own stacking
+          level keeps everything of the map under the layers above, wherever they come in the
+          page's order. */}
+      <Box
+        ref={mapArea}
+        data-testid="map-area"
+        sx={{ position: 'relative', zIndex: 0, width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}
+      >
+        <MapPane />
       </Box>
 
       {/* 3. The round buttons, each followed by a gap of 10 (the last one too). */}
@@ -173,15 +191,6 @@ export function HomeScreen(): ReactNode {
 
       {/* 4. The legend. */}
       <MapLegend />
-      {/* 5. The information panels, each showing and hiding itself on its own events. */}
-      <InfoPanels />
-      {/* 6. The saved-place editor over the map area, and the manager. */}
-      <MyLocationEditor width={mapAreaSize.width} height={mapAreaSize.height} />
-      <MyLocationManager />
-      {/* 7. The maps' filter panels. */}
-      {filterPanels().map(({ view: Panel }, index) => (
-        <Panel key={index} />
-      ))}
     </Box>
   );
 }

@@ -31,6 +31,8 @@ import { LeafletMapContext } from './map_context.ts';
 import type { MapCircle, MapMarker } from './map_marker.ts';
 import { mapValues } from './map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
+import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
+import { useMarkerStops } from './use_marker_stops.ts';
 import './map_pane.css';
 
 export const MIN_ZOOM = 10;
@@ -74,6 +76,7 @@ export function MapPane(): ReactNode {
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [map, setMap] = useState<L.Map | null>(null);
+  const refreshMarkerStops = useMarkerStops(map, container);
 
   const [schoolMarkers, setSchoolMarkers] = useState<MarkerList>({ generation: 0, markers: [] });
   const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
@@ -99,11 +102,16 @@ export function MapPane(): ReactNode {
       zoomControl: false,
       dragging: true,
       inertia: true,
-      touchZoom: true,
+      // Two fingers zoom through PinchZoom below, which waits for half a level and never pans.
+      touchZoom: false,
       doubleClickZoom: true,
       scrollWheelZoom: true,
       boxZoom: false,
+      // The keyboard moves between the markers instead (useMarkerStops).
+      keyboard: false,
     });
+    leaflet.addHandler('pinchZoom', PinchZoom).addHandler('doubleTapDragZoom', DoubleTapDragZoom);
+    for (const name of ['pinchZoom', 'doubleTapDragZoom']) (leaflet as unknown as Record<string, L.Handler>)[name].enable();
     leaflet.attributionControl.setPrefix(false);
     for (const [name, zIndex] of PANES) leaflet.createPane(name).style.zIndex = String(zIndex);
     tilesRef.current = L.tileLayer(template, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_TILE_ZOOM }).addTo(leaflet);
@@ -289,6 +297,10 @@ export function MapPane(): ReactNode {
   useEvent(RefreshMapEvent, redraw);
   useEvent(MoveMapCenterEvent, (event) => moveTo(event.latitude, event.longitude));
   useEvent(RefreshMyLocationsEvent, showMyLocations);
+
+  // After the marker lists changed (their Leaflet markers are placed by then), the keyboard's
+  // entry to the markers is chosen again if it went.
+  useEffect(refreshMarkerStops, [schoolMarkers, myLocationMarkers, currentLocationMarkers, refreshMarkerStops]);
 
   // Set up after the subscriptions exist, so the pane hears its own first selection.
   useEffect(() => {

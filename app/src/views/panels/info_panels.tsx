@@ -1,9 +1,10 @@
 // The information panels of every map laid over the map, in their stacking order. Each shows itself while its
 // flag is set; this layer only holds them and redraws them when a map is chosen, since the
-// chooser clears their flags without an event of their own. The copy confirmations of all the
-// panels' fields go through one host here, so closing or switching a panel does not cut one short.
+// chooser clears their flags without an event of their own, and when the browser's Back closed
+// them. The copy confirmations of all the panels' fields go through one host here, so closing or
+// switching a panel does not cut one short.
 import { useState } from 'react';
-import { SelectMapEvent } from '../../events/map_events.ts';
+import { InfoPanelsClosedEvent, SelectMapEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { CopyNoticeHost } from '../common/copy_notice.tsx';
 import { mapLayers } from '../../layers/registry.ts';
@@ -14,6 +15,7 @@ const PANELS = mapLayers.flatMap((layer) => layer.infoPanels);
 export function InfoPanels() {
   const [, setRedraws] = useState(0);
   useEvent(SelectMapEvent, () => setRedraws((n) => n + 1));
+  useEvent(InfoPanelsClosedEvent, () => setRedraws((n) => n + 1));
   return (
     <CopyNoticeHost>
       {PANELS.map((Panel, index) => (

@@ -11,6 +11,7 @@ import { MarkerPopup } from '../common/school_marker_view.tsx';
 import { closeAllDialog } from '../maps/close_all_dialog.ts';
 import type { MapCircle, MapMarker } from '../maps/map_marker.ts';
 import { useMarkerHost } from '../maps/marker_host.ts';
+import { MARKER_STOP } from '../maps/use_marker_stops.ts';
 import { placeRangeCircles, placesWithMarkers } from './place_rules.ts';
 import { useMarkerTap } from './use_marker_tap.ts';
 import './places.css';
@@ -43,7 +44,7 @@ export function MarkerMyLocation({ location }: { location: MyLocation }): ReactN
   });
   return (
     <>
-      <PlaceDot role="button" tabIndex={0} aria-label={location.locationName} {...tap} />
+      <PlaceDot role="button" {...MARKER_STOP} aria-label={location.locationName} {...tap} />
       {popupOpen && (
         <MarkerPopup
           title={location.locationName}

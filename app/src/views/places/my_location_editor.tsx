@@ -17,6 +17,8 @@ import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdAddLocation } from '../../utils/command_manager.ts';
+import { useDialogFocus } from '../../utils/dialog_focus.ts';
+import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { useTextController } from '../common/text_controller.ts';
 import { PlaceDot, PLACE_MARKER_SIZE } from './marker_my_location.tsx';
@@ -78,6 +80,9 @@ export function MyLocationEditor({ width, height }: MyLocationEditorProps): Reac
     eventBus.publish(new ShowMyLocationEditorEvent(false));
   };
 
+  useEscapeKey(EscapeRank.floatingPanel, cancel, placeValues.showMyLocationEditor);
+  const form = useDialogFocus<HTMLFormElement>(placeValues.showMyLocationEditor);
+
   if (!placeValues.showMyLocationEditor) return null;
 
   return (
@@ -103,6 +108,8 @@ export function MyLocationEditor({ width, height }: MyLocationEditorProps): Reac
         <PlaceDot aria-hidden="true" style={{ cursor: 'default' }} />
       </Box>
       <Paper
+        ref={form}
+        tabIndex={-1}
         component="form"
         role="dialog"
         aria-label="Add Location"

@@ -11,6 +11,8 @@ import { RefreshMapEvent } from '../../events/map_events.ts';
 import { ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
+import { useDialogFocus } from '../../utils/dialog_focus.ts';
+import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { MyLocationManagerItem } from './my_location_manager_item.tsx';
 import { placeValues } from './place_values.ts';
 
@@ -24,11 +26,16 @@ export function MyLocationManager(): ReactNode {
     redraw();
   });
   useEvent(RefreshMapEvent, redraw);
+  const close = (): void => eventBus.publish(new ShowMyLocationManagerEvent(false));
+  useEscapeKey(EscapeRank.floatingPanel, close, placeValues.showMyLocationManager);
+  const panel = useDialogFocus<HTMLDivElement>(placeValues.showMyLocationManager);
 
   if (!placeValues.showMyLocationManager) return null;
 
   return (
     <Paper
+      ref={panel}
+      tabIndex={-1}
       role="dialog"
       aria-label="My Locations"
       elevation={6}
@@ -69,7 +76,7 @@ export function MyLocationManager(): ReactNode {
           <MyLocationManagerItem key={location.locationId} location={location} />
         ))}
       </Box>
-      <Button variant="contained" onClick={() => eventBus.publish(new ShowMyLocationManagerEvent(false))}>
+      <Button variant="contained" onClick={close}>
         Close
       </Button>
     </Paper>

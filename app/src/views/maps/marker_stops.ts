@@ -1,0 +1,74 @@
+// The rules by which the keyboard and a finger find a marker: the arrow keys move to the nearest
+// marker in their direction, and a tap that lands on the tap areas of several markers goes to the
+// marker whose point is nearest. Points are screen pixels, y growing downwards.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export type Direction = 'left' | 'right' | 'up' | 'down';
+
+const UNIT: Record<Direction, Point> = {
+  left: { x: -1, y: 0 },
+  right: { x: 1, y: 0 },
+  up: { x: 0, y: -1 },
+  down: { x: 0, y: 1 },
+};
+
+/**
+ * The index of the marker an arrow key moves to from `from`: among the markers ahead (within 45
+ * degrees of the arrow's direction) the one nearest ahead, a step to the side counting twice; when
+ * none is ahead within that angle, the nearest anywhere on that side. -1 when there is none.
+ */
+export function nextStop(from: Point, points: readonly Point[], direction: Direction): number {
+  const unit = UNIT[direction];
+  let best = -1;
+  let bestScore = Infinity;
+  let bestInCone = false;
+  points.forEach((point, index) => {
+    const dx = point.x - from.x;
+    const dy = point.y - from.y;
+    const ahead = dx * unit.x + dy * unit.y;
+    if (ahead <= 0) return;
+    const aside = Math.abs(dx * unit.y - dy * unit.x);
+    const inCone = aside <= ahead;
+    const score = ahead + 2 * aside;
+    if ((inCone && !bestInCone) || (inCone === bestInCone && score < bestScore)) {
+      best = index;
+      bestScore = score;
+      bestInCone = inCone;
+    }
+  });
+  return best;
+}
+
+/** The index of the point nearest `to`, the earlier one on a tie; -1 for no points. */
+export function nearestStop(to: Point, points: readonly Point[]): number {
+  let best = -1;
+  let bestDistance = Infinity;
+  points.forEach((point, index) => {
+    const distance = Math.hypot(point.x - to.x, point.y - to.y);
+    if (distance < bestDistance) {
+      best = index;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
+/** The arrow key's direction, or null for any other key. */
+export function arrowDirection(key: string): Direction | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return 'left';
+    case 'ArrowRight':
+      return 'right';
+    case 'ArrowUp':
+      return 'up';
+    case 'ArrowDown':
+      return 'down';
+    default:
+      return null;
+  }
+}
