@@ -15,6 +15,8 @@ export const SERVICE_PATHS = {
   logout: '/userinfo/logout',
   importData: '/tools/importdata',
   getData: '/school/getdata',
+  /** When each school table was last imported; the body is an empty object. */
+  getTableInfo: '/school/tableinfo',
   getLocation: '/location/get',
   addLocation: '/location/add',
   updateLocation: '/location/update',

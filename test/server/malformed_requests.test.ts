@@ -12,8 +12,8 @@ describe('the service areas', () => {
   });
   afterAll(() => service?.close());
 
-  // The log-out's body is the empty object itself.
-  const withMembers = Object.entries(P).filter(([, path]) => path !== P.logout);
+  // The bodies of the log-out and of the table times are the empty object itself.
+  const withMembers = Object.entries(P).filter(([, path]) => path !== P.logout && path !== P.getTableInfo);
   it.each(withMembers)('answer %s (%s): an empty body lacks a member', async (_name, path) => {
     const reply = await service.post(path, {});
     expect(reply.status).toBe(400);

@@ -430,6 +430,35 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         expect(await store.getTableRows('OV_Data_SecondarySchool')).toEqual(rows(2, 'after'));
       });
 
+      it("records each table's import time with its rows; a failed import keeps the old time", async () => {
+        expect(await store.tableImportTimes()).toEqual([]);
+        const seededAt = Date.UTC(2026, 11, 19, 3, 4, 5);
+        await store.replaceTable('OV_Data_PrimarySchool', rows(3, 'seed'), seededAt);
+        await store.replaceTable('OV_Data_MOEKinderGarten', [], seededAt + 1);
+        const importedAt = seededAt + 7 * DAY_MS;
+        await store.replaceTable('OV_Data_PrimarySchool', rows(2, 'import'), importedAt);
+        expect(await store.tableImportTimes()).toEqual([
+          { table: 'OV_Data_MOEKinderGarten', importedAt: seededAt + 1 },
+          { table: 'OV_Data_PrimarySchool', importedAt },
+        ]);
+
+        const broken = [...rows(20, 'new'), null as unknown as string];
+        await expect(store.replaceTable('OV_Data_PrimarySchool', broken, importedAt + DAY_MS)).rejects.toThrow();
+        await expect(store.replaceTable('OV_Data_PSLE2023', broken, importedAt + DAY_MS)).rejects.toThrow();
+        const again = await open();
+        expect(await again.tableImportTimes()).toEqual([
+          { table: 'OV_Data_MOEKinderGarten', importedAt: seededAt + 1 },
+          { table: 'OV_Data_PrimarySchool', importedAt },
+        ]);
+
+        // Without a time given, the import is timed when it happens.
+        const before = Date.now();
+        await store.replaceTable('OV_Data_PSLE2023', rows(1, 'now'));
+        const psle = (await store.tableImportTimes()).find((t) => t.table === 'OV_Data_PSLE2023');
+        expect(psle?.importedAt).toBeGreaterThanOrEqual(before);
+        expect(psle?.importedAt).toBeLessThanOrEqual(Date.now());
+      });
+
       it('ends two imports of one table at once with one of them whole', async () => {
         const a = rows(120, 'a');
         const b = rows(80, 'b');

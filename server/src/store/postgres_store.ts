@@ -20,6 +20,7 @@ import {
   type StoredLocation,
   type StoredSession,
   type StoredUser,
+  type TableImportTime,
 } from './store.ts';
 
 /** Serialises migrate() across processes: concurrent CREATE TABLE IF NOT EXISTS can collide. */
@@ -84,6 +85,10 @@ CREATE TABLE IF NOT EXISTS school_rows (
   position integer NOT NULL,
   json text NOT NULL,
   PRIMARY KEY (table_name, position)
+);
+CREATE TABLE IF NOT EXISTS table_meta (
+  table_name text PRIMARY KEY,
+  imported_at bigint NOT NULL
 );
 `;
 
@@ -378,7 +383,7 @@ export class PostgresStore implements Store {
     return result.rows.map((row) => row.json);
   }
 
-  async replaceTable(table: string, rows: readonly string[]): Promise<void> {
+  async replaceTable(table: string, rows: readonly string[], importedAt = Date.now()): Promise<void> {
     await this.inTransaction(async (client) => {
       // Upserting the registry row first takes its row lock, so two imports of one table
       // (from two service processes) run one after the other instead of colliding on the
@@ -397,12 +402,25 @@ export class PostgresStore implements Store {
          SELECT $1, t.ord - 1, t.json FROM unnest($2::text[]) WITH ORDINALITY AS t (json, ord)`,
         [table, rows],
       );
+      await client.query(
+        `INSERT INTO table_meta (table_name, imported_at) VALUES ($1, $2)
+         ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at`,
+        [table, importedAt],
+      );
     });
   }
 
   async hasTable(table: string): Promise<boolean> {
     const result = await this.pool.query('SELECT 1 FROM school_tables WHERE table_name = $1', [table]);
     return result.rows.length > 0;
+  }
+
+  async tableImportTimes(): Promise<TableImportTime[]> {
+    // pg gives a bigint as text, since it may pass 2^53; a time in milliseconds never does.
+    const result = await this.pool.query<{ table: string; importedAt: string }>(
+      'SELECT table_name AS "table", imported_at AS "importedAt" FROM table_meta ORDER BY table_name COLLATE "C"',
+    );
+    return result.rows.map((row) => ({ table: row.table, importedAt: Number(row.importedAt) }));
   }
 
   /** Runs `work` on one client between BEGIN and COMMIT; any failure rolls everything back. */

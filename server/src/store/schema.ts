@@ -11,6 +11,9 @@
 //   school_tables  the names of the school tables that have been imported at least once, so an
 //                  import of an empty array still counts as filled
 //   school_rows    (table_name, position) primary key, json the row's JSON text
+//   table_meta     table_name primary key: what is known of each school table as a whole;
+//                  imported_at (milliseconds since 1970) is written by every import and the
+//                  seeding, in the transaction that replaces the rows
 //   administrators user_id primary key, references users (ON DELETE CASCADE): the accounts
 //                  the service created as its administrator
 //   login_attempts key primary key; attempts counted in the window opened at window_start

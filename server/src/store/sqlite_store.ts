@@ -18,6 +18,7 @@ import {
   type StoredLocation,
   type StoredSession,
   type StoredUser,
+  type TableImportTime,
 } from './store.ts';
 
 /** How long a writer waits for another connection's write lock before SQLITE_BUSY. */
@@ -80,6 +81,10 @@ CREATE TABLE IF NOT EXISTS school_rows (
   json TEXT NOT NULL,
   PRIMARY KEY (table_name, position)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS table_meta (
+  table_name TEXT PRIMARY KEY NOT NULL,
+  imported_at INTEGER NOT NULL
+);
 `;
 
 /** SQLite names the columns, not the constraint: "UNIQUE constraint failed: users.email". */
@@ -357,17 +362,29 @@ export class SqliteStore implements Store {
       .all(table) as string[];
   }
 
-  async replaceTable(table: string, rows: readonly string[]): Promise<void> {
+  async replaceTable(table: string, rows: readonly string[], importedAt = Date.now()): Promise<void> {
     const replace = this.db.transaction(() => {
       this.db.prepare('DELETE FROM school_rows WHERE table_name = ?').run(table);
       const insert = this.db.prepare('INSERT INTO school_rows (table_name, position, json) VALUES (?, ?, ?)');
       rows.forEach((json, position) => insert.run(table, position, json));
       this.db.prepare('INSERT INTO school_tables (table_name) VALUES (?) ON CONFLICT DO NOTHING').run(table);
+      this.db
+        .prepare(
+          `INSERT INTO table_meta (table_name, imported_at) VALUES (?, ?)
+           ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at`,
+        )
+        .run(table, importedAt);
     });
     replace.immediate();
   }
 
   async hasTable(table: string): Promise<boolean> {
     return this.db.prepare('SELECT 1 FROM school_tables WHERE table_name = ?').get(table) !== undefined;
+  }
+
+  async tableImportTimes(): Promise<TableImportTime[]> {
+    return this.db
+      .prepare('SELECT table_name AS "table", imported_at AS "importedAt" FROM table_meta ORDER BY table_name')
+      .all() as TableImportTime[];
   }
 }

@@ -45,6 +45,13 @@ export interface AttemptLimit {
   limit: number;
 }
 
+/** When a school table was last filled, by an import or by the first start's seeding. */
+export interface TableImportTime {
+  table: string;
+  /** Milliseconds since 1970. */
+  importedAt: number;
+}
+
 /** Raised by an insert or update that would break a uniqueness rule (e-mail, location name). */
 export class UniqueViolation extends Error {
   constructor(readonly what: 'email' | 'locationName') {
@@ -124,8 +131,14 @@ export interface Store {
 
   /** The JSON texts of a school table's rows, in their stored order (empty when never filled). */
   getTableRows(table: string): Promise<string[]>;
-  /** Replaces all rows of a school table in one transaction, keeping the given order. */
-  replaceTable(table: string, rows: readonly string[]): Promise<void>;
+  /**
+   * Replaces all rows of a school table in one transaction, keeping the given order, and records
+   * `importedAt` (milliseconds since 1970; now by default) as the table's import time in the
+   * same transaction, so a failed import leaves the old rows and the old time.
+   */
+  replaceTable(table: string, rows: readonly string[], importedAt?: number): Promise<void>;
   /** Whether a school table has ever been filled (an import of an empty array counts). */
   hasTable(table: string): Promise<boolean>;
+  /** The import time of every school table that has one, in table-name order. */
+  tableImportTimes(): Promise<TableImportTime[]>;
 }
