@@ -28,6 +28,15 @@ type PanelFlag = 'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySch
 
 const PANEL_FLAGS: readonly PanelFlag[] = ['showMoeKDPanel', 'showPrimarySchoolPanel', 'showSecondarySchoolPanel', 'showP1RegistrationPanel', 'showPSLEPanel'];
 
+/** The selection event each panel redraws on. */
+const PANEL_EVENTS: Readonly<Record<PanelFlag, new () => object>> = {
+  showMoeKDPanel: SelectMoeKDEvent,
+  showPrimarySchoolPanel: SelectPrimarySchoolEvent,
+  showSecondarySchoolPanel: SelectSecondarySchoolEvent,
+  showP1RegistrationPanel: SelectP1RegistrationEvent,
+  showPSLEPanel: SelectPSLEEvent,
+};
+
 /** Whether any information panel is open. */
 export function anyPanelShown(): boolean {
   return PANEL_FLAGS.some((flag) => globals[flag]);
@@ -98,6 +107,27 @@ export class SchoolSelection<R extends { id: string; name: string }> {
       globals[this.flag] = true;
       globals[other.flag] = false;
       selectMarker(marker, new this.event(), new other.event());
+    });
+  }
+
+  /**
+   * A school opened without a tap on its marker (found by name, named by a shared link, chosen
+   * in the "Schools near" panel): every other panel closes and this kind's opens on the record.
+   * No marker is drawn as selected until the map's markers are built again; the one built for
+   * this school then takes the ring (see `adoptSelectedMarker`).
+   */
+  open(record: R): void {
+    changingPanels(() => {
+      log(record.name);
+      const closing = PANEL_FLAGS.filter((flag) => flag !== this.flag && globals[flag]);
+      for (const flag of closing) globals[flag] = false;
+      this.write(record);
+      globals[this.flag] = true;
+      globals.selectedMarker?.redraw();
+      globals.selectedMarker = null;
+      eventBus.publish(new this.event());
+      // The panels just closed redraw on their own events, as after a tap on the DSA map.
+      for (const flag of closing) eventBus.publish(new PANEL_EVENTS[flag]());
     });
   }
 

@@ -7,7 +7,7 @@ import { eventBus, globals, type SelectedMarker } from '../../app/src/global_var
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { tapMoeKindergarten, tapPrimarySchool, tapSecondarySchool } from '../../app/src/selection.ts';
+import { primarySchoolSelection, tapMoeKindergarten, tapPrimarySchool, tapSecondarySchool } from '../../app/src/selection.ts';
 
 const handles: SubscriptionHandle[] = [];
 afterEach(() => {
@@ -65,5 +65,29 @@ describe('tapping school markers', () => {
     await flush();
     expect(seen).toEqual([event]);
     expect(flag()).toBe(true);
+  });
+});
+
+describe('opening a school without a tap', () => {
+  it('closes the other panels, opens its own on the record and leaves no marker drawn as selected', async () => {
+    Object.assign(globals, { showMoeKDPanel: false, showPrimarySchoolPanel: false, showSecondarySchoolPanel: false });
+    const seen = recordSelections();
+    const redraws: string[] = [];
+    tapSecondarySchool(new SecondarySchool({ id: '3101', name: 'S' }), markerNamed('S', redraws));
+    await flush();
+    seen.splice(0);
+    redraws.splice(0);
+
+    const school = new PrimarySchool({ id: '1101', name: 'School A' });
+    primarySchoolSelection.open(school);
+    await flush();
+    expect([globals.showPrimarySchoolPanel, globals.showSecondarySchoolPanel]).toEqual([true, false]);
+    expect(globals.selectedPrimarySchool).toBe(school);
+    // The marker that had the ring redraws without it, and none takes its place until the next build.
+    expect(redraws).toEqual(['S sees School A']);
+    expect(globals.selectedMarker).toBeNull();
+    // Its own panel hears of it, and so does the one it closed.
+    expect(seen).toEqual(['SelectPrimarySchoolEvent', 'SelectSecondarySchoolEvent']);
+    globals.showPrimarySchoolPanel = false;
   });
 });
