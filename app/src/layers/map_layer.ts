@@ -3,6 +3,7 @@
 // bar, legend and panels host read the registry and never name a map's parts.
 import type { ComponentType } from 'react';
 import type { MapKind } from '../constants.ts';
+import type { FoundSchool, SchoolKind } from '../views/maps/found_school.ts';
 import type { MapMarker } from '../views/maps/map_marker.ts';
 
 /** A data set a map needs before its markers can be built. */
@@ -13,6 +14,18 @@ export interface DataSet {
   request(): Promise<unknown>;
   /** The error notice when the service refuses the request. */
   readonly notice: string;
+  /** The service table it comes from; the legend says how old the map's tables are. */
+  readonly table: string;
+}
+
+/** How a map takes a school found by name or named by a shared link. */
+export interface MapSchools {
+  /** The kind of school whose own map this is: a search shows such a school here unless the current map shows it. */
+  home?: SchoolKind;
+  /** Whether this map, with its year and filter as they are now, has a marker for the school. */
+  shows(school: FoundSchool): boolean;
+  /** Opens the school's panel of this map; false when this map has no panel for a school of its kind. */
+  open(school: FoundSchool): boolean;
 }
 
 /** One line of the map legend. */
@@ -62,4 +75,6 @@ export interface MapLayer {
   filterPanel?: FloatingPanel;
   /** The information panels this map opens, in their stacking order. */
   infoPanels: readonly ComponentType[];
+  /** Schools found by name or named by a link; absent on a map that opens no school's panel. */
+  schools?: MapSchools;
 }

@@ -5,9 +5,13 @@ import { ShowDSAFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
+import { kindPanel, mapSchools } from '../map_schools.ts';
+import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';
 import { DSAFilter } from './dsa_filter.tsx';
 import { dsaState } from './dsa_filter_state.ts';
+import { appliedFilter } from './dsa_filter_steps.ts';
 import { dsaLegend } from './dsa_legend.ts';
+import { primaryDSALook, secondaryDSALook } from './dsa_matching.ts';
 import { dsa_select_all, resetDSACounters } from './marker_dsa.tsx';
 
 export const dsaLayer: MapLayer = {
@@ -33,4 +37,9 @@ export const dsaLayer: MapLayer = {
   filterPanel: { view: DSAFilter, stackOrder: 3 },
   // The DSA map opens the primary and secondary school panels, which their own maps hold.
   infoPanels: [],
+  // A school the applied filter hides has no marker here.
+  schools: mapSchools([
+    kindPanel('primary', primarySchoolSelection, (school) => primaryDSALook(school, appliedFilter(dsaState)).visible),
+    kindPanel('secondary', secondarySchoolSelection, (school) => secondaryDSALook(school, appliedFilter(dsaState)).visible),
+  ]),
 };

@@ -3,6 +3,8 @@ import { MapKind } from '../../constants.ts';
 import { moeKindergartenData } from '../../data/data_reader.ts';
 import { MapColor } from '../../views/maps/map_colors.ts';
 import type { MapLayer } from '../map_layer.ts';
+import { kindPanel, mapSchools } from '../map_schools.ts';
+import { moeKindergartenSelection } from '../../selection.ts';
 import { InfoPanelMoeKD } from './info_panel_moe_kd.tsx';
 import { moekindergarten_select_all } from './marker_moe_kd.tsx';
 
@@ -15,4 +17,5 @@ export const kindergartenLayer: MapLayer = {
   rebuiltOnFilter: false,
   legendEntries: () => [{ kind: 'color', color: MapColor.purple, text: 'MOE Kindergarten' }],
   infoPanels: [InfoPanelMoeKD],
+  schools: mapSchools([kindPanel('kindergarten', moeKindergartenSelection)], 'kindergarten'),
 };

@@ -2,6 +2,9 @@
 import { DataYear, MapKind } from '../../constants.ts';
 import { p1RegistrationFor, primarySchoolData } from '../../data/data_reader.ts';
 import type { MapLayer } from '../map_layer.ts';
+import { kindPanel, mapSchools } from '../map_schools.ts';
+import { p1RegistrationSelection } from '../../selection.ts';
+import { mapValues } from '../../views/maps/map_values.ts';
 import { InfoPanelP1Registration } from './info_panel_p1_registration.tsx';
 import { p1registration_select_all } from './marker_p1_registration.tsx';
 import { P1RegistrationFilter } from './p1_registration_filter.tsx';
@@ -21,4 +24,9 @@ export const p1RegistrationLayer: MapLayer = {
   // The first of the filter panels: the PSLE and DSA filters are drawn over it.
   filterPanel: { view: P1RegistrationFilter, stackOrder: 1 },
   infoPanels: [InfoPanelP1Registration],
+  // The panel opens for any primary school (it shows the years that have a record); the map
+  // draws those with a record of the year chosen.
+  schools: mapSchools([
+    kindPanel('primary', p1RegistrationSelection, (school) => p1RegistrationFor(mapValues.currentYear).byId.has(school.id)),
+  ]),
 };

@@ -4,6 +4,8 @@ import { primarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
 import { mapValues } from '../../views/maps/map_values.ts';
 import type { MapLayer } from '../map_layer.ts';
+import { kindPanel, mapSchools } from '../map_schools.ts';
+import { primarySchoolSelection } from '../../selection.ts';
 import { InfoPanelPrimarySchool } from './info_panel_primary_school.tsx';
 import { primaryschool_select_all } from './marker_primary_school.tsx';
 import { PRIMARY_VIEW_ENTRIES, primarySchoolLegend } from './primary_school_views.ts';
@@ -18,4 +20,5 @@ export const primarySchoolLayer: MapLayer = {
   legendEntries: () => primarySchoolLegend(mapValues.currentMapView),
   filterBar: () => <ViewDropDown entries={PRIMARY_VIEW_ENTRIES} />,
   infoPanels: [InfoPanelPrimarySchool],
+  schools: mapSchools([kindPanel('primary', primarySchoolSelection)], 'primary'),
 };

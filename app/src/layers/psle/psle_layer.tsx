@@ -5,6 +5,8 @@ import { ShowPSLEFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
+import { kindPanel, mapSchools } from '../map_schools.ts';
+import { psleSelection } from '../../selection.ts';
 import { InfoPanelPSLE } from './info_panel_psle.tsx';
 import { psle_select_all } from './marker_psle.tsx';
 import { psleFilter } from './psle_filter_state.ts';
@@ -23,4 +25,5 @@ export const psleLayer: MapLayer = {
   // Between the P1 registration filter (1) and the DSA filter (3).
   filterPanel: { view: PSLEFilter, stackOrder: 2 },
   infoPanels: [InfoPanelPSLE],
+  schools: mapSchools([kindPanel('secondary', psleSelection)]),
 };

@@ -4,6 +4,8 @@ import { secondarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
 import { mapValues } from '../../views/maps/map_values.ts';
 import type { MapLayer } from '../map_layer.ts';
+import { kindPanel, mapSchools } from '../map_schools.ts';
+import { secondarySchoolSelection } from '../../selection.ts';
 import { InfoPanelSecondarySchool } from './info_panel_secondary_school.tsx';
 import { secondaryschool_select_all } from './marker_secondary_school.tsx';
 import { SECONDARY_VIEW_ENTRIES, secondarySchoolLegend } from './secondary_school_views.ts';
@@ -18,4 +20,5 @@ export const secondarySchoolLayer: MapLayer = {
   legendEntries: () => secondarySchoolLegend(mapValues.currentMapView),
   filterBar: () => <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />,
   infoPanels: [InfoPanelSecondarySchool],
+  schools: mapSchools([kindPanel('secondary', secondarySchoolSelection)], 'secondary'),
 };
