@@ -2,7 +2,7 @@
 // the two hosts that draw pages and message bars over everything.
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { ColorSeed } from './constants.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
@@ -47,6 +47,12 @@ const focusRingStyles = {
   '.orlavo-map [data-map-stop]:focus-visible': { outline: '3px solid #202124', outlineOffset: '2px' },
 } as const;
 
+/**
+ * A tooltip goes as soon as the pointer leaves its control: one kept open while the pointer is on
+ * the tip itself would cover the controls beside it (the rail's tips lie over the map's control bar).
+ */
+const tooltipDefaults = { components: { MuiTooltip: { defaultProps: { disableInteractive: true } } } } as const;
+
 /** The login state on the page itself, for assistive tools, styles and the start-up checks. */
 function showLoginState(): void {
   document.body.dataset.loginState = globals.isLoggedIn ? 'logged-in' : 'logged-out';
@@ -85,7 +91,7 @@ export function AppView(): ReactNode {
   // A page over the shell makes the shell inert, so the keyboard never walks into hidden controls.
   const covered = usePageCount() > 0;
 
-  const theme = useMemo(() => appTheme(choice), [choice]);
+  const theme = useMemo(() => createTheme(appTheme(choice), tooltipDefaults), [choice]);
 
   const handleBrightnessChange = (useLightMode: boolean): void =>
     setChoice((c) => ({ ...c, themeMode: useLightMode ? 'light' : 'dark' }));

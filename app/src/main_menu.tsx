@@ -12,6 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -184,25 +185,27 @@ export function MainMenu(props: MainMenuProps): ReactNode {
           {screen}
         </Box>
       </Box>
-      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
         <Box sx={{ width: 280 }} role="navigation" aria-label="Menu">
           <Typography variant="h6" sx={{ px: 2, pt: 2, pb: 1 }}>
             Menu
           </Typography>
           <List>
             {navRailDestinations.map((d, i) => (
-              <ListItemButton
-                key={d.label}
-                selected={i === shellValues.screenIndex}
-                onClick={() => {
-                  shellValues.screenIndex = i;
-                  eventBus.publish(new RefreshScreenEvent());
-                  setDrawerOpen(false);
-                }}
-              >
-                <ListItemIcon>{i === shellValues.screenIndex ? d.selectedIcon : d.icon}</ListItemIcon>
-                <ListItemText primary={d.label} />
-              </ListItemButton>
+              <ListItem key={d.label} disablePadding>
+                <ListItemButton
+                  selected={i === shellValues.screenIndex}
+                  aria-current={i === shellValues.screenIndex ? 'page' : undefined}
+                  onClick={() => {
+                    shellValues.screenIndex = i;
+                    eventBus.publish(new RefreshScreenEvent());
+                    setDrawerOpen(false);
+                  }}
+                >
+                  <ListItemIcon>{i === shellValues.screenIndex ? d.selectedIcon : d.icon}</ListItemIcon>
+                  <ListItemText primary={d.label} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>

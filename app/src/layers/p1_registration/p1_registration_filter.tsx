@@ -50,7 +50,10 @@ export const PHASE_TOOLTIPS: ReadonlyMap<P1RegPhase, string> = new Map([
 
 /** A phase's explanation appears after the pointer (or a finger) has rested on it for this long... */
 const TOOLTIP_WAIT_MS = 1000;
-/** ...and stays this long after it has left. */
+/**
+ * ...and stays this long after a finger has left it. A mouse pointer that leaves it takes it away
+ * at once, so no explanation lingers over the radio buttons the pointer has moved on to.
+ */
 const TOOLTIP_KEPT_MS = 3000;
 
 export function P1RegistrationFilter(): ReactNode {
@@ -128,7 +131,6 @@ export function P1RegistrationFilter(): ReactNode {
                   enterDelay={TOOLTIP_WAIT_MS}
                   enterNextDelay={TOOLTIP_WAIT_MS}
                   enterTouchDelay={TOOLTIP_WAIT_MS}
-                  leaveDelay={TOOLTIP_KEPT_MS}
                   leaveTouchDelay={TOOLTIP_KEPT_MS}
                   slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line', maxWidth: 500, color: '#fff', fontSize: 13 } } }}
                 >

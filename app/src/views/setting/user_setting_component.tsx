@@ -17,9 +17,12 @@ import { showError, showMessage } from '../../utils/snackbar.tsx';
 import { ComponentGroupDecoration } from './component_group_decoration.tsx';
 import { SettingRow } from './setting_row.tsx';
 
-/** Material red 400, the colour of what cannot be undone. */
-const DELETE_RED = '#ef5350';
-const deleteStyle = { bgcolor: DELETE_RED, color: '#ffffff', '&:hover': { bgcolor: '#e53935' } };
+/**
+ * The red of what cannot be undone: Material red 700, the lightest red on which the white label
+ * is readable (4.98 to 1; red 400 gives 3.48, under the 4.5 that text of this size needs).
+ */
+const DELETE_RED = '#d32f2f';
+const deleteStyle = { bgcolor: DELETE_RED, color: '#ffffff', '&:hover': { bgcolor: '#c62828' } };
 
 /** Logs the user out; the shell then shows the login prompt. */
 function logOut(): void {
