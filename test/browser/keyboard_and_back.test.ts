@@ -228,12 +228,14 @@ describe('Escape closes the top-most thing', () => {
 describe('the browser’s Back', () => {
   it('closes an open information panel and stays in the application; a page over it closes first', async () => {
     const { page } = await freshStart();
-    const start = page.url();
+    // The page's own address, whatever its query says of the map shown.
+    const appPage = () => page.evaluate(() => location.origin + location.pathname);
+    const start = await appPage();
     const school = await openSchoolPanel(page);
 
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
-    expect(page.url()).toBe(start);
+    expect(await appPage()).toBe(start);
     expect(await page.locator('.orlavo-selection-ring').count()).toBe(0);
     await page.getByRole('button', { name: school, exact: true }).waitFor();
 
@@ -247,7 +249,7 @@ describe('the browser’s Back', () => {
     expect(await panel(page).count()).toBe(1);
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
-    expect(page.url()).toBe(start);
+    expect(await appPage()).toBe(start);
     expect(await page.locator('.orlavo-map').count()).toBe(1);
   });
 
