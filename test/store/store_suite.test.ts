@@ -468,6 +468,24 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         await Promise.all([store.replaceTable('OV_Data_PrimarySchool', a), other.replaceTable('OV_Data_PrimarySchool', b)]);
         expect([a, b]).toContainEqual(await store.getTableRows('OV_Data_PrimarySchool'));
       });
+
+      it("raises a table's and a configuration's version with each write, as every connection sees; a failed import raises none", async () => {
+        const other = await open();
+        expect(await other.dataVersions()).toEqual({ tables: new Map(), configs: new Map() });
+        await store.replaceTable('OV_Data_PrimarySchool', rows(2, 'one'));
+        await store.replaceTable('OV_Data_PSLE2023', []);
+        await store.putConfig('AppConfig', '{"a":1}');
+        const first = await other.dataVersions();
+
+        await store.replaceTable('OV_Data_PrimarySchool', rows(2, 'two'));
+        await store.putConfig('AppConfig', '{"a":2}');
+        await expect(store.replaceTable('OV_Data_PSLE2023', [null as unknown as string])).rejects.toThrow();
+        const second = await other.dataVersions();
+        expect(second.tables.get('OV_Data_PrimarySchool')).toBe(first.tables.get('OV_Data_PrimarySchool')! + 1);
+        expect(second.tables.get('OV_Data_PSLE2023')).toBe(first.tables.get('OV_Data_PSLE2023'));
+        expect(second.configs.get('AppConfig')).toBe(first.configs.get('AppConfig')! + 1);
+        expect([...second.tables.keys()].sort()).toEqual(['OV_Data_PSLE2023', 'OV_Data_PrimarySchool']);
+      });
     });
 
     it('keeps everything across closing and opening again', async () => {
@@ -527,6 +545,29 @@ describe.skipIf(!postgresUrl)(
 );
 
 describe('openStore', () => {
+  it('gives a database file made before the versions its version columns, keeping what it holds', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orlavo-store-'));
+    try {
+      const sqlitePath = join(dir, 'orlavo.sqlite');
+      const old = new Database(sqlitePath);
+      old.exec(`CREATE TABLE config (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+        CREATE TABLE table_meta (table_name TEXT PRIMARY KEY NOT NULL, imported_at INTEGER NOT NULL);
+        INSERT INTO config VALUES ('AppConfig', '{}');
+        INSERT INTO table_meta VALUES ('OV_Data_PSLE2023', 5);`);
+      old.close();
+      const store = await openStore({ sqlitePath });
+      const before = await store.dataVersions();
+      await store.putConfig('AppConfig', '{"b":1}');
+      await store.replaceTable('OV_Data_PSLE2023', []);
+      const after = await store.dataVersions();
+      await store.close();
+      expect(before).toEqual({ tables: new Map([['OV_Data_PSLE2023', 1]]), configs: new Map([['AppConfig', 1]]) });
+      expect(after).toEqual({ tables: new Map([['OV_Data_PSLE2023', 2]]), configs: new Map([['AppConfig', 2]]) });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a database URL of another kind without echoing its password', async () => {
     const open = openStore({ databaseUrl: 'mysql://admin:s3cret@db.local/orlavo', sqlitePath: '/nonexistent/x.sqlite' });
     await expect(open).rejects.toThrow(/postgres:\/\/ or postgresql:\/\//);

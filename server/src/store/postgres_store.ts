@@ -16,6 +16,7 @@ import {
   PlaceLimitReached,
   UniqueViolation,
   type AttemptLimit,
+  type DataVersions,
   type Store,
   type StoredLocation,
   type StoredSession,
@@ -67,7 +68,8 @@ CREATE TABLE IF NOT EXISTS locations (
 CREATE INDEX IF NOT EXISTS locations_user_seq ON locations (user_id, seq);
 CREATE TABLE IF NOT EXISTS config (
   key text PRIMARY KEY,
-  value text NOT NULL
+  value text NOT NULL,
+  version integer NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS school_tables (
   table_name text PRIMARY KEY
@@ -88,8 +90,12 @@ CREATE TABLE IF NOT EXISTS school_rows (
 );
 CREATE TABLE IF NOT EXISTS table_meta (
   table_name text PRIMARY KEY,
-  imported_at bigint NOT NULL
+  imported_at bigint NOT NULL,
+  version integer NOT NULL DEFAULT 1
 );
+-- Columns added after their tables were first created.
+ALTER TABLE config ADD COLUMN IF NOT EXISTS version integer NOT NULL DEFAULT 1;
+ALTER TABLE table_meta ADD COLUMN IF NOT EXISTS version integer NOT NULL DEFAULT 1;
 `;
 
 function uniqueViolationOf(error: unknown): UniqueViolation | undefined {
@@ -370,7 +376,8 @@ export class PostgresStore implements Store {
 
   async putConfig(key: string, value: string): Promise<void> {
     await this.pool.query(
-      'INSERT INTO config (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      `INSERT INTO config (key, value) VALUES ($1, $2)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value, version = config.version + 1`,
       [key, value],
     );
   }
@@ -404,7 +411,7 @@ export class PostgresStore implements Store {
       );
       await client.query(
         `INSERT INTO table_meta (table_name, imported_at) VALUES ($1, $2)
-         ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at`,
+         ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at, version = table_meta.version + 1`,
         [table, importedAt],
       );
     });
@@ -421,6 +428,16 @@ export class PostgresStore implements Store {
       'SELECT table_name AS "table", imported_at AS "importedAt" FROM table_meta ORDER BY table_name COLLATE "C"',
     );
     return result.rows.map((row) => ({ table: row.table, importedAt: Number(row.importedAt) }));
+  }
+
+  async dataVersions(): Promise<DataVersions> {
+    // One statement, so both lists come from one snapshot of the database.
+    const { rows } = await this.pool.query<{ kind: 'table' | 'config'; name: string; version: number }>(
+      `SELECT 'table' AS kind, table_name AS name, version FROM table_meta
+       UNION ALL SELECT 'config', key, version FROM config`,
+    );
+    const of = (kind: 'table' | 'config') => new Map(rows.filter((r) => r.kind === kind).map((r) => [r.name, r.version]));
+    return { tables: of('table'), configs: of('config') };
   }
 
   /** Runs `work` on one client between BEGIN and COMMIT; any failure rolls everything back. */

@@ -7,13 +7,15 @@
 //   sessions       token_hash primary key; user_id references users (ON DELETE CASCADE)
 //   locations      location_id primary key; user_id references users (ON DELETE CASCADE);
 //                  (user_id, location_name) unique; seq gives the order the places were added
-//   config         key primary key, value the JSON text
+//   config         key primary key, value the JSON text; version raised by every write of it
 //   school_tables  the names of the school tables that have been imported at least once, so an
 //                  import of an empty array still counts as filled
 //   school_rows    (table_name, position) primary key, json the row's JSON text
 //   table_meta     table_name primary key: what is known of each school table as a whole;
 //                  imported_at (milliseconds since 1970) is written by every import and the
-//                  seeding, in the transaction that replaces the rows
+//                  seeding, in the transaction that replaces the rows, and so is version,
+//                  raised by one each time, which service processes compare to know when
+//                  their cached reply of the table is out of date
 //   administrators user_id primary key, references users (ON DELETE CASCADE): the accounts
 //                  the service created as its administrator
 //   login_attempts key primary key; attempts counted in the window opened at window_start

@@ -14,6 +14,7 @@ import {
   PlaceLimitReached,
   UniqueViolation,
   type AttemptLimit,
+  type DataVersions,
   type Store,
   type StoredLocation,
   type StoredSession,
@@ -62,7 +63,8 @@ CREATE TABLE IF NOT EXISTS locations (
 CREATE INDEX IF NOT EXISTS locations_user_seq ON locations (user_id, seq);
 CREATE TABLE IF NOT EXISTS config (
   key TEXT PRIMARY KEY NOT NULL,
-  value TEXT NOT NULL
+  value TEXT NOT NULL,
+  version INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS school_tables (
   table_name TEXT PRIMARY KEY NOT NULL
@@ -83,9 +85,16 @@ CREATE TABLE IF NOT EXISTS school_rows (
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS table_meta (
   table_name TEXT PRIMARY KEY NOT NULL,
-  imported_at INTEGER NOT NULL
+  imported_at INTEGER NOT NULL,
+  version INTEGER NOT NULL DEFAULT 1
 );
 `;
+
+/** Columns added after their tables were first created, so older files get them at migrate(). */
+const ADDED_COLUMNS = [
+  { table: 'config', column: 'version', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'table_meta', column: 'version', definition: 'INTEGER NOT NULL DEFAULT 1' },
+];
 
 /** SQLite names the columns, not the constraint: "UNIQUE constraint failed: users.email". */
 function uniqueViolationOf(error: unknown): UniqueViolation | undefined {
@@ -113,7 +122,14 @@ export class SqliteStore implements Store {
   }
 
   async migrate(): Promise<void> {
-    this.db.exec(SCHEMA);
+    const migrate = this.db.transaction(() => {
+      this.db.exec(SCHEMA);
+      for (const { table, column, definition } of ADDED_COLUMNS) {
+        const columns = this.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+        if (!columns.includes(column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      }
+    });
+    migrate.immediate();
   }
 
   async close(): Promise<void> {
@@ -351,7 +367,10 @@ export class SqliteStore implements Store {
 
   async putConfig(key: string, value: string): Promise<void> {
     this.db
-      .prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .prepare(
+        `INSERT INTO config (key, value) VALUES (?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, version = config.version + 1`,
+      )
       .run(key, value);
   }
 
@@ -371,7 +390,7 @@ export class SqliteStore implements Store {
       this.db
         .prepare(
           `INSERT INTO table_meta (table_name, imported_at) VALUES (?, ?)
-           ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at`,
+           ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at, version = table_meta.version + 1`,
         )
         .run(table, importedAt);
     });
@@ -386,5 +405,14 @@ export class SqliteStore implements Store {
     return this.db
       .prepare('SELECT table_name AS "table", imported_at AS "importedAt" FROM table_meta ORDER BY table_name')
       .all() as TableImportTime[];
+  }
+
+  async dataVersions(): Promise<DataVersions> {
+    const versions = (sql: string) =>
+      new Map((this.db.prepare(sql).all() as { name: string; version: number }[]).map((r) => [r.name, r.version]));
+    return {
+      tables: versions('SELECT table_name AS name, version FROM table_meta'),
+      configs: versions('SELECT key AS name, version FROM config'),
+    };
   }
 }

@@ -52,6 +52,16 @@ export interface TableImportTime {
   importedAt: number;
 }
 
+/**
+ * The versions of what the service keeps encrypted replies of, by school table and by
+ * configuration key: each replaceTable and putConfig raises its own in its transaction, so one
+ * small read tells a service process what changed through any other.
+ */
+export interface DataVersions {
+  tables: ReadonlyMap<string, number>;
+  configs: ReadonlyMap<string, number>;
+}
+
 /** Raised by an insert or update that would break a uniqueness rule (e-mail, location name). */
 export class UniqueViolation extends Error {
   constructor(readonly what: 'email' | 'locationName') {
@@ -127,6 +137,7 @@ export interface Store {
 
   /** The stored JSON text under a configuration key, or undefined. */
   getConfig(key: string): Promise<string | undefined>;
+  /** Stores the text under the key and raises the key's version (see dataVersions). */
   putConfig(key: string, value: string): Promise<void>;
 
   /** The JSON texts of a school table's rows, in their stored order (empty when never filled). */
@@ -134,11 +145,14 @@ export interface Store {
   /**
    * Replaces all rows of a school table in one transaction, keeping the given order, and records
    * `importedAt` (milliseconds since 1970; now by default) as the table's import time in the
-   * same transaction, so a failed import leaves the old rows and the old time.
+   * same transaction, so a failed import leaves the old rows and the old time. The table's
+   * version is raised in that transaction too.
    */
   replaceTable(table: string, rows: readonly string[], importedAt?: number): Promise<void>;
   /** Whether a school table has ever been filled (an import of an empty array counts). */
   hasTable(table: string): Promise<boolean>;
   /** The import time of every school table that has one, in table-name order. */
   tableImportTimes(): Promise<TableImportTime[]>;
+  /** The version of every school table that has been filled and every stored configuration key. */
+  dataVersions(): Promise<DataVersions>;
 }
