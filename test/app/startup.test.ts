@@ -302,3 +302,65 @@ describe.concurrent('login restore', () => {
     expect(await app.page.locator('body').getAttribute('data-admin')).toBe(String(isAdmin));
   }, 30_000);
 });
+
+/** The page's background as the theme paints it: dark or light. */
+async function shellLook(app: OpenedPage): Promise<'dark' | 'light'> {
+  const colour = await app.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+  return r + g + b < 3 * 128 ? 'dark' : 'light';
+}
+
+/** Holds back every request to this path until `release` is called; then they go through to the service. */
+async function holdBack(app: OpenedPage, path: string): Promise<{ release(): void; held(): number }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await app.page.route(`**${path}`, async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
+}
+
+describe.concurrent('a restore that outlasts the start-up wait', () => {
+  it('is not waited for: the shell appears logged out while the account check is still under way', async ({ expect }) => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('chia@orlavo.test', 'bak chor mee', appId, 'Chia Boon Huat');
+    await saveLoginAsEarlierVersion(app, user);
+    const check = await holdBack(app, '/userinfo/getuserinfo');
+
+    await start(app);
+    // The shell is there, drawn logged out, with the account request still held back.
+    expect(await shellLoginState(app)).toBe('logged-out');
+    expect(check.held()).toBe(1);
+    expect(app.console.lines.filter((l) => /^(Device id|User info|User logged in)/.test(l))).toEqual([]);
+
+    check.release();
+    await app.console.waitFor('Device id verified. Log in user');
+    await expect.poll(() => shellLoginState(app)).toBe('logged-in');
+  }, 30_000);
+
+  it('still switches the shell to the logged-in look when it finishes after the shell appeared', async ({ expect }) => {
+    const app = await installation();
+    const appId = await start(app);
+    const reply = await post(service.url, '/userinfo/signupbymail', {
+      userInfo: new UserInfo({ name: 'Koh Li Ting', email: 'koh@orlavo.test', password: 'otah', appId, platform: 'Android', isBrightness: false }).toJson(),
+    });
+    const user = UserInfo.fromJson(JSON.parse(reply.text));
+    await saveLoginAsEarlierVersion(app, user);
+    const relogin = await holdBack(app, '/userinfo/loginbymail');
+
+    await start(app);
+    expect(await shellLoginState(app)).toBe('logged-out');
+    expect(await shellLook(app)).toBe('light');
+    expect(relogin.held()).toBe(1);
+
+    relogin.release();
+    await app.console.waitFor('Device id verified. Log in user');
+    await expect.poll(() => shellLoginState(app)).toBe('logged-in');
+    // The family's own dark look, once the theme's 200 ms fade is over.
+    await expect.poll(() => shellLook(app), { timeout: 2000 }).toBe('dark');
+  }, 30_000);
+});
