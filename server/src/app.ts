@@ -8,8 +8,9 @@ import { SERVICE_AREAS, SERVICE_PATHS, type ServiceArea } from '../../core/servi
 import { LoginThrottle } from './auth.ts';
 import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
-import { ServiceError } from './http_errors.ts';
-import { ReplyCache } from './reply_cache.ts';
+import { badRequest, ServiceError } from './http_errors.ts';
+import { DataWatch } from './data_watch.ts';
+import { configReplyName, ReplyCache } from './reply_cache.ts';
 import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
 import { locationApp } from './routes/location.ts';
@@ -31,15 +32,33 @@ export interface ServiceApp {
 }
 
 /** The service over a store; the configuration must already be seeded (see seed.ts). */
-export async function createApp(store: Store, settings: Settings): Promise<ServiceApp> {
+export async function createApp(store: Store, settings: Settings, log: (line: string) => void = console.log): Promise<ServiceApp> {
+  const replies = new ReplyCache(settings.dataDecryptionKey);
+  const storedPolicy = async () => {
+    const stored = await store.getConfig(APP_CONFIG_KEY);
+    return contentSecurityPolicy(stored ? AppConfig.fromJson(JSON.parse(stored)) : new AppConfig());
+  };
+  let csp: string;
+  // What another service process imported or saved reaches this one's replies and page.
+  const watch = new DataWatch(
+    store,
+    async ({ tables, configs }) => {
+      for (const table of tables) replies.invalidate(table);
+      for (const key of configs) replies.invalidate(configReplyName(key));
+      if (configs.includes(APP_CONFIG_KEY)) csp = await storedPolicy();
+    },
+    log,
+  );
+  // The versions first: a configuration saved between the two reads is then seen as a change.
+  await watch.start();
+  csp = await storedPolicy();
   const deps: ServiceDeps = {
     store,
     settings,
     throttle: new LoginThrottle(store, settings.loginMaxFailures, settings.loginWindowMs),
-    replies: new ReplyCache(settings.dataDecryptionKey),
+    replies,
+    watch,
   };
-  const stored = await store.getConfig(APP_CONFIG_KEY);
-  let csp = contentSecurityPolicy(stored ? AppConfig.fromJson(JSON.parse(stored)) : new AppConfig());
 
   const app = new Hono();
   app.use(
@@ -72,8 +91,13 @@ export async function createApp(store: Store, settings: Settings): Promise<Servi
     app.route(areaMount(area), areaApps[area]);
   }
 
-  app.post('*', (c) => c.text(`unknown operation "${c.req.path}"`, 400));
-  staticRoutes(app, settings, () => csp);
+  app.post('*', (c) => {
+    throw badRequest(`unknown operation "${c.req.path}"`);
+  });
+  staticRoutes(app, settings, async () => {
+    await watch.fresh();
+    return csp;
+  });
 
   app.onError((error, c) => {
     if (error instanceof ServiceError) return c.text(error.body, error.status);

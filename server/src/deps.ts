@@ -1,4 +1,5 @@
 import type { LoginThrottle } from './auth.ts';
+import type { DataWatch } from './data_watch.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store/store.ts';
 import type { ReplyCache } from './reply_cache.ts';
@@ -9,4 +10,6 @@ export interface ServiceDeps {
   settings: Settings;
   throttle: LoginThrottle;
   replies: ReplyCache;
+  /** Await `fresh()` before a reply made from cached data, so it follows other processes' changes. */
+  watch: DataWatch;
 }

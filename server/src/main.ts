@@ -22,7 +22,10 @@ export async function startService(settings: Settings, log: (line: string) => vo
     await store.close();
     throw error;
   }
-  const { app } = await createApp(store, settings);
+  const { app } = await createApp(store, settings, log).catch(async (error: unknown) => {
+    await store.close();
+    throw error;
+  });
   let server: ReturnType<typeof serve>;
   try {
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {

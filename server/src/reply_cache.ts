@@ -9,6 +9,11 @@ interface CachedReply {
   compressed: Map<CompressedCoding, Promise<Uint8Array>>;
 }
 
+/** The cache name of a configuration entry's reply; a school table's is the table name. */
+export function configReplyName(configKey: string): string {
+  return `config:${configKey}`;
+}
+
 export class ReplyCache {
   private readonly replies = new Map<string, CachedReply>();
 

@@ -70,15 +70,28 @@ async function fileStats(file: string): Promise<Stats | undefined> {
   }
 }
 
-/** The build's file at a page address (a folder's index.html), or none; nothing outside the build. */
-async function buildFile(root: string, urlPath: string): Promise<string | undefined> {
-  let decoded: string;
+/** A page address with its %-escapes decoded; undefined when they are no UTF-8 text. */
+function safeDecode(urlPath: string): string | undefined {
   try {
-    decoded = decodeURIComponent(urlPath);
+    return decodeURIComponent(urlPath);
   } catch {
     return undefined;
   }
-  if (/[\\\0]/.test(decoded) || decoded.split('/').some((part) => part === '..' || part === '.')) return undefined;
+}
+
+/**
+ * Whether a path names a file or folder whose name starts with a dot ("..", ".env", ".git/"):
+ * such a name is never part of the application, only of the tools around it.
+ */
+function hasDotName(decodedPath: string): boolean {
+  return decodedPath.split('/').some((part) => part.startsWith('.'));
+}
+
+/** The build's file at a page address (a folder's index.html), or none; nothing outside the build. */
+async function buildFile(root: string, urlPath: string): Promise<string | undefined> {
+  const decoded = safeDecode(urlPath);
+  if (decoded === undefined) return undefined;
+  if (/[\\\0]/.test(decoded) || hasDotName(decoded)) return undefined;
   let file = path.join(root, decoded);
   if (file !== root && !file.startsWith(root + path.sep)) return undefined;
   let stats = await fileStats(file);
@@ -132,13 +145,14 @@ async function sendBuildFile(c: Context, file: string, cacheControl: string): Pr
   return c.body(bytes as Uint8Array<ArrayBuffer>, 200, headers);
 }
 
-export function staticRoutes(app: Hono, settings: Settings, csp: () => string): void {
+/** The routes of the built application; `csp` gives the policy of the configuration in force. */
+export function staticRoutes(app: Hono, settings: Settings, csp: () => Promise<string>): void {
   const root = path.resolve(settings.staticDir);
   const indexFile = path.join(root, 'index.html');
 
   app.use('*', async (c, next) => {
     await next();
-    if (c.req.method === 'GET' || c.req.method === 'HEAD') c.res.headers.set('content-security-policy', csp());
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') c.res.headers.set('content-security-policy', await csp());
   });
 
   app.get(APP_SETTINGS_SCRIPT, (c) =>
@@ -149,6 +163,8 @@ export function staticRoutes(app: Hono, settings: Settings, csp: () => string): 
   );
 
   app.get('*', async (c) => {
+    // Not the application's page either: a request for a dotfile is looking for one.
+    if (hasDotName(safeDecode(c.req.path) ?? c.req.path)) return c.text('not found', 404);
     const file = await buildFile(root, c.req.path);
     if (file !== undefined) {
       const sent = await sendBuildFile(c, file, isHashedAsset(c.req.path) ? IMMUTABLE : REVALIDATE);

@@ -1,6 +1,7 @@
 // Runs the real data service for a test: its own var/ folder (fresh SQLite file, generated
 // secrets), the bundled sample data, a free loopback port. Nothing here stands in for the service.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startService as start, type RunningService } from '../../server/src/main.ts';
@@ -71,4 +72,59 @@ export async function post(
     cookie: setCookie ? setCookie.split(';')[0] : undefined,
     headers: response.headers,
   };
+}
+
+export interface FromReply {
+  status: number;
+  text: string;
+  /** The session cookie the reply sets ("name=value"), if any. */
+  cookie?: string;
+  setCookie: string[];
+}
+
+export interface From {
+  /** The loopback address the request is sent from. */
+  address?: string;
+  cookie?: string;
+  headers?: Record<string, string>;
+}
+
+/** POSTs a JSON body as the application does, from a chosen local address. */
+export function postFrom(baseUrl: string, path: string, body: unknown, from: From = {}): Promise<FromReply> {
+  const url = new URL(baseUrl);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        localAddress: from.address ?? '127.0.0.1',
+        agent: false,
+        headers: {
+          'content-type': 'text/plain; charset=utf-8',
+          'content-length': Buffer.byteLength(text),
+          ...(from.cookie ? { cookie: from.cookie } : {}),
+          ...from.headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const setCookie = res.headers['set-cookie'] ?? [];
+          const session = setCookie.find((c) => !/max-age=0/i.test(c));
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            cookie: session?.split(';')[0],
+            setCookie,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }

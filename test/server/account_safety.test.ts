@@ -2,69 +2,13 @@
 // password guessing in bursts and from several client addresses, the pre-claimed administrator,
 // sessions that end, requests from other sites and the addresses an account may have.
 // Requests come from chosen loopback addresses (127.0.0.x), so each is a client of its own.
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSG } from '../../core/message_codes.ts';
 import { PublishingSettings } from '../../core/models/publishing_settings.ts';
 import { UserInfo } from '../../core/models/user_info.ts';
 import { SERVICE_PATHS as P } from '../../core/service_paths.ts';
 import { freshPostgresSchema, postgresUrl, type PostgresSchema } from '../helpers/postgres.ts';
-import { ADMIN_EMAIL, startService, type TestService } from '../helpers/service.ts';
-
-interface Reply {
-  status: number;
-  text: string;
-  /** The session cookie the reply sets ("name=value"), if any. */
-  cookie?: string;
-  setCookie: string[];
-}
-
-interface From {
-  /** The loopback address the request is sent from. */
-  address?: string;
-  cookie?: string;
-  headers?: Record<string, string>;
-}
-
-/** POSTs a JSON body as the application does, from a chosen local address. */
-function postFrom(baseUrl: string, path: string, body: unknown, from: From = {}): Promise<Reply> {
-  const url = new URL(baseUrl);
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path,
-        method: 'POST',
-        localAddress: from.address ?? '127.0.0.1',
-        agent: false,
-        headers: {
-          'content-type': 'text/plain; charset=utf-8',
-          'content-length': Buffer.byteLength(text),
-          ...(from.cookie ? { cookie: from.cookie } : {}),
-          ...from.headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const setCookie = res.headers['set-cookie'] ?? [];
-          const session = setCookie.find((c) => !/max-age=0/i.test(c));
-          resolve({
-            status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-            cookie: session?.split(';')[0],
-            setCookie,
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
+import { ADMIN_EMAIL, postFrom, startService, type From, type TestService } from '../helpers/service.ts';
 
 const backends = [
   { name: 'SQLite', enabled: true },

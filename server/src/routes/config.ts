@@ -7,6 +7,7 @@ import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { adminUser, sameSecret } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
+import { configReplyName } from '../reply_cache.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
 import { areaPath } from './area_path.ts';
 import { jsonReply, tokenReply } from './replies.ts';
@@ -23,7 +24,7 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
   }
 
   async function configReply(configKey: string): Promise<Uint8Array> {
-    return replies.get(`config:${configKey}`, async () => {
+    return replies.get(configReplyName(configKey), async () => {
       const stored = await store.getConfig(configKey);
       if (stored === undefined) throw refuse(MSG.configNotFound);
       return stored;
@@ -35,6 +36,7 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
     const key = readOrReject(() => readString(body, 'key'));
     const configKey = readOrReject(() => readString(body, 'configKey'));
     checkKey(key);
+    await deps.watch.fresh();
     return tokenReply(c, await configReply(configKey));
   });
 
@@ -49,7 +51,7 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
       if (!TILE_TEMPLATE.test(entry.value[name])) throw badRequest(`"${name}" must be an http or https tile address`);
     }
     await store.putConfig(APP_CONFIG_KEY, JSON.stringify(entry.value.toJson()));
-    replies.invalidate(`config:${APP_CONFIG_KEY}`);
+    replies.invalidate(configReplyName(APP_CONFIG_KEY));
     onConfigSaved(entry.value);
     return tokenReply(c, await configReply(APP_CONFIG_KEY));
   });

@@ -26,6 +26,7 @@ export function schoolApp(deps: ServiceDeps): Hono {
     const table = findSchoolTable(name);
     if (!table) throw badRequest(`unknown table "${name}"`);
     const load = () => tableJson(deps, table.table);
+    await deps.watch.fresh();
     const coding = chooseEncoding(c.req.header('accept-encoding'));
     const reply =
       coding === 'identity' ? deps.replies.get(table.table, load) : deps.replies.getCompressed(table.table, load, coding);
