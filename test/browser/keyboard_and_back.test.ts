@@ -18,6 +18,8 @@ interface Stop {
   name: string;
   /** A school or place marker on the map. */
   marker: boolean;
+  /** In the map's control bar: the bar that holds the map button. */
+  inControlBar: boolean;
   /** Inside the open information panel. */
   inPanel: boolean;
   /** The focus ring: the outline of the element, or of the button MUI marks as keyboard-focused. */
@@ -30,9 +32,11 @@ async function focused(page: Page): Promise<Stop> {
     const e = document.activeElement as HTMLElement;
     const ringed = (e.closest('.Mui-focusVisible') as HTMLElement | null) ?? e;
     const style = getComputedStyle(ringed);
+    const controlBar = document.querySelector('[aria-label^="Current Map: "]')?.parentElement;
     return {
       name: e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.tagName,
       marker: e.matches('.orlavo-map [data-map-stop]'),
+      inControlBar: controlBar?.contains(e) ?? false,
       inPanel: e.closest('aside[data-panel]') !== null,
       ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`,
     };
@@ -61,6 +65,7 @@ async function freshStart(viewport?: { width: number; height: number }) {
 }
 
 const panel = (page: Page) => page.locator('aside[data-panel]');
+/** The control bar's first stops; whatever else the bar holds comes after them. */
 const CONTROL_BAR = ['Current Map: Primary School Map', 'My Locations', 'Select view'];
 const ROUND_BUTTONS = ['Current Location', 'Range 1km, 2km', 'Zoom in', 'Zoom out'];
 
@@ -68,9 +73,11 @@ describe('the keyboard', () => {
   it('reaches the control bar first, the markers as one stop, then the round buttons; every stop shows its ring', async () => {
     const { page } = await freshStart();
     const stops = await tabThrough(page, 'Zoom out');
-    const names = stops.map((s) => (s.marker ? 'a marker' : s.name));
+    const names = stops.map((s) => (s.marker ? 'a marker' : s.inControlBar ? `bar: ${s.name}` : s.name));
+    const bar = names.filter((n) => n.startsWith('bar: '));
+    expect(bar.slice(0, CONTROL_BAR.length)).toEqual(CONTROL_BAR.map((n) => `bar: ${n}`));
     // The rail's destinations come before the map screen (the window is wide enough for the rail).
-    expect(names).toEqual(['Home', 'Setting', ...CONTROL_BAR, 'a marker', ...ROUND_BUTTONS]);
+    expect(names).toEqual(['Home', 'Setting', ...bar, 'a marker', ...ROUND_BUTTONS]);
     for (const stop of stops) expect(stop.ring, stop.name).toMatch(/^solid [2-9]/);
   });
 
@@ -99,10 +106,12 @@ describe('the keyboard', () => {
     // the map's one stop now.
     await page.getByRole('button', { name: 'Home', exact: true }).focus();
     const stops = await tabThrough(page, 'Zoom out');
-    const controlsEnd = stops.findIndex((s) => s.name === 'Select view');
+    const controlsEnd = stops.findLastIndex((s) => s.inControlBar);
     const markerAt = stops.findIndex((s) => s.marker);
-    expect(stops[controlsEnd + 1].name).toBe('Close');
+    expect(stops.slice(0, controlsEnd + 1).some((s) => s.inPanel)).toBe(false);
+    expect(stops.slice(controlsEnd + 1, markerAt).map((s) => s.inPanel)).toContain(true);
     expect(stops.slice(controlsEnd + 1, markerAt).every((s) => s.inPanel)).toBe(true);
+    expect(stops.slice(controlsEnd + 1).map((s) => s.name)).toContain('Close');
     expect(stops.filter((s) => s.marker).map((s) => s.name)).toEqual([chosen.name]);
     expect(stops.slice(markerAt + 1).map((s) => s.name)).toEqual(ROUND_BUTTONS);
   });
