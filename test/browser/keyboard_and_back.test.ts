@@ -146,6 +146,34 @@ describe('the keyboard', () => {
   });
 });
 
+describe('tooltips', () => {
+  it('go once the pointer leaves their control, even onto the tip itself', async () => {
+    const opened = await app.open();
+    await logInSavedUser(app, opened);
+    const { page } = opened;
+    const tip = (name: string) => page.getByRole('tooltip').filter({ hasText: name });
+
+    // The rail's tip lies over the control bar: the pointer moved onto it has left the control.
+    const home = page.getByRole('button', { name: 'Home', exact: true });
+    await home.hover();
+    await tip('Home').waitFor();
+    const box = (await tip('Home').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => tip('Home').count(), { timeout: 1000 }).toBe(0);
+
+    // A phase's explanation in the P1 filter goes when the pointer moves on to the next phase.
+    await page.getByRole('button', { name: /^Current Map: / }).click();
+    await page.getByRole('button', { name: 'P1 Registration', exact: true }).click();
+    await page.getByRole('button', { name: 'Set Registration Filter' }).click();
+    const filter = page.getByRole('dialog', { name: 'Choose Role and Phase' });
+    await filter.getByText('Phase 2CS', { exact: true }).hover();
+    await tip('after Phase 2C.').waitFor({ timeout: 3000 });
+    await filter.getByText('Phase 3', { exact: true }).hover();
+    // Gone before the next phase's own explanation (a second's rest) could take its place.
+    await expect.poll(() => tip('after Phase 2C.').count(), { timeout: 700 }).toBe(0);
+  });
+});
+
 /** Opens a reachable school's panel with the keyboard, and gives its name. */
 async function openSchoolPanel(page: Page): Promise<string> {
   // The round buttons follow the markers' one stop.
