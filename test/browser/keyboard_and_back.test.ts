@@ -172,6 +172,31 @@ describe('tooltips', () => {
     // Gone before the next phase's own explanation (a second's rest) could take its place.
     await expect.poll(() => tip('after Phase 2C.').count(), { timeout: 700 }).toBe(0);
   });
+
+  it('explain a P1 phase to the keyboard at once, and to a screen reader as the radio button’s description', async () => {
+    const opened = await app.open();
+    await logInSavedUser(app, opened);
+    const { page } = opened;
+    await page.getByRole('button', { name: /^Current Map: / }).click();
+    await page.getByRole('button', { name: 'P1 Registration', exact: true }).click();
+    await page.getByRole('button', { name: 'Set Registration Filter' }).click();
+    await page.getByRole('dialog', { name: 'Choose Role and Phase' }).waitFor();
+    await page.mouse.move(0, 0);
+    // The panel has the focus; Tab goes through the role's segments to the chosen phase.
+    for (let i = 0; i < 6 && !(await page.evaluate(() => document.activeElement?.matches('input[type="radio"]'))); i++) {
+      await page.keyboard.press('Tab');
+    }
+    const shownTips = () => page.getByRole('tooltip').allInnerTexts();
+    await expect.poll(shownTips, { timeout: 500 }).toEqual(['Phase 2C\nFor a child who is not yet registered in a primary school.']);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(shownTips, { timeout: 500 }).toEqual(['Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.']);
+
+    const description = await page.getByRole('radio', { name: 'Phase 2CS' }).evaluate((radio) => {
+      const id = radio.getAttribute('aria-describedby') ?? '';
+      return document.getElementById(id)?.textContent;
+    });
+    expect(description).toBe('Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.');
+  });
 });
 
 /** Opens a reachable school's panel with the keyboard, and gives its name. */

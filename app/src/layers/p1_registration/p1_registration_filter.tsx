@@ -7,7 +7,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useId, useReducer, useState, type FocusEvent, type ReactNode } from 'react';
 import { BallotRole, P1RegPhase } from '../../constants.ts';
 import { RefreshMapEvent, ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
@@ -60,6 +60,7 @@ export function P1RegistrationFilter(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // One explanation at a time: a lingering one gives way to the next.
   const [openTooltip, setOpenTooltip] = useState<P1RegPhase | null>(null);
+  const descriptions = useId();
   useEvent(ShowP1RegistrationFilterEvent, (event) => {
     showP1RegistrationFilterPanel(event.showFilter);
     setOpenTooltip(null);
@@ -118,24 +119,42 @@ export function P1RegistrationFilter(): ReactNode {
             <FormControlLabel
               key={phase.name}
               value={phase.name}
-              control={<Radio />}
+              control={
+                <Radio
+                  slotProps={{
+                    input: {
+                      // A screen reader reads the explanation with the phase; the keyboard shows it at once.
+                      'aria-describedby': `${descriptions}-${phase.name}`,
+                      onFocus: (event: FocusEvent<HTMLInputElement>) => {
+                        if (event.currentTarget.matches(':focus-visible')) setOpenTooltip(phase);
+                      },
+                      onBlur: () => setOpenTooltip((shown) => (shown === phase ? null : shown)),
+                    },
+                  }}
+                />
+              }
               label={
-                <Tooltip
-                  title={PHASE_TOOLTIPS.get(phase)}
-                  describeChild
-                  disableInteractive
-                  placement="right"
-                  open={openTooltip === phase}
-                  onOpen={() => setOpenTooltip(phase)}
-                  onClose={() => setOpenTooltip((shown) => (shown === phase ? null : shown))}
-                  enterDelay={TOOLTIP_WAIT_MS}
-                  enterNextDelay={TOOLTIP_WAIT_MS}
-                  enterTouchDelay={TOOLTIP_WAIT_MS}
-                  leaveTouchDelay={TOOLTIP_KEPT_MS}
-                  slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line', maxWidth: 500, color: '#fff', fontSize: 13 } } }}
-                >
-                  <span>{phase.label}</span>
-                </Tooltip>
+                <>
+                  <Tooltip
+                    title={PHASE_TOOLTIPS.get(phase)}
+                    describeChild
+                    disableInteractive
+                    placement="right"
+                    open={openTooltip === phase}
+                    onOpen={() => setOpenTooltip(phase)}
+                    onClose={() => setOpenTooltip((shown) => (shown === phase ? null : shown))}
+                    enterDelay={TOOLTIP_WAIT_MS}
+                    enterNextDelay={TOOLTIP_WAIT_MS}
+                    enterTouchDelay={TOOLTIP_WAIT_MS}
+                    leaveTouchDelay={TOOLTIP_KEPT_MS}
+                    slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line', maxWidth: 500, color: '#fff', fontSize: 13 } } }}
+                  >
+                    <span>{phase.label}</span>
+                  </Tooltip>
+                  <span id={`${descriptions}-${phase.name}`} hidden>
+                    {PHASE_TOOLTIPS.get(phase)}
+                  </span>
+                </>
               }
             />
           ))}
