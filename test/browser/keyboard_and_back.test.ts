@@ -333,5 +333,14 @@ describe('the browser’s Back', () => {
     await page.goForward();
     await page.waitForTimeout(300);
     expect(await panel(page).count()).toBe(0);
+
+    // A map chosen while a panel was open under the chooser: the panel's entry goes with the page's.
+    await page.getByRole('button', { name: school, exact: true }).click();
+    await panel(page).waitFor();
+    await page.getByRole('button', { name: /^Current Map: / }).click();
+    await page.getByRole('button', { name: 'Secondary School', exact: true }).click();
+    await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
+    expect(await panel(page).count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
   });
 });
