@@ -1,9 +1,11 @@
-// The persistent key-value store of texts, on the page's localStorage. Only the start-up and
-// login state uses it, under the keys below.
+// The persistent key-value store of texts, on the page's localStorage. The start-up and login
+// state uses it, and the map screen keeps the map last used, under the keys below.
 
 export const KEY_APP_ID = 'KEY_APP_ID';
 export const KEY_USER_LOGGED_IN = 'KEY_USER_LOGGED_IN';
 export const KEY_CURRENT_USER = 'KEY_CURRENT_USER';
+/** The map and camera last used, as a map link without a school (views/maps/map_link.ts). */
+export const KEY_LAST_MAP_VIEW = 'KEY_LAST_MAP_VIEW';
 
 /**
  * Makes sure the store can be used. localStorage is ready as soon as the page is, but it is

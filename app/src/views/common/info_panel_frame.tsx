@@ -1,17 +1,25 @@
 // The frame every information panel shares: placement along the bottom (upright screens) or the
-// right edge, a header bar with the close button, the school's name, and a scrolling list of
-// the panel's entries (the Comment field, then the sections).
+// right edge, a header bar with the "Share" and close buttons, the school's name, and a scrolling
+// list of the panel's entries (the Comment field, then the sections).
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { EventClass } from '../../events/event_bus.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
+import { writeClipboardText } from '../../platform/clipboard.ts';
+import { log } from '../../platform/log.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
+import { showError } from '../../utils/snackbar.tsx';
+import { noteMapLinkChange, shareableLink } from '../maps/map_link.ts';
+import { useCopyNotice } from './copy_notice.tsx';
+import { copiedNotice } from './info_field_rules.ts';
 import type { SchoolSelection } from '../../selection.ts';
 import { PanelDrawContext } from './info_section.tsx';
 import { primaryContainerColor } from './panel_colors.ts';
@@ -21,6 +29,8 @@ import { SchoolInfoField } from './school_info_field.tsx';
 export const PORTRAIT_PANEL_HEIGHT = 500;
 /** Width of a panel along the right edge. */
 export const LANDSCAPE_PANEL_WIDTH = 350;
+/** What "Share" says when the browser refuses the clipboard. */
+export const SHARE_FAILED_TEXT = 'Could not copy the link';
 
 export interface InfoPanelFrameProps {
   /** Names the panel for tests and assistive technology, such as "InfoPanelMoeKD". */
@@ -49,6 +59,21 @@ export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: 
   // A new value for each draw of the panel or theme change, read by the sections' start conditions.
   const panelDraw = useMemo(() => ({ drawKey, theme }), [drawKey, theme]);
   useEscapeKey(EscapeRank.infoPanel, onClose);
+  // The address names the open school: it follows when a panel opens, shows another school or closes.
+  useEffect(() => {
+    noteMapLinkChange();
+    return noteMapLinkChange;
+  }, [name, drawKey]);
+  const showNotice = useCopyNotice();
+  const share = (): void => {
+    writeClipboardText(shareableLink()).then(
+      () => showNotice(copiedNotice('Link')),
+      (error: unknown) => {
+        log('error ' + String(error));
+        showError(SHARE_FAILED_TEXT);
+      },
+    );
+  };
   return (
     <Box
       component="aside"
@@ -78,6 +103,11 @@ export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: 
           backgroundColor: primaryContainerColor(theme),
         }}
       >
+        <Tooltip title="Share">
+          <IconButton aria-label="Share" onClick={share} size="small">
+            <ShareIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
         <IconButton aria-label="Close" onClick={onClose} size="small" sx={{ mr: '4px' }}>
           <CloseIcon />
         </IconButton>

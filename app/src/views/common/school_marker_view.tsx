@@ -64,10 +64,12 @@ export interface MarkerPopupProps {
   /** The marker's square size and its dot's, so the arrow points at the dot's top. */
   markerSize?: number;
   dotSize?: number;
+  /** A control under the title (a place's "Schools Nearby"); a tap on it does not close the pop-up by itself. */
+  action?: ReactNode;
 }
 
 /** The pop-up anchored above a marker's dot; a tap on it closes it. */
-export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, dotSize = DOT_SIZE }: MarkerPopupProps): ReactNode {
+export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, dotSize = DOT_SIZE, action }: MarkerPopupProps): ReactNode {
   const theme = useTheme();
   const arrow = theme.palette.divider;
   return (
@@ -104,6 +106,11 @@ export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, d
         }}
       >
         {title}
+        {action !== undefined && (
+          <div style={{ display: 'flex', justifyContent: 'center', whiteSpace: 'normal' }} onClick={(event) => event.stopPropagation()}>
+            {action}
+          </div>
+        )}
       </div>
       {/* The arrow pointing down at the dot: a 15 by 10 triangle. Drawn as a shape, because a
           triangle of borders has 7.5-pixel sides, which the browser rounds down to whole pixels. */}

@@ -19,9 +19,12 @@ import { showSnackBar } from '../../utils/snackbar.tsx';
 import { MyLocationEditor } from '../places/my_location_editor.tsx';
 import { MyLocationManager } from '../places/my_location_manager.tsx';
 import { MyLocationMenu } from '../places/my_location_menu.tsx';
+import { SchoolsNearbyPanel } from '../nearby/schools_nearby_panel.tsx';
+import { SchoolSearch } from '../search/school_search.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapLegend } from './map_legend.tsx';
+import { useMapLinkFollower } from './map_link.ts';
 import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from '../panels/info_panels.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
@@ -57,6 +60,7 @@ export function HomeScreen(): ReactNode {
   const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
   const size = useWindowSize();
   const [mapArea, mapAreaSize] = useElementSize<HTMLDivElement>();
+  useMapLinkFollower();
 
   useEffect(() => {
     const pending = lateRedraws.current;
@@ -130,6 +134,9 @@ export function HomeScreen(): ReactNode {
           bgcolor: 'background.default',
           boxShadow: theme.shadows[3],
           px: 0.5,
+          // On a narrow screen the search field gives up room first.
+          maxWidth: 'calc(100% - 20px)',
+          boxSizing: 'border-box',
         }}
       >
         <Tooltip title={currentMapLabel}>
@@ -139,6 +146,7 @@ export function HomeScreen(): ReactNode {
         </Tooltip>
         <MyLocationMenu />
         <MapFilterBar />
+        <SchoolSearch />
       </Box>
 
       {/* 5. The information panels, each showing and hiding itself on its own events. */}
@@ -146,6 +154,8 @@ export function HomeScreen(): ReactNode {
       {/* 6. The saved-place editor over the map area, and the manager. */}
       <MyLocationEditor width={mapAreaSize.width} height={mapAreaSize.height} />
       <MyLocationManager />
+      {/* The schools near a saved place or the device, opened from the places. */}
+      <SchoolsNearbyPanel />
       {/* 7. The maps' filter panels. */}
       {filterPanels().map(({ view: Panel }, index) => (
         <Panel key={index} />

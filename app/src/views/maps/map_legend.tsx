@@ -2,17 +2,20 @@
 // mean, under its view and filter. It keeps nothing of its own and draws from the shared values
 // each time: when it is set up, at once and again 500 ms after each filter change (the DSA
 // counts come with the markers rebuilt about 200 ms after it), and whenever the home screen
-// around it redraws.
+// around it redraws. Its last line says how old the map's figures are ("Data as of ..."), once the
+// service has said when the map's tables were imported.
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { SelectMapFilterEvent } from '../../events/map_events.ts';
+import { refreshTableInfo } from '../../data/table_info.ts';
+import { TableInfoChangedEvent } from '../../events/data_events.ts';
+import { SelectMapEvent, SelectMapFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
 import { argbToCss } from './map_colors.ts';
-import { legendEntriesFor } from './map_legend_entries.ts';
+import { dataAsOfFor, legendEntriesFor, tablesOf } from './map_legend_entries.ts';
 
 /** The second redraw after a filter change, once the rebuilt markers have counted themselves. */
 export const LEGEND_LATE_REDRAW_MS = 500;
@@ -86,8 +89,13 @@ export function MapLegend(): ReactNode {
     lateRedraws.current.add(timer);
   });
 
+  useEvent(SelectMapEvent, (event) => refreshTableInfo(tablesOf(event.map)));
+  useEvent(TableInfoChangedEvent, redraw);
+  useEffect(() => refreshTableInfo(tablesOf(globals.currentMap)), []);
+
   const entries = legendEntriesFor(globals.currentMap);
   if (entries === null) return null;
+  const dataAsOf = dataAsOfFor(globals.currentMap);
   return (
     <Box
       role="note"
@@ -115,6 +123,11 @@ export function MapLegend(): ReactNode {
       {entries.map((entry, index) => (
         <LegendLine key={index} entry={entry} />
       ))}
+      {dataAsOf !== null && (
+        <Typography component="span" data-legend-date="" sx={{ fontSize: 12, lineHeight: 1.3, color: 'text.secondary' }}>
+          {dataAsOf}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -29,8 +29,10 @@ import { layerFor } from '../../layers/registry.ts';
 import { locationBuilders } from './location_builders.ts';
 import { LeafletMapContext } from './map_context.ts';
 import type { MapCircle, MapMarker } from './map_marker.ts';
+import { applyStartLink, noteMapLinkChange, takeStartMap } from './map_link.ts';
 import { mapValues } from './map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
+import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops } from './use_marker_stops.ts';
 import './map_pane.css';
@@ -89,6 +91,8 @@ export function MapPane(): ReactNode {
   // The Leaflet map: created once with the pane, removed with it.
   useLayoutEffect(() => {
     const element = container.current!;
+    // A link in the address, or the map last used on this device, sets the first camera.
+    applyStartLink();
     const template = globals.currentConfig.paidMapUrl;
     const leaflet = L.map(element, {
       center: [globals.mapCenterLatitude, globals.mapCenterLongitude],
@@ -127,6 +131,7 @@ export function MapPane(): ReactNode {
       element.dataset.latitude = String(centre.lat);
       element.dataset.longitude = String(centre.lng);
       element.dataset.zoom = String(mapValues.mapZoom);
+      noteMapLinkChange();
     };
     storeCamera();
     leaflet.on('moveend zoomend', storeCamera);
@@ -177,6 +182,10 @@ export function MapPane(): ReactNode {
   const show = (kind: MapKind): void => {
     const layer = layerFor(kind);
     if (!mounted.current || layer?.build === undefined) return;
+    // A school asked for by a search, a link or the schools near a place opens first, so the
+    // marker built for it takes the ring.
+    const focus = openRequestedSchool(layer);
+    if (focus !== null) mapRef.current?.setView([focus.latitude, focus.longitude], Math.max(FOCUS_ZOOM, mapValues.mapZoom));
     layer.beforeBuild?.();
     const built = layer.build();
     setSchoolMarkers((list) => {
@@ -274,7 +283,8 @@ export function MapPane(): ReactNode {
     globals.currentMap = event.map;
     if (event.map === MapKind.nomap) {
       clearSchoolMarkers();
-      eventBus.publish(new SelectMapEvent(MapKind.primaryschool));
+      // The primary school map, unless a link or the device's last map says otherwise.
+      eventBus.publish(new SelectMapEvent(takeStartMap()));
       return;
     }
     loadAndShow(event.map);

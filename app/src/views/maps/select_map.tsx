@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useReducer, type ReactNode } from 'react';
-import { MapView } from '../../constants.ts';
+import { MapView, type MapKind } from '../../constants.ts';
 import { SelectMapEvent } from '../../events/map_events.ts';
-import { eventBus } from '../../global_variables.ts';
+import { eventBus, globals } from '../../global_variables.ts';
 import type { MapLayer } from '../../layers/map_layer.ts';
 import { mapLayers } from '../../layers/registry.ts';
 import { clearSelectionForNewMap } from '../../selection.ts';
@@ -14,13 +14,40 @@ import { goBack, pushPage } from '../../utils/navigator.tsx';
 import { PageTitleBar } from '../common/page_title_bar.tsx';
 import { closeAllDialog } from './close_all_dialog.ts';
 import { mapValues } from './map_values.ts';
+import type { FoundSchool } from './found_school.ts';
+import { forgetRequestedSchool, requestSchool } from './school_focus.ts';
 
-/** A choice of map, in the order the map screen relies on. */
-export function chooseMap(layer: MapLayer): void {
+/**
+ * The steps of a choice of map, in the order the map screen relies on, without the chooser: a
+ * school found by name or near a place is shown on its map through them too. A school asked for
+ * on an earlier map is forgotten.
+ */
+export function switchMap(map: MapKind): void {
+  forgetRequestedSchool();
   clearSelectionForNewMap();
   mapValues.resetSelectedView = true;
   mapValues.currentMapView = MapView.defaultView;
-  eventBus.publish(new SelectMapEvent(layer.map));
+  eventBus.publish(new SelectMapEvent(map));
+}
+
+/**
+ * Shows a school on `layer`'s map: that map is chosen unless it is the one shown (then its
+ * markers are built again, so the school's marker takes the ring), and the school's panel opens
+ * with them; with `focus` the camera moves to the school.
+ */
+export function showSchoolOn(layer: MapLayer, school: FoundSchool, focus: boolean): void {
+  if (globals.currentMap === layer.map) {
+    requestSchool(layer.map, school, focus);
+    eventBus.publish(new SelectMapEvent(layer.map));
+    return;
+  }
+  switchMap(layer.map);
+  requestSchool(layer.map, school, focus);
+}
+
+/** A choice of map on the chooser page, which then closes. */
+export function chooseMap(layer: MapLayer): void {
+  switchMap(layer.map);
   goBack();
 }
 

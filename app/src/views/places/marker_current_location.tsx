@@ -1,18 +1,44 @@
-// The device-position marker: where the device was found at start.
-import type { ReactNode } from 'react';
+// The device-position marker: where the device was found at start. A tap says so and opens a
+// pop-up that offers the schools near it.
+import { useState, type ReactNode } from 'react';
 import type { DevicePosition } from '../../global_variables.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
+import { MarkerPopup } from '../common/school_marker_view.tsx';
 import type { MapMarker } from '../maps/map_marker.ts';
+import { useMarkerHost } from '../maps/marker_host.ts';
 import { MARKER_STOP } from '../maps/use_marker_stops.ts';
-import { DEVICE_KEY } from './place_rules.ts';
+import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
+import { DEVICE_KEY, nearbyDevice } from './place_rules.ts';
 import { useMarkerTap } from './use_marker_tap.ts';
 import './places.css';
 
 const DEVICE_MARKER_SIZE = 20;
 
-export function MarkerCurrentLocation(): ReactNode {
-  const tap = useMarkerTap(() => showSnackBar('This is your location', 3));
-  return <div role="button" {...MARKER_STOP} aria-label="Your location" className="orlavo-device-dot" {...tap} />;
+export function MarkerCurrentLocation({ point }: { point: DevicePosition }): ReactNode {
+  const host = useMarkerHost();
+  const [popupOpen, setPopupOpen] = useState(false);
+  const openPopup = (open: boolean): void => {
+    host.setRaised(open);
+    setPopupOpen(open);
+  };
+  const tap = useMarkerTap(() => {
+    showSnackBar('This is your location', 3);
+    openPopup(true);
+  });
+  return (
+    <>
+      <div role="button" {...MARKER_STOP} aria-label="Your location" className="orlavo-device-dot" {...tap} />
+      {popupOpen && (
+        <MarkerPopup
+          title="Your location"
+          markerSize={DEVICE_MARKER_SIZE}
+          dotSize={DEVICE_MARKER_SIZE}
+          onClose={() => openPopup(false)}
+          action={<SchoolsNearbyButton place={nearbyDevice(point)} onOpened={() => openPopup(false)} />}
+        />
+      )}
+    </>
+  );
 }
 
 /** The marker for the device position: 20 by 20, centred on it. */
@@ -23,6 +49,6 @@ export function buildMyLocation(point: DevicePosition): MapMarker {
     longitude: point.longitude,
     width: DEVICE_MARKER_SIZE,
     height: DEVICE_MARKER_SIZE,
-    view: <MarkerCurrentLocation />,
+    view: <MarkerCurrentLocation point={point} />,
   };
 }

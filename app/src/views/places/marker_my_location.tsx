@@ -1,5 +1,6 @@
 // The saved places on the map: a blue disc with a white house per shown place, and the 1 km and
-// 2 km circles of those that show them. A tap names the place and opens the manager.
+// 2 km circles of those that show them. A tap names the place (its pop-up offers the schools near
+// it) and opens the manager.
 import HomeIcon from '@mui/icons-material/Home';
 import { useState, type HTMLAttributes, type ReactNode } from 'react';
 import type { MyLocation } from '../../../../core/models/my_location.ts';
@@ -12,7 +13,8 @@ import { closeAllDialog } from '../maps/close_all_dialog.ts';
 import type { MapCircle, MapMarker } from '../maps/map_marker.ts';
 import { useMarkerHost } from '../maps/marker_host.ts';
 import { MARKER_STOP } from '../maps/use_marker_stops.ts';
-import { placeRangeCircles, placesWithMarkers } from './place_rules.ts';
+import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
+import { nearbyPlaceOf, placeRangeCircles, placesWithMarkers } from './place_rules.ts';
 import { useMarkerTap } from './use_marker_tap.ts';
 import './places.css';
 
@@ -51,6 +53,7 @@ export function MarkerMyLocation({ location }: { location: MyLocation }): ReactN
           markerSize={PLACE_MARKER_SIZE}
           dotSize={PLACE_MARKER_SIZE}
           onClose={() => openPopup(false)}
+          action={<SchoolsNearbyButton place={nearbyPlaceOf(location)} onOpened={() => openPopup(false)} />}
         />
       )}
     </>

@@ -1,5 +1,5 @@
-// One saved place in the manager: its name, and buttons to switch its circles and its marker
-// and to delete it. A tap elsewhere on the row moves the map to the place.
+// One saved place in the manager: its name, and buttons to list the schools near it, to switch
+// its circles and its marker and to delete it. A tap elsewhere on the row moves the map to the place.
 import DeleteIcon from '@mui/icons-material/Delete';
 import HomeIcon from '@mui/icons-material/Home';
 import RadarIcon from '@mui/icons-material/Radar';
@@ -19,7 +19,8 @@ import { log } from '../../platform/log.ts';
 import { cmdDeleteLocation, cmdUpdateLocation } from '../../utils/command_manager.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { argbToCss } from '../maps/map_colors.ts';
-import { SERVICE_NOT_AVAILABLE_TEXT } from './place_rules.ts';
+import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
+import { nearbyPlaceOf, SERVICE_NOT_AVAILABLE_TEXT } from './place_rules.ts';
 import { useBusy } from './use_busy.ts';
 
 const ROW_HEIGHT = 40;
@@ -103,6 +104,7 @@ export function MyLocationManagerItem({ location }: { location: MyLocation }): R
       <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
         {location.locationName}
       </Typography>
+      <SchoolsNearbyButton place={nearbyPlaceOf(location)} color={iconColor} />
       {button(
         'displayRange',
         'Display Range',

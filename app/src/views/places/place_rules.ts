@@ -4,6 +4,7 @@
 import { LOCATION_LIMITS } from '../../../../core/location_limits.ts';
 import { MSG } from '../../../../core/message_codes.ts';
 import { MyLocation } from '../../../../core/models/my_location.ts';
+import type { NearbyPlace } from '../../events/nearby_events.ts';
 import type { DevicePosition } from '../../global_variables.ts';
 import { ServiceFailure } from '../../utils/command_manager.ts';
 import type { MapCircle } from '../maps/map_marker.ts';
@@ -58,6 +59,16 @@ export function placeRangeCircles(places: readonly MyLocation[]): MapCircle[] {
   return places
     .filter((place) => place.enabled && place.displayRange)
     .flatMap((place) => [rangeCircle(place.locationId, place, RANGE_1KM), rangeCircle(place.locationId, place, RANGE_2KM)]);
+}
+
+/** A saved place as the "Schools near" panel names it. */
+export function nearbyPlaceOf(location: MyLocation): NearbyPlace {
+  return { name: location.locationName, latitude: location.latitude, longitude: location.longitude };
+}
+
+/** The device position as the "Schools near" panel names it. */
+export function nearbyDevice(point: DevicePosition): NearbyPlace {
+  return { name: 'your location', latitude: point.latitude, longitude: point.longitude };
 }
 
 /** The log line of the position found at start. */

@@ -1,0 +1,124 @@
+// The control bar's "Search schools" field: a combobox over every kindergarten, primary and
+// secondary school. Typing lists at most 8 matches with their kind; the arrow keys move through
+// them, Enter or a tap chooses one, Escape closes the list (and a second Escape empties the field).
+// The chosen school is shown on its kind's map, or on the current map when that shows it, with the
+// camera on it and its panel open.
+import SearchIcon from '@mui/icons-material/Search';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useReducer, useState, type ReactNode } from 'react';
+import { globals } from '../../global_variables.ts';
+import { layerFor, mapLayers } from '../../layers/registry.ts';
+import { cachedSchools, SCHOOL_KIND_LABELS, SCHOOL_KINDS, type FoundSchool } from '../maps/found_school.ts';
+import { loadDataSets } from '../maps/load_data_sets.ts';
+import { showSchoolOn } from '../maps/select_map.tsx';
+import { matchNames } from './name_matching.ts';
+
+const FIELD_NAME = 'Search schools';
+
+/** The home maps of the three kinds, whose data sets hold every school. */
+function homeLayers() {
+  return SCHOOL_KINDS.flatMap((kind) => mapLayers.filter((layer) => layer.schools?.home === kind));
+}
+
+/** Shows a chosen school: on the current map when it shows the school, else on its kind's own map. */
+export function showFoundSchool(school: FoundSchool): void {
+  const current = layerFor(globals.currentMap);
+  const layer = current?.schools?.shows(school) ? current : homeLayers().find((home) => home.schools?.home === school.kind);
+  if (layer !== undefined) showSchoolOn(layer, school, true);
+}
+
+const keyOf = (school: FoundSchool): string => `${school.kind}:${school.record.id}`;
+
+export function SchoolSearch(): ReactNode {
+  const [query, setQuery] = useState('');
+  const [listOpen, setListOpen] = useState(false);
+  // Redrawn when the school lists arrive, so what was typed meanwhile finds them.
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  // A few hundred names: matched again on each draw.
+  const matches = matchNames(query, cachedSchools(), (school) => school.record.name);
+
+  const load = (): void => {
+    void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets)).then(loaded);
+  };
+
+  return (
+    <Autocomplete<FoundSchool, false, false, false>
+      options={matches}
+      // The matching is ours: word beginnings, at most 8.
+      filterOptions={(options) => options}
+      getOptionLabel={(school) => school.record.name}
+      getOptionKey={keyOf}
+      isOptionEqualToValue={(a, b) => keyOf(a) === keyOf(b)}
+      value={null}
+      inputValue={query}
+      onInputChange={(_event, text, reason) => {
+        if (reason !== 'reset') setQuery(text);
+      }}
+      onChange={(_event, school) => {
+        if (school === null) return;
+        setQuery('');
+        showFoundSchool(school);
+      }}
+      // The list is open while something is typed.
+      open={listOpen && query.trim() !== ''}
+      onOpen={() => {
+        setListOpen(true);
+        load();
+      }}
+      onClose={() => setListOpen(false)}
+      autoHighlight
+      forcePopupIcon={false}
+      clearOnEscape
+      blurOnSelect
+      noOptionsText="No school of that name"
+      size="small"
+      sx={{ flex: '0 1 220px', minWidth: 110 }}
+      slotProps={{ popper: { sx: { zIndex: 1300 } }, listbox: { 'aria-label': 'Schools found' } }}
+      renderOption={({ key, ...props }, school) => (
+        <Box
+          component="li"
+          key={key}
+          {...props}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start !important' }}
+        >
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {school.record.name}
+          </Typography>
+          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {SCHOOL_KIND_LABELS[school.kind]}
+          </Typography>
+        </Box>
+      )}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          variant="standard"
+          placeholder={FIELD_NAME}
+          onFocus={load}
+          slotProps={{
+            ...params.slotProps,
+            input: {
+              ...params.slotProps.input,
+              disableUnderline: true,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { ...params.slotProps.htmlInput, 'aria-label': FIELD_NAME },
+          }}
+          sx={{
+            px: 1,
+            // The ring every control shows when the keyboard reaches it; MUI's input hides its outline.
+            '& .MuiInputBase-input:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+          }}
+        />
+      )}
+    />
+  );
+}
