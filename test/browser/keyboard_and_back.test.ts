@@ -87,6 +87,10 @@ describe('the keyboard', () => {
     await page.getByRole('button', { name: entry.name, exact: true }).focus();
     const at = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().x);
 
+    // A screen reader hears how to move on.
+    const hint = await page.evaluate(() => document.getElementById(document.activeElement!.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect(hint).toBe('Arrow keys: the nearest marker that way. Shift and an arrow: move the map.');
+
     const before = await at();
     await page.keyboard.press('ArrowRight');
     const next = await focused(page);

@@ -14,8 +14,12 @@ import type L from 'leaflet';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { arrowDirection, nearestStop, nextStop, type Direction, type Point } from './marker_stops.ts';
 
+/** The hidden hint every marker gives a screen reader as its description. */
+const KEYS_HINT_ID = 'orlavo-marker-keys';
+const KEYS_HINT = 'Arrow keys: the nearest marker that way. Shift and an arrow: move the map.';
+
 /** A marker view's tappable element: one of the map's stops, out of the tab order until it is the entry. */
-export const MARKER_STOP = { tabIndex: -1, 'data-map-stop': '' } as const;
+export const MARKER_STOP = { tabIndex: -1, 'data-map-stop': '', 'aria-describedby': KEYS_HINT_ID } as const;
 
 const STOP_SELECTOR = '[data-map-stop]';
 /** How far Shift and an arrow (or an arrow on an empty map) move the map. */
@@ -133,6 +137,12 @@ export function useMarkerStops(map: L.Map | null, container: RefObject<HTMLDivEl
       nearest.dispatchEvent(tap);
     };
 
+    const hint = document.createElement('span');
+    hint.id = KEYS_HINT_ID;
+    hint.hidden = true;
+    hint.textContent = KEYS_HINT;
+    element.append(hint);
+
     map.on('moveend', chooseEntry);
     element.addEventListener('keydown', onKeyDown);
     element.addEventListener('focusin', onFocusIn);
@@ -145,6 +155,7 @@ export function useMarkerStops(map: L.Map | null, container: RefObject<HTMLDivEl
       element.removeEventListener('focusin', onFocusIn);
       element.removeEventListener('pointerdown', onPointerDown, true);
       element.removeEventListener('click', onClick, true);
+      hint.remove();
       refresh.current = () => undefined;
     };
   }, [map, container]);
