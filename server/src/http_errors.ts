@@ -15,9 +15,15 @@ export function refuse(code: string): ServiceError {
   return new ServiceError(403, code);
 }
 
+/** The longest reason a 400 carries; a reason that quotes the request is cut to it. */
+export const MAX_REASON_LENGTH = 200;
+
 /** A malformed request: status 400 with a short plain reason. */
 export function badRequest(reason: string): ServiceError {
-  return new ServiceError(400, reason);
+  // Counted in characters, not UTF-16 units, so the cut never halves a pair.
+  const characters = [...reason];
+  const short = characters.length <= MAX_REASON_LENGTH ? reason : characters.slice(0, MAX_REASON_LENGTH - 1).join('') + '…';
+  return new ServiceError(400, short);
 }
 
 export { MSG } from '../../core/message_codes.ts';

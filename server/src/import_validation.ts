@@ -1,6 +1,7 @@
 // The checks of imported school data: every element must be a record of its table by the same
 // rules the application reads it with, or nothing is imported. The administrator's import and
 // first-start seeding both go through here; neither knows of HTTP at this point.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { JsonFormError, readArray } from '../../core/models/json_readers.ts';
 import { findSchoolTable } from '../../core/school_tables.ts';
 
@@ -12,11 +13,16 @@ export class ImportError extends Error {
   }
 }
 
+/** Records checked between two turns of the other requests: a few milliseconds of work. */
+const RECORDS_PER_TURN = 100;
+
 /**
  * The rows of `table` from an imported array, each the JSON text of one checked record, in the
  * array's order. `source` names the array in messages: the request's "data" member by default.
+ * The records are checked in short runs with the other requests' turns between them, so a
+ * large import never holds the service for long.
  */
-export function importRows(table: string, data: unknown, source = '"data"'): string[] {
+export async function importRows(table: string, data: unknown, source = '"data"'): Promise<string[]> {
   const schoolTable = findSchoolTable(table);
   if (!schoolTable) throw new ImportError(`unknown table "${table}"`);
   let elements: unknown[];
@@ -25,17 +31,20 @@ export function importRows(table: string, data: unknown, source = '"data"'): str
   } catch (e) {
     throw e instanceof JsonFormError ? new ImportError(e.message) : e;
   }
-  return elements.map((element, index) => {
+  const rows: string[] = [];
+  for (let index = 0; index < elements.length; index++) {
+    if (index > 0 && index % RECORDS_PER_TURN === 0) await nextTurn();
     try {
-      return JSON.stringify(schoolTable.parse(element).toJson());
+      rows.push(JSON.stringify(schoolTable.parse(elements[index]).toJson()));
     } catch (e) {
       throw e instanceof JsonFormError ? new ImportError(`element ${index} of ${source}: ${e.message}`) : e;
     }
-  });
+  }
+  return rows;
 }
 
 /** The rows of `table` from the text of a data file; `file` names it in messages. */
-export function importFileRows(table: string, text: string, file: string): string[] {
+export async function importFileRows(table: string, text: string, file: string): Promise<string[]> {
   let data: unknown;
   try {
     data = JSON.parse(text);

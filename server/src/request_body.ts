@@ -1,40 +1,92 @@
 // Request bodies: JSON text in a POST, checked by the same strict readers the records use.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Context } from 'hono';
 import { JsonFormError, readObject, type JsonObject } from '../../core/models/json_readers.ts';
 import { badRequest } from './http_errors.ts';
 
+/** The deepest a body may nest objects and arrays; the body object itself is the first level. */
+export const MAX_JSON_DEPTH = 32;
+
+// An import carries megabytes: the checks below give the other requests a turn this often, so
+// one large body never holds the service for long.
+const CHARACTERS_PER_TURN = 1 << 18;
+const VALUES_PER_TURN = 20_000;
+
 /** The body as a JSON object; a body that is not JSON, or not an object, is a 400. */
 export async function readJsonBody(c: Context): Promise<JsonObject> {
   const text = await c.req.text();
+  // Measured on the text, before anything parses it: JSON.parse takes seconds over megabytes of
+  // "[", and whatever serialises a deep value afterwards runs out of stack.
+  if (await nestsTooDeep(text)) throw badRequest(`the body nests objects and arrays deeper than ${MAX_JSON_DEPTH} levels`);
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     throw badRequest('the body is not JSON');
   }
-  // PostgreSQL cannot store the NUL character in a text, so such a request would fail half-way
-  // there; no member of any request needs one.
-  if (holdsNul(json)) throw badRequest('the body holds the NUL character (\\u0000), which no text may contain');
+  const problem = await textProblem(json);
+  if (problem !== undefined) throw badRequest(problem);
   return readOrReject(() => readObject(json, 'the body'));
 }
 
-/** Whether any text in a parsed JSON value, a member name included, holds U+0000. */
-function holdsNul(json: unknown): boolean {
-  const pending: unknown[] = [json];
-  while (pending.length > 0) {
-    const value = pending.pop();
-    if (typeof value === 'string') {
-      if (value.includes('\u0000')) return true;
-    } else if (Array.isArray(value)) {
-      for (const element of value) pending.push(element);
-    } else if (typeof value === 'object' && value !== null) {
-      for (const [key, member] of Object.entries(value)) {
-        if (key.includes('\u0000')) return true;
-        pending.push(member);
-      }
+/** Whether the JSON text opens more than MAX_JSON_DEPTH objects and arrays inside each other. */
+async function nestsTooDeep(text: string): Promise<boolean> {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    if (i % CHARACTERS_PER_TURN === CHARACTERS_PER_TURN - 1) await nextTurn();
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++; // a backslash: the next character is escaped
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
     }
   }
   return false;
+}
+
+/** A surrogate code unit that is not half of a pair: with the u flag, a pair is one character. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** Why one text of a body cannot be stored, or undefined. */
+function badText(text: string): string | undefined {
+  // PostgreSQL cannot store the NUL character in a text, so such a request would fail half-way
+  // there; no member of any request needs one.
+  if (text.includes('\u0000')) return 'the body holds the NUL character (\\u0000), which no text may contain';
+  // A lone surrogate is no character: UTF-8 has no form for it, so each database would store
+  // something else in its place.
+  if (LONE_SURROGATE.test(text)) return 'the body holds a lone surrogate (\\uD800 to \\uDFFF without its pair), which no text may contain';
+  return undefined;
+}
+
+/** Why a text in a parsed JSON value, a member name included, cannot be stored, or undefined. */
+async function textProblem(json: unknown): Promise<string | undefined> {
+  const pending: unknown[] = [json];
+  let visited = 0;
+  while (pending.length > 0) {
+    if (++visited % VALUES_PER_TURN === 0) await nextTurn();
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      const problem = badText(value);
+      if (problem !== undefined) return problem;
+    } else if (Array.isArray(value)) {
+      for (const element of value) pending.push(element);
+    } else if (typeof value === 'object' && value !== null) {
+      // for...in rather than Object.entries: an import has thousands of records, and the pairs
+      // would be garbage to collect while other requests wait.
+      for (const key in value) {
+        const problem = badText(key);
+        if (problem !== undefined) return problem;
+        pending.push((value as Record<string, unknown>)[key]);
+      }
+    }
+  }
+  return undefined;
 }
 
 /** Runs a record reader; its complaint becomes the 400 reason. */

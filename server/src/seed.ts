@@ -36,7 +36,7 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
     if (await store.hasTable(table)) continue;
     // A bundled file that is not a record list of its table stops the start with the bad element.
     const filePath = path.join(settings.dataDir, path.basename(file));
-    const rows = importFileRows(table, await readFile(filePath, 'utf8'), filePath);
+    const rows = await importFileRows(table, await readFile(filePath, 'utf8'), filePath);
     await store.replaceTable(table, rows);
     log(`Seeded ${table} with ${rows.length} records from ${file}`);
   }

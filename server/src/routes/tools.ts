@@ -11,9 +11,9 @@ import { areaPath } from './area_path.ts';
 import { textReply } from './replies.ts';
 
 /** The checked rows of an import request; data that cannot fill the table is a 400. */
-function requestRows(table: string, data: unknown): string[] {
+async function requestRows(table: string, data: unknown): Promise<string[]> {
   try {
-    return importRows(table, data);
+    return await importRows(table, data);
   } catch (e) {
     throw e instanceof ImportError ? badRequest(e.message) : e;
   }
@@ -26,7 +26,7 @@ export function toolsApp(deps: ServiceDeps): Hono {
     const body = await readJsonBody(c);
     const table = readOrReject(() => readString(body, 'table'));
     await adminUser(c, deps.store, deps.settings.adminEmail);
-    const rows = requestRows(table, body.data);
+    const rows = await requestRows(table, body.data);
     await deps.store.replaceTable(table, rows);
     deps.replies.invalidate(table);
     return textReply(c, `Imported ${rows.length} records into ${table}`);

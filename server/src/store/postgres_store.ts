@@ -402,12 +402,13 @@ export class PostgresStore implements Store {
         [table],
       );
       await client.query('DELETE FROM school_rows WHERE table_name = $1', [table]);
-      // One statement for the whole import: the rows travel as one text[] parameter and
-      // unnest numbers them in the given order.
+      // One statement for the whole import: the rows travel as one JSON array of texts and are
+      // numbered in the given order. Not as a text[] parameter: pg quotes each element of one
+      // in JavaScript, which holds the service for half a second on a 5000-record import.
       await client.query(
         `INSERT INTO school_rows (table_name, position, json)
-         SELECT $1, t.ord - 1, t.json FROM unnest($2::text[]) WITH ORDINALITY AS t (json, ord)`,
-        [table, rows],
+         SELECT $1, t.ord - 1, t.json FROM json_array_elements_text($2::json) WITH ORDINALITY AS t (json, ord)`,
+        [table, JSON.stringify(rows)],
       );
       await client.query(
         `INSERT INTO table_meta (table_name, imported_at) VALUES ($1, $2)

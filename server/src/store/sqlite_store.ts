@@ -82,12 +82,29 @@ CREATE TABLE IF NOT EXISTS school_rows (
   position INTEGER NOT NULL,
   json TEXT NOT NULL,
   PRIMARY KEY (table_name, position)
-) WITHOUT ROWID;
+);
 CREATE TABLE IF NOT EXISTS table_meta (
   table_name TEXT PRIMARY KEY NOT NULL,
   imported_at INTEGER NOT NULL,
   version INTEGER NOT NULL DEFAULT 1
 );
+`;
+
+/**
+ * school_rows was first made WITHOUT ROWID, which keeps each row of a few KB inside the key's
+ * tree: a 5000-record import then took 150 ms in one go, during which the process answers
+ * nobody. An ordinary table takes a third of that; older files are rebuilt into one.
+ */
+const REBUILD_SCHOOL_ROWS = `
+CREATE TABLE school_rows_rebuilt (
+  table_name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  json TEXT NOT NULL,
+  PRIMARY KEY (table_name, position)
+);
+INSERT INTO school_rows_rebuilt (table_name, position, json) SELECT table_name, position, json FROM school_rows;
+DROP TABLE school_rows;
+ALTER TABLE school_rows_rebuilt RENAME TO school_rows;
 `;
 
 /** Columns added after their tables were first created, so older files get them at migrate(). */
@@ -128,6 +145,8 @@ export class SqliteStore implements Store {
         const columns = this.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
         if (!columns.includes(column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
       }
+      const rowsTable = this.db.prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'school_rows'`).pluck().get();
+      if (typeof rowsTable === 'string' && /WITHOUT\s+ROWID/i.test(rowsTable)) this.db.exec(REBUILD_SCHOOL_ROWS);
     });
     migrate.immediate();
   }
