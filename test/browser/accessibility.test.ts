@@ -68,6 +68,31 @@ async function openEntryPanel(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+describe('information fields', () => {
+  it('are named "label: value" for a screen reader and show their label, otherwise undrawn, as a tooltip', async () => {
+    const page = await open();
+    await openEntryPanel(page);
+    const fields = await page.locator('aside[data-panel] [data-field-label]').evaluateAll((elements) =>
+      elements.map((e) => ({ label: e.getAttribute('data-field-label')!, name: e.getAttribute('aria-label'), drawn: (e as HTMLElement).innerText })),
+    );
+    expect(fields.map((f) => f.label)).toContain('Address');
+    for (const field of fields) {
+      expect(field.name).toBe(`${field.label}: ${field.drawn}`);
+      expect(field.drawn.startsWith(field.label)).toBe(false);
+    }
+
+    // The tooltips of controls (the open school's marker pop-up is a tooltip too).
+    const tip = () => page.locator('.MuiTooltip-popper').allInnerTexts();
+    await page.locator('aside[data-panel] [data-field-label="Address"]').hover();
+    await expect.poll(tip).toEqual(['Address']);
+    await page.mouse.move(0, 400);
+    await expect.poll(tip).toEqual([]);
+    // The keyboard shows it too.
+    await page.locator('aside[data-panel] [data-field-label="Email"]').focus();
+    await expect.poll(tip).toEqual(['Email']);
+  });
+});
+
 describe('axe-core finds nothing serious', { timeout: 60_000 }, () => {
   it('on the map and on the chooser', async () => {
     const page = await open();

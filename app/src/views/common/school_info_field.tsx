@@ -1,8 +1,10 @@
 // One labelled value of a school: an icon and a text. A tap on the text opens the field's
 // address (or says that it could not), or, for a field without one, copies the text and
-// confirms it.
+// confirms it. The label is not drawn: it is the text's tooltip, and a screen reader reads the
+// field as "label: value".
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent } from 'react';
 import { writeClipboardText } from '../../platform/clipboard.ts';
@@ -30,7 +32,10 @@ export class LaunchError extends Error {}
  * shows. A clipboard that refuses the text fails too, before any confirmation; nobody catches
  * that, so it ends in the browser's log of unhandled errors and the page stays as it was.
  */
-export async function launchFieldUrl(field: { label: string; value: string; url: string }, showNotice: (text: string) => void): Promise<void> {
+export async function launchFieldUrl(
+  field: { label: string; value: string; url: string },
+  showNotice: (text: string) => void,
+): Promise<void> {
   if (tapAction(field.url) === 'copy') {
     await writeClipboardText(field.value);
     showNotice(copiedNotice(field.label));
@@ -64,28 +69,30 @@ export function SchoolInfoField({ label, value, icon: Icon, url = '' }: SchoolIn
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', py: '3px' }}>
       <Icon aria-hidden sx={{ fontSize: 20, flex: 'none', mt: '1px' }} />
-      <Typography
-        component="span"
-        variant="body2"
-        role={opens ? 'link' : 'button'}
-        tabIndex={0}
-        aria-label={`${label}: ${value}`}
-        data-field-label={label}
-        onClick={tap}
-        onKeyDown={onKeyDown}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          cursor: 'pointer',
-          textAlign: 'left',
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-          borderRadius: '4px',
-          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
-        }}
-      >
-        {value}
-      </Typography>
+      <Tooltip title={label} placement="top-start">
+        <Typography
+          component="span"
+          variant="body2"
+          role={opens ? 'link' : 'button'}
+          tabIndex={0}
+          aria-label={`${label}: ${value}`}
+          data-field-label={label}
+          onClick={tap}
+          onKeyDown={onKeyDown}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            cursor: 'pointer',
+            textAlign: 'left',
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+            borderRadius: '4px',
+            '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+          }}
+        >
+          {value}
+        </Typography>
+      </Tooltip>
     </Box>
   );
 }
