@@ -88,7 +88,9 @@ describe('the keyboard', () => {
     const at = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().x);
 
     // A screen reader hears how to move on.
-    const hint = await page.evaluate(() => document.getElementById(document.activeElement!.getAttribute('aria-describedby') ?? '')?.textContent);
+    const hint = await page.evaluate(
+      () => document.getElementById(document.activeElement!.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
     expect(hint).toBe('Arrow keys: the nearest marker that way. Shift and an arrow: move the map.');
 
     const before = await at();
@@ -191,9 +193,13 @@ describe('tooltips', () => {
       await page.keyboard.press('Tab');
     }
     const shownTips = () => page.getByRole('tooltip').allInnerTexts();
-    await expect.poll(shownTips, { timeout: 500 }).toEqual(['Phase 2C\nFor a child who is not yet registered in a primary school.']);
+    await expect
+      .poll(shownTips, { timeout: 500 })
+      .toEqual(['Phase 2C\nFor a child who is not yet registered in a primary school.']);
     await page.keyboard.press('ArrowDown');
-    await expect.poll(shownTips, { timeout: 500 }).toEqual(['Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.']);
+    await expect
+      .poll(shownTips, { timeout: 500 })
+      .toEqual(['Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.']);
 
     const description = await page.getByRole('radio', { name: 'Phase 2CS' }).evaluate((radio) => {
       const id = radio.getAttribute('aria-describedby') ?? '';
@@ -215,7 +221,8 @@ async function openSchoolPanel(page: Page): Promise<string> {
   return school.name;
 }
 
-const isShown = async (page: Page, role: 'dialog' | 'menu' | 'heading', name: string) => (await page.getByRole(role, { name }).count()) > 0;
+const isShown = async (page: Page, role: 'dialog' | 'menu' | 'heading', name: string) =>
+  (await page.getByRole(role, { name }).count()) > 0;
 
 describe('Escape closes the top-most thing', () => {
   it('an information panel', async () => {

@@ -143,11 +143,14 @@ describe('double-tap-and-drag', () => {
 describe('tap targets', () => {
   it('are 24 by 24 around a 15 by 15 dot, and a tap where two overlap goes to the nearer marker', async () => {
     const { page } = await phone();
-    const sizes = await page.locator('.orlavo-school-dot').first().evaluate((dot) => {
-      const area = getComputedStyle(dot, '::before');
-      const box = dot.getBoundingClientRect();
-      return { dot: [box.width, box.height], area: [area.width, area.height] };
-    });
+    const sizes = await page
+      .locator('.orlavo-school-dot')
+      .first()
+      .evaluate((dot) => {
+        const area = getComputedStyle(dot, '::before');
+        const box = dot.getBoundingClientRect();
+        return { dot: [box.width, box.height], area: [area.width, area.height] };
+      });
     expect(sizes).toEqual({ dot: [15, 15], area: ['24px', '24px'] });
 
     // Two markers whose areas overlap, and a point in the overlap that is nearer to the one drawn

@@ -30,7 +30,10 @@ describe('the arrow keys move to the nearest marker in their direction', () => {
 
   it('prefers a marker straight ahead to a nearer one off to the side', () => {
     // (130, 60) is nearer than (200, 100) but 53 degrees off the right arrow's direction.
-    const candidates = [{ x: 130, y: 60 }, { x: 200, y: 100 }];
+    const candidates = [
+      { x: 130, y: 60 },
+      { x: 200, y: 100 },
+    ];
     expect(nextStop(from, candidates, 'right')).toBe(1);
   });
 
@@ -49,11 +52,21 @@ describe('a tap on overlapping tap areas goes to the nearest marker', () => {
     [{ x: 109, y: 100 }, 1],
     [{ x: 104, y: 100 }, 0],
   ])('a tap at %o goes to marker %i', (tap, expected) => {
-    expect(nearestStop(tap, [{ x: 100, y: 100 }, { x: 115, y: 100 }])).toBe(expected);
+    expect(
+      nearestStop(tap, [
+        { x: 100, y: 100 },
+        { x: 115, y: 100 },
+      ]),
+    ).toBe(expected);
   });
 
   it('gives the earlier marker a tap exactly between two, and nothing without markers', () => {
-    expect(nearestStop({ x: 5, y: 0 }, [{ x: 0, y: 0 }, { x: 10, y: 0 }])).toBe(0);
+    expect(
+      nearestStop({ x: 5, y: 0 }, [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+      ]),
+    ).toBe(0);
     expect(nearestStop({ x: 5, y: 0 }, [])).toBe(-1);
   });
 });

@@ -4,7 +4,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** Whatever the keyboard can reach, in the order Tab finds it. */
-export const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+export const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Gives the focus back to `opener` if nothing else took it meanwhile (it went with a closed view). */
 export function giveFocusBack(opener: Element | null, closed: Element | null): void {

@@ -168,7 +168,13 @@ export function PageStackHost(): ReactNode {
       tabIndex={-1}
       className="orlavo-page"
       // Pages below the top one stay mounted (they keep their state) but out of sight.
-      style={{ position: 'fixed', inset: 0, zIndex: 1200 + index, display: index === pages.length - 1 ? 'block' : 'none', outline: 'none' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1200 + index,
+        display: index === pages.length - 1 ? 'block' : 'none',
+        outline: 'none',
+      }}
     >
       {page.render()}
     </div>

@@ -58,7 +58,10 @@ const LeafletTouchZoom = (L.Map as unknown as { TouchZoom: typeof L.Handler }).T
 const leafletPinchStart = (LeafletTouchZoom.prototype as unknown as { _onTouchStart: TouchHandler })._onTouchStart;
 
 function pinchPoints(map: L.Map, event: TouchEvent): [L.Point, L.Point] {
-  return [map.mouseEventToContainerPoint(event.touches[0] as unknown as MouseEvent), map.mouseEventToContainerPoint(event.touches[1] as unknown as MouseEvent)];
+  return [
+    map.mouseEventToContainerPoint(event.touches[0] as unknown as MouseEvent),
+    map.mouseEventToContainerPoint(event.touches[1] as unknown as MouseEvent),
+  ];
 }
 
 /** Leaflet's pinch zoom with the half-level threshold and without the move of the fingers' midpoint. */
@@ -147,13 +150,27 @@ export const DoubleTapDragZoom = L.Handler.extend({
     const last = this._lastTap;
     this._lastTap = null;
     this._press = { time: now, x: touch.clientX, y: touch.clientY };
-    if (last === null || now - last.time > DOUBLE_TAP_MS || Math.hypot(touch.clientX - last.x, touch.clientY - last.y) > DOUBLE_TAP_SLOP) return;
+    if (
+      last === null ||
+      now - last.time > DOUBLE_TAP_MS ||
+      Math.hypot(touch.clientX - last.x, touch.clientY - last.y) > DOUBLE_TAP_SLOP
+    )
+      return;
     const map = this._map;
     if (map._animatingZoom) return;
     event.stopPropagation();
     const at = map.mouseEventToContainerPoint(touch as unknown as MouseEvent);
     const zoom = map.getZoom();
-    this._drag = { startY: touch.clientY, startZoom: zoom, anchor: map.containerPointToLatLng(at), at, moved: false, zoom, center: map.getCenter(), frame: 0 };
+    this._drag = {
+      startY: touch.clientY,
+      startZoom: zoom,
+      anchor: map.containerPointToLatLng(at),
+      at,
+      moved: false,
+      zoom,
+      center: map.getCenter(),
+      frame: 0,
+    };
     document.addEventListener('touchmove', this._onDragMove, { passive: false });
     document.addEventListener('touchend', this._onDragEnd);
     document.addEventListener('touchcancel', this._onDragEnd);
