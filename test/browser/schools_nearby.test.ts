@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { P1RegistrationValues } from '../../core/models/p1_registration.ts';
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
+import { seriousViolationsIn } from './support/axe.ts';
 import { keepScreenshot, logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
 
 const DATA = path.resolve(import.meta.dirname, '../../app/public/data');
@@ -105,7 +106,7 @@ const nearbyPanel = (page: Page, name: string) => page.getByRole('dialog', { nam
 
 describe('the schools near a place', () => {
   it('lists a school next to a saved place within 1 km with three years of outcomes, "PR" changes them, and a row opens its P1 panel', async () => {
-    const { page, console: lines } = await openWith();
+    const { page, console: lines } = await openWith({ bypassCSP: true });
     const user = await logInSavedUser(app, opened!);
     const home = { latitude: Number(school.latitude), longitude: Number(school.longitude) };
     const body = {
@@ -152,6 +153,7 @@ describe('the schools near a place', () => {
     expect(await panel.getByRole('button', { name: 'SC', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await yearLines(row)).toEqual(expectedYears(0));
     await keepScreenshot(page, 'schools_nearby.png');
+    expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);
 
     await panel.getByRole('button', { name: 'PR', exact: true }).click();
     await expect.poll(() => yearLines(row)).toEqual(expectedYears(1));

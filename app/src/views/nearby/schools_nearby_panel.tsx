@@ -87,7 +87,6 @@ function SchoolRow({ near, role }: { near: NearbySchool; role: BallotRole }): Re
       })}
     >
       <ButtonBase
-        aria-label={`${school.name}, ${metres} m`}
         onClick={(event) => {
           event.stopPropagation(); // the row's own click would open it a second time
           openP1Registration(school);

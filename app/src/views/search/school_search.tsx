@@ -76,8 +76,12 @@ export function SchoolSearch(): ReactNode {
       blurOnSelect
       noOptionsText="No school of that name"
       size="small"
-      sx={{ flex: '0 1 220px', minWidth: 110 }}
-      slotProps={{ popper: { sx: { zIndex: 1300 } }, listbox: { 'aria-label': 'Schools found' } }}
+      sx={{ width: 240, flexShrink: 1, minWidth: 110 }}
+      // The list is wider than the field, so most names fit on one line.
+      slotProps={{
+        popper: { placement: 'bottom-start', sx: { zIndex: 1300, minWidth: 320 } },
+        listbox: { 'aria-label': 'Schools found' },
+      }}
       renderOption={({ key, ...props }, school) => (
         <Box
           component="li"
