@@ -33,3 +33,16 @@ export function emailAddressProblem(email: string): string | undefined {
   if (!matchesEmailPattern(email)) return 'the e-mail address is not of the form name@example.com';
   return undefined;
 }
+
+/**
+ * The one form in which the service stores and compares addresses, whatever database holds
+ * them: Unicode NFC, so that an "é" typed as one character or as "e" and an accent is one
+ * address, and the domain in lower case, as mail systems read it. The local part keeps its
+ * letter case, which the address itself may rely on.
+ */
+export function normalEmail(email: string): string {
+  const nfc = email.normalize('NFC');
+  // The domain holds no at sign, so the last one starts it; a quoted local part may hold some.
+  const at = nfc.lastIndexOf('@');
+  return at < 0 ? nfc : nfc.slice(0, at) + nfc.slice(at).toLowerCase();
+}

@@ -3,6 +3,7 @@
 // never overwrites what an import or a save put there.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { normalEmail } from '../../core/email_address.ts';
 import { APP_CONFIG_KEY, type AppConfig } from '../../core/models/app_config.ts';
 import { publishedAppConfig } from '../../core/models/publishing_settings.ts';
 import { UserInfo } from '../../core/models/user_info.ts';
@@ -11,7 +12,7 @@ import { hashPassword, verifyPassword } from './auth.ts';
 import { importFileRows } from './import_validation.ts';
 import { newStoredUser } from './new_account.ts';
 import type { Settings } from './settings.ts';
-import type { Store } from './store/store.ts';
+import { UniqueViolation, type Store } from './store/store.ts';
 
 /** The first configuration: what the administrator's "Save Config" would publish. */
 export function seededConfig(settings: Settings): AppConfig {
@@ -27,6 +28,25 @@ export class PreclaimedAdministrator extends Error {
         `set ADMIN_EMAIL to an address that no account uses, and the service creates the administrator's account at the next start`,
     );
     this.name = 'PreclaimedAdministrator';
+  }
+}
+
+/**
+ * Brings every stored address into the form sign-up and login now compare in (normalEmail), so
+ * an account made before keeps logging in. An address whose normal form another account already
+ * has is left as it is, and said so: one of the two owners must be asked.
+ */
+async function normalizeStoredEmails(store: Store, log: (line: string) => void): Promise<void> {
+  for (const { userId, email } of await store.listUserEmails()) {
+    const normal = normalEmail(email);
+    if (normal === email) continue;
+    try {
+      await store.changeEmail(userId, normal);
+      log(`Stored the address of account ${userId} in its normal form`);
+    } catch (error) {
+      if (!(error instanceof UniqueViolation)) throw error;
+      log(`The account ${userId} keeps its address: another account has it in its normal form`);
+    }
   }
 }
 
@@ -46,6 +66,7 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
     log('Seeded the application configuration');
   }
 
+  await normalizeStoredEmails(store, log);
   const admin = await store.findUserByEmail(settings.adminEmail);
   if (!admin) {
     const record = new UserInfo({ name: 'Administrator', email: settings.adminEmail, password: settings.adminPassword });

@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_FEE_CALCULATOR_HOST } from '../../core/build_settings.ts';
-import { emailAddressProblem } from '../../core/email_address.ts';
+import { emailAddressProblem, normalEmail } from '../../core/email_address.ts';
 import { OSM_TILE_TEMPLATE } from '../../core/models/app_config.ts';
 import { PublishingSettings, publishedAppConfig } from '../../core/models/publishing_settings.ts';
 import { plainAddress } from './client_address.ts';
@@ -125,7 +125,7 @@ function adminEmail(env: Env): string {
   const problem = emailAddressProblem(email);
   // The login form accepts only such addresses, so the administrator could never log in.
   if (problem !== undefined) throw new Error(`ADMIN_EMAIL must be an address the login form accepts: ${problem}`);
-  return email;
+  return normalEmail(email);
 }
 
 /** The settings for this process; `log` receives the one line that says where secrets went. */

@@ -99,6 +99,19 @@ describe.each(backends)('hostile input on $name', ({ name, enabled }) => {
       expect((await places()).map((p) => MyLocation.fromJson(p).locationName)).toContain('Home 🏠 \u{20000}');
     });
 
+    it('keeps and compares e-mail addresses in one normal form: NFC, the domain in lower case', async () => {
+      const nfd = 'Ze\u0301lie@Example.COM';
+      const created = await call(P.signupByMail, signUp('Zélie', nfd));
+      expect(created.status).toBe(200);
+      expect(UserInfo.fromJson(JSON.parse(created.text)).email).toBe('Z\u00e9lie@example.com');
+      for (const typed of ['Z\u00e9lie@EXAMPLE.com', nfd]) {
+        expect((await call(P.getUserInfo, { email: typed, password: 'pw' })).status).toBe(200);
+        expect((await call(P.signupByMail, signUp('Again', typed))).text).toBe('msg_mailExist');
+      }
+      // The part before the at sign keeps its letter case: another address, another account.
+      expect((await call(P.signupByMail, signUp('Other', 'z\u00e9lie@example.com'))).status).toBe(200);
+    });
+
     it('takes a body nested 32 levels deep and refuses one of 33, before parsing it', async () => {
       const body = (levels: number) => `{"table":"${TABLE.psle2023}","extra":${nested(levels - 1)}}`;
       expect((await call(P.getData, body(32))).status).toBe(200);

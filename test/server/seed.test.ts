@@ -36,6 +36,17 @@ describe('first-start seeding', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
+  it('brings stored addresses into their normal form, leaving one whose normal form is taken', async () => {
+    const account = async (email: string) => newStoredUser(new UserInfo({ email, password: 'pw' }), { loggedIn: false });
+    const [old, clash, taken] = await Promise.all(['Old@Example.COM', 'Ne\u0301e@example.com', 'N\u00e9e@example.com'].map(account));
+    for (const user of [old, clash, taken]) await store.insertUser(user);
+    const log: string[] = [];
+    await seed(store, settings, (line) => log.push(line));
+    expect((await store.findUserById(old.userId))?.email).toBe('Old@example.com');
+    expect((await store.findUserById(clash.userId))?.email).toBe('Ne\u0301e@example.com');
+    expect(log).toContain(`The account ${clash.userId} keeps its address: another account has it in its normal form`);
+  });
+
   it('creates the administrator account, not yet logged in, with the password only as its hash', async () => {
     await seed(store, settings, () => {});
     const admin = await store.findUserByEmail(ADMIN_EMAIL);

@@ -113,6 +113,19 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         expect(await store.findUserByEmail('MEI@EXAMPLE.SG')).toBeUndefined();
       });
 
+      it('lists every address and changes one, refusing an address another account has', async () => {
+        await store.insertUser(user());
+        await store.insertUser(user({ userId: 'u-2', email: 'Tan@Example.SG' }));
+        expect((await store.listUserEmails()).sort((x, y) => x.userId.localeCompare(y.userId))).toEqual([
+          { userId: 'u-1', email: 'mei@example.sg' },
+          { userId: 'u-2', email: 'Tan@Example.SG' },
+        ]);
+        await store.changeEmail('u-2', 'Tan@example.sg');
+        expect((await store.findUserById('u-2'))?.email).toBe('Tan@example.sg');
+        await expect(store.changeEmail('u-2', 'mei@example.sg')).rejects.toMatchObject({ what: 'email' });
+        expect((await store.findUserById('u-2'))?.email).toBe('Tan@example.sg');
+      });
+
       it('updates every field but the id and the e-mail; an unknown user is left alone', async () => {
         await store.insertUser(user());
         const changed = user({

@@ -200,6 +200,14 @@ export class PostgresStore implements Store {
     });
   }
 
+  async listUserEmails(): Promise<{ userId: string; email: string }[]> {
+    return (await this.pool.query<{ userId: string; email: string }>('SELECT user_id AS "userId", email FROM users')).rows;
+  }
+
+  async changeEmail(userId: string, email: string): Promise<void> {
+    await this.pool.query('UPDATE users SET email = $1 WHERE user_id = $2', [email, userId]).catch(rethrowUnique);
+  }
+
   async markAdministrator(userId: string): Promise<void> {
     await this.pool.query('INSERT INTO administrators (user_id) VALUES ($1) ON CONFLICT DO NOTHING', [userId]);
   }

@@ -229,6 +229,18 @@ export class SqliteStore implements Store {
     remove.immediate(userId);
   }
 
+  async listUserEmails(): Promise<{ userId: string; email: string }[]> {
+    return this.db.prepare('SELECT user_id AS "userId", email FROM users').all() as { userId: string; email: string }[];
+  }
+
+  async changeEmail(userId: string, email: string): Promise<void> {
+    try {
+      this.db.prepare('UPDATE users SET email = ? WHERE user_id = ?').run(email, userId);
+    } catch (error) {
+      rethrowUnique(error);
+    }
+  }
+
   async markAdministrator(userId: string): Promise<void> {
     this.db.prepare('INSERT INTO administrators (user_id) VALUES (?) ON CONFLICT DO NOTHING').run(userId);
   }

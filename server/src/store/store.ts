@@ -91,6 +91,10 @@ export interface Store {
   updateUser(user: StoredUser): Promise<void>;
   /** Deletes the account with its saved locations and sessions, in one transaction. */
   deleteUser(userId: string): Promise<void>;
+  /** Every account's id and e-mail address, for bringing stored addresses into their normal form. */
+  listUserEmails(): Promise<{ userId: string; email: string }[]>;
+  /** Gives the account another address; throws UniqueViolation('email') when that is taken. */
+  changeEmail(userId: string, email: string): Promise<void>;
   /** Records the account as the administrator's, which the service created or took as its own. */
   markAdministrator(userId: string): Promise<void>;
   /** Whether the account is recorded as the administrator's (a sign-up never is). */
