@@ -106,6 +106,23 @@ describe('search by name', () => {
     expect(await panel(page).count()).toBe(1);
   }, 60_000);
 
+  it("shows the map's notice when the service refuses a kind's schools, and still finds the others", async () => {
+    const { page } = await openAt(app.service.url + '/');
+    // One refusal, as the service answers one: status 403 and a message code; the rest goes through.
+    await page.route('**/school/getdata', (route) =>
+      route.request().postData()?.includes('OV_Data_MOEKinderGarten')
+        ? route.fulfill({ status: 403, contentType: 'text/plain; charset=utf-8', body: 'msg_notAllowed' })
+        : route.continue(),
+    );
+    await search(page).focus();
+    await page.keyboard.type('bedok');
+    await expect
+      .poll(() => page.locator('.orlavo-message-bar-error .orlavo-message-bar-text').allTextContents())
+      .toContain("Service is not available, can't get MOE Kindergartens");
+    await expect.poll(() => options(page).count()).toBeGreaterThan(0);
+    expect((await options(page).allTextContents()).every((text) => !text.endsWith('MOE Kindergarten'))).toBe(true);
+  }, 60_000);
+
   it('opens a school on the current map when that map shows it', async () => {
     const { page } = await openAt(app.service.url + '/');
     await mapButton(page).click();

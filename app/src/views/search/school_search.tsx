@@ -65,10 +65,7 @@ export function SchoolSearch(): ReactNode {
       }}
       // The list is open while something is typed.
       open={listOpen && query.trim() !== ''}
-      onOpen={() => {
-        setListOpen(true);
-        load();
-      }}
+      onOpen={() => setListOpen(true)}
       onClose={() => setListOpen(false)}
       autoHighlight
       forcePopupIcon={false}
@@ -102,6 +99,8 @@ export function SchoolSearch(): ReactNode {
           {...params}
           variant="standard"
           placeholder={FIELD_NAME}
+          // The school lists are asked for once the field is used, each time it gets the focus
+          // while one is missing (as a choice of map asks again); a refusal shows its map's notice.
           onFocus={load}
           slotProps={{
             ...params.slotProps,
