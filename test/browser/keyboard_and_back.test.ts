@@ -118,6 +118,8 @@ describe('the keyboard', () => {
     expect(stops.slice(controlsEnd + 1, markerAt).map((s) => s.inPanel)).toContain(true);
     expect(stops.slice(controlsEnd + 1, markerAt).every((s) => s.inPanel)).toBe(true);
     expect(stops.slice(controlsEnd + 1).map((s) => s.name)).toContain('Close');
+    // The panel's buttons, section headings and fields show their rings too.
+    for (const stop of stops) expect(stop.ring, stop.name).toMatch(/^solid [2-9]/);
     expect(stops.filter((s) => s.marker).map((s) => s.name)).toEqual([chosen.name]);
     expect(stops.slice(markerAt + 1).map((s) => s.name)).toEqual(ROUND_BUTTONS);
   });
@@ -142,7 +144,9 @@ describe('the keyboard', () => {
         return e === document.body ? 'past the end' : e.closest('.orlavo-page') !== null ? 'page' : 'shell';
       });
       expect(where).not.toBe('shell');
-      reached.add((await focused(page)).name);
+      const stop = await focused(page);
+      reached.add(stop.name);
+      if (where === 'page') expect(stop.ring, stop.name).toMatch(/^solid [2-9]/);
     }
     expect(reached).toContain('PSLE');
     await page.keyboard.press('Escape');
