@@ -15,10 +15,18 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const body = JSON.stringify({ table: 'OV_Data_PrimarySchool' });
 
 async function measure(title: string, url: string, method: 'POST' | 'GET') {
-  const options = { url, connections: CONNECTIONS, duration: SECONDS, method, body: method === 'POST' ? body : undefined, headers: { 'content-type': 'text/plain; charset=utf-8' } };
+  const options = {
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    method,
+    body: method === 'POST' ? body : undefined,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+  };
   await autocannon({ ...options, duration: 2 }); // warm-up
   const result = await autocannon(options);
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${title}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${title}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   return { title, rps: result.requests.average, p99: result.latency.p99, bytes: result.throughput.average };
 }
 

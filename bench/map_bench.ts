@@ -81,7 +81,12 @@ try {
       platform: 'Web',
     });
     if (login.status !== 200 || !login.cookie) throw new Error(`administrator login failed: ${login.status} ${login.text}`);
-    const imported = await post(service.url, '/tools/importdata', { table: 'OV_Data_PrimarySchool', data: schools }, login.cookie);
+    const imported = await post(
+      service.url,
+      '/tools/importdata',
+      { table: 'OV_Data_PrimarySchool', data: schools },
+      login.cookie,
+    );
     if (imported.status !== 200) throw new Error(`import failed: ${imported.status} ${imported.text}`);
     console.log(imported.text);
   }
@@ -89,7 +94,9 @@ try {
   // The application.
   const page = await browser.newPage({ viewport: VIEWPORT });
   await page.goto(service.url + '/');
-  await page.waitForFunction((n) => document.querySelectorAll('.orlavo-school-dot').length === n, schools.length, { timeout: 30_000 });
+  await page.waitForFunction((n) => document.querySelectorAll('.orlavo-school-dot').length === n, schools.length, {
+    timeout: 30_000,
+  });
   await page.waitForTimeout(1_000);
   await page.evaluate(() => {
     const w = window as unknown as {
@@ -144,16 +151,16 @@ try {
     appTimes.push(elapsed - REBUILD_PAUSE_MS);
     committedTimes.push(built - REBUILD_PAUSE_MS);
     if (process.env.VERBOSE) {
-      console.log(`  run ${run}: emptied ${emptied.toFixed(1)}, all views in the page ${built.toFixed(1)}, drawn ${elapsed.toFixed(1)} ms after the click`);
+      console.log(
+        `  run ${run}: emptied ${emptied.toFixed(1)}, all views in the page ${built.toFixed(1)}, drawn ${elapsed.toFixed(1)} ms after the click`,
+      );
     }
     await page.waitForTimeout(300);
   }
 
   // Plain Leaflet circleMarkers on a canvas, on a page of their own with the same map size.
   const plain = await browser.newPage({ viewport: VIEWPORT });
-  await plain.setContent(
-    `<style>html,body{margin:0}#map{width:1120px;height:736px}</style><div id="map"></div>`,
-  );
+  await plain.setContent(`<style>html,body{margin:0}#map{width:1120px;height:736px}</style><div id="map"></div>`);
   await plain.addStyleTag({ content: readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.css'), 'utf8') });
   await plain.addScriptTag({ content: readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.js'), 'utf8') });
   await plain.evaluate((template) => {
@@ -168,7 +175,11 @@ try {
   for (let run = 0; run < RUNS; run++) {
     plainTimes.push(
       await plain.evaluate(async (latLngs) => {
-        const w = window as unknown as { L: typeof import('leaflet'); plainMap: import('leaflet').Map; plainLayer?: import('leaflet').LayerGroup };
+        const w = window as unknown as {
+          L: typeof import('leaflet');
+          plainMap: import('leaflet').Map;
+          plainLayer?: import('leaflet').LayerGroup;
+        };
         const { L } = w;
         const start = performance.now();
         w.plainLayer?.remove();
@@ -179,7 +190,9 @@ try {
         }
         group.addTo(w.plainMap);
         w.plainLayer = group;
-        return new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
+        return new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)),
+        );
       }, points),
     );
     await plain.waitForTimeout(300);
@@ -189,7 +202,9 @@ try {
   const base = median(plainTimes);
   console.log(`map benchmark: ${schools.length} primary school markers, ${RUNS} runs each, medians`);
   console.log(`  application (filter change to last marker drawn, less the 200 ms pause): ${app.toFixed(1)} ms`);
-  console.log(`    of which until every marker view is in the page:                      ${median(committedTimes).toFixed(1)} ms`);
+  console.log(
+    `    of which until every marker view is in the page:                      ${median(committedTimes).toFixed(1)} ms`,
+  );
   console.log(`  plain Leaflet circleMarkers on a canvas renderer:                        ${base.toFixed(1)} ms`);
   console.log(`  ratio application / plain: ${(app / base).toFixed(2)}`);
 } finally {

@@ -15,7 +15,11 @@ interface CoreSubtleCrypto {
     keyUsages: ('sign' | 'verify' | 'encrypt' | 'decrypt')[],
   ): Promise<CoreCryptoKey>;
   verify(algorithm: 'HMAC', key: CoreCryptoKey, signature: Uint8Array, data: Uint8Array): Promise<boolean>;
-  decrypt(algorithm: { name: 'AES-CBC'; iv: Uint8Array<ArrayBuffer> }, key: CoreCryptoKey, data: Uint8Array): Promise<ArrayBuffer>;
+  decrypt(
+    algorithm: { name: 'AES-CBC'; iv: Uint8Array<ArrayBuffer> },
+    key: CoreCryptoKey,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
 }
 
 declare var crypto: { readonly subtle: CoreSubtleCrypto };

@@ -32,13 +32,16 @@ const psle = committed('data/psle2023.json').map(PSLE.fromJson);
 const allP1 = Object.values(p1Years).flat();
 
 describe('sample data files', () => {
-  it.each(SCHOOL_TABLES.map((t) => [t.file, t] as const))('%s parses with its table and keeps every key in order', (_file, table) => {
-    const records = committed(table.file);
-    expect(records.length).toBeGreaterThan(40);
-    for (const json of records) expect(JSON.stringify(table.parse(json).toJson())).toBe(JSON.stringify(json));
-    const ids = records.map((r) => table.parse(r).id);
-    expect(new Set(ids).size).toBe(ids.length);
-  });
+  it.each(SCHOOL_TABLES.map((t) => [t.file, t] as const))(
+    '%s parses with its table and keeps every key in order',
+    (_file, table) => {
+      const records = committed(table.file);
+      expect(records.length).toBeGreaterThan(40);
+      for (const json of records) expect(JSON.stringify(table.parse(json).toJson())).toBe(JSON.stringify(json));
+      const ids = records.map((r) => table.parse(r).id);
+      expect(new Set(ids).size).toBe(ids.length);
+    },
+  );
 
   it('are what the generator writes, and the generator repeats itself exactly', () => {
     const first = generateSampleData();
@@ -125,8 +128,14 @@ describe('sample data files', () => {
 
 const codesOf = (maps: object[]): Set<unknown> => new Set(maps.flatMap((m) => Object.values(m)));
 const cutoffTexts = psle.flatMap((r) => [
-  r.ipAffiliated, r.ipNonAffiliated, r.pg3Affiliated, r.pg3NonAffiliated,
-  r.pg2Affiliated, r.pg2NonAffiliated, r.pg1Affiliated, r.pg1NonAffiliated,
+  r.ipAffiliated,
+  r.ipNonAffiliated,
+  r.pg3Affiliated,
+  r.pg3NonAffiliated,
+  r.pg2Affiliated,
+  r.pg2NonAffiliated,
+  r.pg1Affiliated,
+  r.pg1NonAffiliated,
 ]);
 const ballotCodes = (records: P1Registration[]) =>
   new Set(records.flatMap((r) => [r.ballotP1, r.ballotP2A, r.ballotP2B, r.ballotP2C, r.ballotP2CS]));
@@ -136,47 +145,117 @@ const schools = [...primaries, ...secondaries];
 
 describe('sample data covers every value form the views distinguish', () => {
   it.each<[string, () => boolean]>([
-    ['every ballot code in each year', () => Object.values(p1Years).every((r) => allBallotCodes.every((c) => ballotCodes(r).has(c)))],
+    [
+      'every ballot code in each year',
+      () => Object.values(p1Years).every((r) => allBallotCodes.every((c) => ballotCodes(r).has(c))),
+    ],
     // Beside the known codes, exactly one the map cannot read, so its fallback is exercised too.
-    ['known ballot codes and one unreadable code', () =>
-      [...ballotCodes(allP1)].filter((c) => !allBallotCodes.includes(c as number)).length === 1],
-    ['a 2CS phase without vacancies and one with', () => allP1.some((r) => r.vacancyP2CS === 0) && allP1.some((r) => r.vacancyP2CS > 0)],
+    [
+      'known ballot codes and one unreadable code',
+      () => [...ballotCodes(allP1)].filter((c) => !allBallotCodes.includes(c as number)).length === 1,
+    ],
+    [
+      'a 2CS phase without vacancies and one with',
+      () => allP1.some((r) => r.vacancyP2CS === 0) && allP1.some((r) => r.vacancyP2CS > 0),
+    ],
     ['phase 3 vacancies left and none left', () => allP1.some((r) => r.vacancyP3 === 0) && allP1.some((r) => r.vacancyP3 > 0)],
     ['CCA codes 0, 1, 2 and another', () => [0, 1, 2, 3].every((c) => codesOf(schools.map((s) => s.ccas)).has(c))],
     ['DSA codes 0, 1, 2 and another', () => [0, 1, 2, 3].every((c) => codesOf(secondaries.map((s) => s.dsas)).has(c))],
-    ['empty and non-empty CCA and DSA maps', () =>
-      primaries.some((s) => Object.keys(s.ccas).length === 0) && secondaries.some((s) => Object.keys(s.dsas).length === 0) &&
-      secondaries.some((s) => Object.keys(s.ccas).length === 0)],
-    ['primary CCAs named as the DSA synonyms', () => ['Design and Innovation', 'Chinese Culture and Language', 'Debating and Public Speaking']
-      .every((name) => primaries.some((s) => name in s.ccas))],
-    ['exactly the three school natures the colour view compares', () =>
-      [primaries, secondaries].every((list) => new Set(list.map((s) => s.nature)).size === 3 &&
-        list.every((s) => ['Co-Ed School', 'Boys School', 'Girls School'].includes(s.nature)))],
-    ['a few GEP, SAP and IP primary schools', () =>
-      (['proGEP', 'proSAP', 'proIntegrated'] as const).every((f) => primaries.some((s) => s[f]) && primaries.filter((s) => s[f]).length < primaries.length / 5)],
-    ['IP, SAP and SGE secondary schools and ones with no programme', () =>
-      secondaries.some((s) => s.isIp()) && secondaries.some((s) => !s.isIp()) && secondaries.some((s) => s.programmes.length === 0) &&
-      secondaries.some((s) => s.programmes.includes('Special Assistance Plan (SAP)')) &&
-      secondaries.some((s) => s.programmes.includes('School-based Gifted Education'))],
-    ['six-digit postcodes and a few seven-character ones', () => {
-      const codes = [...kindergartens, ...schools].map((s) => s.postcode);
-      const long = codes.filter((c) => c.length === 7).length;
-      return codes.every((c) => /^S?\d{6}$/.test(c)) && long > 0 && long < codes.length / 5;
-    }],
-    ['ALP texts with both, subject only, detail only and neither', () =>
-      [[true, true], [true, false], [false, true], [false, false]].every(([sub, detail]) =>
-        [primaries, secondaries].every((list) => list.some((s) => (s.alpSub !== '') === sub && (s.alpDetail !== '') === detail)))],
-    ['LLP texts with both, subject only and neither', () =>
-      [[true, true], [true, false], [false, false]].every(([sub, detail]) =>
-        secondaries.some((s) => (s.llpSub !== '') === sub && (s.llpDetail !== '') === detail))],
-    ['kindergartens with and without partner Eycs texts', () =>
-      kindergartens.some((k) => eycs(k).every((t) => t === '')) && kindergartens.some((k) => eycs(k).every((t) => t !== ''))],
-    ['schools with an empty website or e-mail address', () => schools.some((s) => s.website === '') && schools.some((s) => s.email === '')],
-    ['PSLE records with no figures and with no IP figures', () => psle.some((r) => !r.hasPSLE) && psle.some((r) => r.hasPSLE && !r.hasIP) && psle.some((r) => r.hasIP)],
-    ['cut-off texts plain, with HCL grades, with "*" and "-"', () =>
-      cutoffTexts.includes('-') && cutoffTexts.some((t) => /^\d+-\d+$/.test(t)) &&
-      cutoffTexts.some((t) => /\([DMP]\)/.test(t)) && cutoffTexts.some((t) => t.endsWith('*'))],
-    ['cut-off texts only in the readable forms', () => cutoffTexts.every((t) => /^\s*-\s*$/.test(t) || /^\d+(\([DMP]\))?(-\d+(\([DMP]\))?)?\*?$/.test(t))],
+    [
+      'empty and non-empty CCA and DSA maps',
+      () =>
+        primaries.some((s) => Object.keys(s.ccas).length === 0) &&
+        secondaries.some((s) => Object.keys(s.dsas).length === 0) &&
+        secondaries.some((s) => Object.keys(s.ccas).length === 0),
+    ],
+    [
+      'primary CCAs named as the DSA synonyms',
+      () =>
+        ['Design and Innovation', 'Chinese Culture and Language', 'Debating and Public Speaking'].every((name) =>
+          primaries.some((s) => name in s.ccas),
+        ),
+    ],
+    [
+      'exactly the three school natures the colour view compares',
+      () =>
+        [primaries, secondaries].every(
+          (list) =>
+            new Set(list.map((s) => s.nature)).size === 3 &&
+            list.every((s) => ['Co-Ed School', 'Boys School', 'Girls School'].includes(s.nature)),
+        ),
+    ],
+    [
+      'a few GEP, SAP and IP primary schools',
+      () =>
+        (['proGEP', 'proSAP', 'proIntegrated'] as const).every(
+          (f) => primaries.some((s) => s[f]) && primaries.filter((s) => s[f]).length < primaries.length / 5,
+        ),
+    ],
+    [
+      'IP, SAP and SGE secondary schools and ones with no programme',
+      () =>
+        secondaries.some((s) => s.isIp()) &&
+        secondaries.some((s) => !s.isIp()) &&
+        secondaries.some((s) => s.programmes.length === 0) &&
+        secondaries.some((s) => s.programmes.includes('Special Assistance Plan (SAP)')) &&
+        secondaries.some((s) => s.programmes.includes('School-based Gifted Education')),
+    ],
+    [
+      'six-digit postcodes and a few seven-character ones',
+      () => {
+        const codes = [...kindergartens, ...schools].map((s) => s.postcode);
+        const long = codes.filter((c) => c.length === 7).length;
+        return codes.every((c) => /^S?\d{6}$/.test(c)) && long > 0 && long < codes.length / 5;
+      },
+    ],
+    [
+      'ALP texts with both, subject only, detail only and neither',
+      () =>
+        [
+          [true, true],
+          [true, false],
+          [false, true],
+          [false, false],
+        ].every(([sub, detail]) =>
+          [primaries, secondaries].every((list) =>
+            list.some((s) => (s.alpSub !== '') === sub && (s.alpDetail !== '') === detail),
+          ),
+        ),
+    ],
+    [
+      'LLP texts with both, subject only and neither',
+      () =>
+        [
+          [true, true],
+          [true, false],
+          [false, false],
+        ].every(([sub, detail]) => secondaries.some((s) => (s.llpSub !== '') === sub && (s.llpDetail !== '') === detail)),
+    ],
+    [
+      'kindergartens with and without partner Eycs texts',
+      () =>
+        kindergartens.some((k) => eycs(k).every((t) => t === '')) && kindergartens.some((k) => eycs(k).every((t) => t !== '')),
+    ],
+    [
+      'schools with an empty website or e-mail address',
+      () => schools.some((s) => s.website === '') && schools.some((s) => s.email === ''),
+    ],
+    [
+      'PSLE records with no figures and with no IP figures',
+      () => psle.some((r) => !r.hasPSLE) && psle.some((r) => r.hasPSLE && !r.hasIP) && psle.some((r) => r.hasIP),
+    ],
+    [
+      'cut-off texts plain, with HCL grades, with "*" and "-"',
+      () =>
+        cutoffTexts.includes('-') &&
+        cutoffTexts.some((t) => /^\d+-\d+$/.test(t)) &&
+        cutoffTexts.some((t) => /\([DMP]\)/.test(t)) &&
+        cutoffTexts.some((t) => t.endsWith('*')),
+    ],
+    [
+      'cut-off texts only in the readable forms',
+      () => cutoffTexts.every((t) => /^\s*-\s*$/.test(t) || /^\d+(\([DMP]\))?(-\d+(\([DMP]\))?)?\*?$/.test(t)),
+    ],
   ])('%s', (_what, holds) => {
     expect(holds()).toBe(true);
   });

@@ -17,7 +17,7 @@ abstract class EnumMember {
 
 /** The map shown by the map pane; the index order is used by comparisons. */
 export class MapKind extends EnumMember {
-  private declare readonly brand: 'MapKind';
+  declare private readonly brand: 'MapKind';
 
   static readonly nomap = new MapKind('nomap', 0);
   static readonly moekindergarten = new MapKind('moekindergarten', 1);
@@ -41,7 +41,7 @@ export class MapKind extends EnumMember {
 
 /** How the primary and secondary school markers are coloured. */
 export class MapView extends EnumMember {
-  private declare readonly brand: 'MapView';
+  declare private readonly brand: 'MapView';
 
   static readonly defaultView = new MapView('defaultView', 0);
   static readonly schoolnature = new MapView('schoolnature', 1);
@@ -64,7 +64,7 @@ export class MapView extends EnumMember {
 
 /** The years of the P1 registration data, newest first. */
 export class DataYear extends EnumMember {
-  private declare readonly brand: 'DataYear';
+  declare private readonly brand: 'DataYear';
   private constructor(
     name: string,
     index: number,
@@ -83,7 +83,7 @@ export class DataYear extends EnumMember {
 
 /** The child's citizenship in the P1 registration exercise; the order is significant. */
 export class BallotRole extends EnumMember {
-  private declare readonly brand: 'BallotRole';
+  declare private readonly brand: 'BallotRole';
 
   /** Singapore Citizen. */
   static readonly sc = new BallotRole('sc', 0);
@@ -96,7 +96,7 @@ export class BallotRole extends EnumMember {
 
 /** The phases of the P1 registration exercise, in their order. */
 export class P1RegPhase extends EnumMember {
-  private declare readonly brand: 'P1RegPhase';
+  declare private readonly brand: 'P1RegPhase';
   private constructor(
     name: string,
     index: number,
@@ -125,7 +125,7 @@ export class P1RegPhase extends EnumMember {
 
 /** The PSLE posting groups; nothing depends on their order. */
 export class PSLEGroup extends EnumMember {
-  private declare readonly brand: 'PSLEGroup';
+  declare private readonly brand: 'PSLEGroup';
   private constructor(
     name: string,
     index: number,
@@ -145,7 +145,7 @@ export class PSLEGroup extends EnumMember {
 
 /** The theme colours a user can choose; the index is the `themeColor` stored with the account. */
 export class ColorSeed extends EnumMember {
-  private declare readonly brand: 'ColorSeed';
+  declare private readonly brand: 'ColorSeed';
   private constructor(
     name: string,
     index: number,
@@ -182,7 +182,7 @@ export class ColorSeed extends EnumMember {
 
 /** The shell's two destinations; the index is the value kept in `screenIndex`. */
 export class ScreenSelected extends EnumMember {
-  private declare readonly brand: 'ScreenSelected';
+  declare private readonly brand: 'ScreenSelected';
 
   static readonly map = new ScreenSelected('map', 0);
   static readonly setting = new ScreenSelected('setting', 1);

@@ -34,7 +34,6 @@ import { SettingLists } from './views/setting/setting_lists.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 
-
 interface Destination {
   label: string;
   icon: ReactNode;
@@ -58,7 +57,15 @@ const railAnimation: Curve = interval(0.5, 1.0);
 /** The look in use and its three handlers, handed on to the settings of a logged-in user. */
 export type MainMenuProps = LookSettings;
 
-function NavigationRail({ extended, selected, onSelect }: { extended: boolean; selected: number; onSelect: (i: number) => void }): ReactNode {
+function NavigationRail({
+  extended,
+  selected,
+  onSelect,
+}: {
+  extended: boolean;
+  selected: number;
+  onSelect: (i: number) => void;
+}): ReactNode {
   const theme = useTheme();
   return (
     <Box
@@ -185,7 +192,12 @@ export function MainMenu(props: MainMenuProps): ReactNode {
           {screen}
         </Box>
       </Box>
-      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+      <Drawer
+        anchor="right"
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
+      >
         <Box sx={{ width: 280 }} role="navigation" aria-label="Menu">
           <Typography variant="h6" sx={{ px: 2, pt: 2, pb: 1 }}>
             Menu

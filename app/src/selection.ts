@@ -24,9 +24,16 @@ import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { log } from './platform/log.ts';
 
-type PanelFlag = 'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySchoolPanel' | 'showP1RegistrationPanel' | 'showPSLEPanel';
+type PanelFlag =
+  'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySchoolPanel' | 'showP1RegistrationPanel' | 'showPSLEPanel';
 
-const PANEL_FLAGS: readonly PanelFlag[] = ['showMoeKDPanel', 'showPrimarySchoolPanel', 'showSecondarySchoolPanel', 'showP1RegistrationPanel', 'showPSLEPanel'];
+const PANEL_FLAGS: readonly PanelFlag[] = [
+  'showMoeKDPanel',
+  'showPrimarySchoolPanel',
+  'showSecondarySchoolPanel',
+  'showP1RegistrationPanel',
+  'showPSLEPanel',
+];
 
 /** The selection event each panel redraws on. */
 const PANEL_EVENTS: Readonly<Record<PanelFlag, new () => object>> = {
@@ -218,9 +225,13 @@ export function clearSelectionForNewMap(): void {
  * are told to redraw.
  */
 export function closeShownPanels(): void {
-  const shown = [moeKindergartenSelection, primarySchoolSelection, secondarySchoolSelection, p1RegistrationSelection, psleSelection].filter(
-    (selection) => selection.isShown(),
-  );
+  const shown = [
+    moeKindergartenSelection,
+    primarySchoolSelection,
+    secondarySchoolSelection,
+    p1RegistrationSelection,
+    psleSelection,
+  ].filter((selection) => selection.isShown());
   if (shown.length === 0) return;
   for (const selection of shown) selection.close();
   eventBus.publish(new InfoPanelsClosedEvent());
@@ -238,5 +249,7 @@ export function releaseSelectedMarker(marker: SelectedMarker): void {
 
 export const tapMoeKindergarten = (kindergarten: MoeKindergarten, marker: SelectedMarker): void =>
   moeKindergartenSelection.tap(kindergarten, marker);
-export const tapPrimarySchool = (school: PrimarySchool, marker: SelectedMarker): void => primarySchoolSelection.tap(school, marker);
-export const tapSecondarySchool = (school: SecondarySchool, marker: SelectedMarker): void => secondarySchoolSelection.tap(school, marker);
+export const tapPrimarySchool = (school: PrimarySchool, marker: SelectedMarker): void =>
+  primarySchoolSelection.tap(school, marker);
+export const tapSecondarySchool = (school: SecondarySchool, marker: SelectedMarker): void =>
+  secondarySchoolSelection.tap(school, marker);

@@ -220,7 +220,16 @@ describe('replies the data service never sends', () => {
     expect(Object.keys(JSON.parse(request.body))).toEqual(['email', 'password', 'appId', 'platform']);
     expect(request.headers['content-type']).toBe('text/plain; charset=utf-8');
     // Everything else is what the HTTP client itself always sends.
-    const clientHeaders = ['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent'];
+    const clientHeaders = [
+      'host',
+      'connection',
+      'content-length',
+      'accept',
+      'accept-language',
+      'accept-encoding',
+      'sec-fetch-mode',
+      'user-agent',
+    ];
     expect(Object.keys(request.headers).filter((h) => h !== 'content-type' && !clientHeaders.includes(h))).toEqual([]);
   });
 

@@ -16,13 +16,55 @@ const sample = (file: string): Record<string, unknown>[] =>
 
 /** Each school-data operation with its list, its identifier map, its data file and its log line. */
 const kinds = [
-  { op: cache.cmdGetMOEKinderGarten, list: () => cache.lstMoeKinderGarten, map: undefined, file: 'moekindergarten.json', found: 'MOE Kindergardens from server' },
-  { op: cache.cmdGetPrimarySchool, list: () => cache.lstPrimarySchool, map: cache.mapPrimarySchool, file: 'primaryschool.json', found: 'Primary School from server' },
-  { op: cache.cmdGetSecondarySchool, list: () => cache.lstSecondarySchool, map: undefined, file: 'secondaryschool.json', found: 'Secondary School from server' },
-  { op: cache.cmdGetP1Registration2022, list: () => cache.lstP1Registration2022, map: cache.mapP1Registration2022, file: 'p1registration2022.json', found: 'P1 Registration 2022 records from server' },
-  { op: cache.cmdGetP1Registration2023, list: () => cache.lstP1Registration2023, map: cache.mapP1Registration2023, file: 'p1registration2023.json', found: 'P1 Registration 2023 records from server' },
-  { op: cache.cmdGetP1Registration2024, list: () => cache.lstP1Registration2024, map: cache.mapP1Registration2024, file: 'p1registration2024.json', found: 'P1 Registration 2024 records from server' },
-  { op: cache.cmdGetPSLE2023, list: () => cache.lstPSLE2023, map: cache.mapPSLE2023, file: 'psle2023.json', found: 'PSLE 2023 records from server' },
+  {
+    op: cache.cmdGetMOEKinderGarten,
+    list: () => cache.lstMoeKinderGarten,
+    map: undefined,
+    file: 'moekindergarten.json',
+    found: 'MOE Kindergardens from server',
+  },
+  {
+    op: cache.cmdGetPrimarySchool,
+    list: () => cache.lstPrimarySchool,
+    map: cache.mapPrimarySchool,
+    file: 'primaryschool.json',
+    found: 'Primary School from server',
+  },
+  {
+    op: cache.cmdGetSecondarySchool,
+    list: () => cache.lstSecondarySchool,
+    map: undefined,
+    file: 'secondaryschool.json',
+    found: 'Secondary School from server',
+  },
+  {
+    op: cache.cmdGetP1Registration2022,
+    list: () => cache.lstP1Registration2022,
+    map: cache.mapP1Registration2022,
+    file: 'p1registration2022.json',
+    found: 'P1 Registration 2022 records from server',
+  },
+  {
+    op: cache.cmdGetP1Registration2023,
+    list: () => cache.lstP1Registration2023,
+    map: cache.mapP1Registration2023,
+    file: 'p1registration2023.json',
+    found: 'P1 Registration 2023 records from server',
+  },
+  {
+    op: cache.cmdGetP1Registration2024,
+    list: () => cache.lstP1Registration2024,
+    map: cache.mapP1Registration2024,
+    file: 'p1registration2024.json',
+    found: 'P1 Registration 2024 records from server',
+  },
+  {
+    op: cache.cmdGetPSLE2023,
+    list: () => cache.lstPSLE2023,
+    map: cache.mapPSLE2023,
+    file: 'psle2023.json',
+    found: 'PSLE 2023 records from server',
+  },
 ].map((kind) => ({ ...kind, name: kind.op.name }));
 
 let service: TestService;
@@ -57,7 +99,13 @@ describe('school data cache', () => {
   it('holds nothing before the first fetch', () => {
     for (const kind of kinds) expect(kind.list()).toEqual([]);
     expect(cache.lstMyLocations).toEqual([]);
-    for (const map of [cache.mapPrimarySchool, cache.mapP1Registration2022, cache.mapP1Registration2023, cache.mapP1Registration2024, cache.mapPSLE2023]) {
+    for (const map of [
+      cache.mapPrimarySchool,
+      cache.mapP1Registration2022,
+      cache.mapP1Registration2023,
+      cache.mapP1Registration2024,
+      cache.mapPSLE2023,
+    ]) {
       expect(map.size).toBe(0);
     }
     expect(cache.mapPrimarySchool.get('1001')).toBeUndefined();

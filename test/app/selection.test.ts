@@ -57,8 +57,18 @@ describe('tapping school markers', () => {
   });
 
   it.each([
-    ['kindergarten', () => tapMoeKindergarten(new MoeKindergarten({ id: 'K1', name: 'K' }), { redraw() {} }), 'SelectMoeKDEvent', () => globals.showMoeKDPanel],
-    ['secondary school', () => tapSecondarySchool(new SecondarySchool({ id: '3101', name: 'S' }), { redraw() {} }), 'SelectSecondarySchoolEvent', () => globals.showSecondarySchoolPanel],
+    [
+      'kindergarten',
+      () => tapMoeKindergarten(new MoeKindergarten({ id: 'K1', name: 'K' }), { redraw() {} }),
+      'SelectMoeKDEvent',
+      () => globals.showMoeKDPanel,
+    ],
+    [
+      'secondary school',
+      () => tapSecondarySchool(new SecondarySchool({ id: '3101', name: 'S' }), { redraw() {} }),
+      'SelectSecondarySchoolEvent',
+      () => globals.showSecondarySchoolPanel,
+    ],
   ])('a %s tap publishes only its own kind and sets its flag', async (_, tap, event, flag) => {
     const seen = recordSelections();
     tap();

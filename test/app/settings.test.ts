@@ -50,10 +50,34 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['no host anywhere', undefined, undefined, 'https://www.moe.gov.sg/financial-matters/fees', 'https://www.moe.gov.sg/preschool/moe-kindergarten/fees'],
-    ['the page names a host with a trailing slash', 'http://127.0.0.1:9999/', undefined, 'http://127.0.0.1:9999/financial-matters/fees', 'http://127.0.0.1:9999/preschool/moe-kindergarten/fees'],
-    ['the page names an empty host', '', undefined, 'https://www.moe.gov.sg/financial-matters/fees', 'https://www.moe.gov.sg/preschool/moe-kindergarten/fees'],
-    ['only the build names a host', undefined, 'https://fees.example', 'https://fees.example/financial-matters/fees', 'https://fees.example/preschool/moe-kindergarten/fees'],
+    [
+      'no host anywhere',
+      undefined,
+      undefined,
+      'https://www.moe.gov.sg/financial-matters/fees',
+      'https://www.moe.gov.sg/preschool/moe-kindergarten/fees',
+    ],
+    [
+      'the page names a host with a trailing slash',
+      'http://127.0.0.1:9999/',
+      undefined,
+      'http://127.0.0.1:9999/financial-matters/fees',
+      'http://127.0.0.1:9999/preschool/moe-kindergarten/fees',
+    ],
+    [
+      'the page names an empty host',
+      '',
+      undefined,
+      'https://www.moe.gov.sg/financial-matters/fees',
+      'https://www.moe.gov.sg/preschool/moe-kindergarten/fees',
+    ],
+    [
+      'only the build names a host',
+      undefined,
+      'https://fees.example',
+      'https://fees.example/financial-matters/fees',
+      'https://fees.example/preschool/moe-kindergarten/fees',
+    ],
   ])('fee pages: %s', async (_case, served, built, school, kindergarten) => {
     if (served !== undefined) globalThis.ORLAVO_SETTINGS = { feeCalculatorHost: served };
     if (built !== undefined) vi.stubEnv('VITE_FEE_CALCULATOR_HOST', built);

@@ -83,8 +83,7 @@ async function credentialDatabase(app: OpenedPage, secret: string) {
     const keys = await all('keys');
     db.close();
     const bytes = new TextEncoder().encode(needle);
-    const contains = (haystack: Uint8Array) =>
-      haystack.some((_, i) => bytes.every((b, j) => haystack[i + j] === b));
+    const contains = (haystack: Uint8Array) => haystack.some((_, i) => bytes.every((b, j) => haystack[i + j] === b));
     const sealed = secrets.values as { iv: Uint8Array; data: ArrayBuffer }[];
     const key = keys.values[0] as CryptoKey | undefined;
     return {
@@ -106,7 +105,12 @@ describe.concurrent('start-up', () => {
   it('creates the identifier on a first start, keeps it, and synchronises the configuration', async () => {
     const app = await installation();
     const appId = await start(app);
-    expect(app.console.lines.slice(0, 4)).toEqual(['Hello Orlavo v1.0', 'Current Platform: Android', 'No User Logged In', `AppId: ${appId}`]);
+    expect(app.console.lines.slice(0, 4)).toEqual([
+      'Hello Orlavo v1.0',
+      'Current Platform: Android',
+      'No User Logged In',
+      `AppId: ${appId}`,
+    ]);
     expect(appId).toMatch(V8_UUID);
     expect(await storeValue(app, 'KEY_APP_ID')).toBe(appId);
     expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBeNull();
@@ -146,7 +150,9 @@ describe.concurrent('login restore', () => {
     await start(app);
     await app.console.waitFor('Device id verified. Log in user');
     expect(app.console.lines).toContain('Current User: Wong Ah Kow');
-    expect(app.console.lines.indexOf('Current User: Wong Ah Kow')).toBeLessThan(app.console.lines.indexOf('Device id verified. Log in user'));
+    expect(app.console.lines.indexOf('Current User: Wong Ah Kow')).toBeLessThan(
+      app.console.lines.indexOf('Device id verified. Log in user'),
+    );
     expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
     const saved = JSON.parse((await storeValue(app, 'KEY_CURRENT_USER')) ?? 'null');
     expect(saved).toMatchObject({ userId: user.userId, email: 'wong@orlavo.test', password: '' });
@@ -239,7 +245,13 @@ describe.concurrent('login restore', () => {
     const app = await installation();
     const appId = await start(app);
     const reply = await post(service.url, '/userinfo/signupbymail', {
-      userInfo: new UserInfo({ name: 'Ong', email: 'ong@orlavo.test', password: 'kueh lapis', appId, platform: 'Android' }).toJson(),
+      userInfo: new UserInfo({
+        name: 'Ong',
+        email: 'ong@orlavo.test',
+        password: 'kueh lapis',
+        appId,
+        platform: 'Android',
+      }).toJson(),
     });
     const user = UserInfo.fromJson(JSON.parse(reply.text));
     await saveLoginAsEarlierVersion(app, user);
@@ -278,29 +290,33 @@ describe.concurrent('login restore', () => {
   it.each([
     ['the administrator’s own address', ADMIN_EMAIL, true],
     ['the same address in other letter case', ADMIN_EMAIL.toUpperCase(), false],
-  ])('recognises the administrator by %s: %s', async (_case, email, isAdmin) => {
-    const app = await installation();
-    const appId = await start(app);
-    let user: UserInfo;
-    if (email === service.settings.adminEmail) {
-      // The administrator's account exists from the service's first start; log it in here.
-      const reply = await post(service.url, '/userinfo/loginbymail', {
-        email,
-        password: service.settings.adminPassword,
-        appId,
-        platform: 'Android',
-      });
-      expect(reply.status).toBe(200);
-      user = UserInfo.fromJson(JSON.parse(reply.text));
-    } else {
-      user = await signUp(email, 'roti prata', appId, 'Not The Admin');
-    }
-    await saveLoginAsEarlierVersion(app, user);
-    await start(app);
-    await app.console.waitFor('Device id verified. Log in user');
-    expect(await shellLoginState(app)).toBe('logged-in');
-    expect(await app.page.locator('body').getAttribute('data-admin')).toBe(String(isAdmin));
-  }, 30_000);
+  ])(
+    'recognises the administrator by %s: %s',
+    async (_case, email, isAdmin) => {
+      const app = await installation();
+      const appId = await start(app);
+      let user: UserInfo;
+      if (email === service.settings.adminEmail) {
+        // The administrator's account exists from the service's first start; log it in here.
+        const reply = await post(service.url, '/userinfo/loginbymail', {
+          email,
+          password: service.settings.adminPassword,
+          appId,
+          platform: 'Android',
+        });
+        expect(reply.status).toBe(200);
+        user = UserInfo.fromJson(JSON.parse(reply.text));
+      } else {
+        user = await signUp(email, 'roti prata', appId, 'Not The Admin');
+      }
+      await saveLoginAsEarlierVersion(app, user);
+      await start(app);
+      await app.console.waitFor('Device id verified. Log in user');
+      expect(await shellLoginState(app)).toBe('logged-in');
+      expect(await app.page.locator('body').getAttribute('data-admin')).toBe(String(isAdmin));
+    },
+    30_000,
+  );
 });
 
 /** The page's background as the theme paints it: dark or light. */
@@ -346,7 +362,14 @@ describe.concurrent('a restore that outlasts the start-up wait', () => {
     const app = await installation();
     const appId = await start(app);
     const reply = await post(service.url, '/userinfo/signupbymail', {
-      userInfo: new UserInfo({ name: 'Koh Li Ting', email: 'koh@orlavo.test', password: 'otah', appId, platform: 'Android', isBrightness: false }).toJson(),
+      userInfo: new UserInfo({
+        name: 'Koh Li Ting',
+        email: 'koh@orlavo.test',
+        password: 'otah',
+        appId,
+        platform: 'Android',
+        isBrightness: false,
+      }).toJson(),
     });
     const user = UserInfo.fromJson(JSON.parse(reply.text));
     await saveLoginAsEarlierVersion(app, user);

@@ -72,15 +72,13 @@ describe('information fields', () => {
   it('are named "label: value" for a screen reader and show their label, otherwise undrawn, as a tooltip', async () => {
     const page = await open();
     await openEntryPanel(page);
-    const fields = await page
-      .locator('aside[data-panel] [data-field-label]')
-      .evaluateAll((elements) =>
-        elements.map((e) => ({
-          label: e.getAttribute('data-field-label')!,
-          name: e.getAttribute('aria-label'),
-          drawn: (e as HTMLElement).innerText,
-        })),
-      );
+    const fields = await page.locator('aside[data-panel] [data-field-label]').evaluateAll((elements) =>
+      elements.map((e) => ({
+        label: e.getAttribute('data-field-label')!,
+        name: e.getAttribute('aria-label'),
+        drawn: (e as HTMLElement).innerText,
+      })),
+    );
     expect(fields.map((f) => f.label)).toContain('Address');
     for (const field of fields) {
       expect(field.name).toBe(`${field.label}: ${field.drawn}`);

@@ -45,7 +45,9 @@ async function chooseCard(page: Page, title: string): Promise<void> {
 
 /** Sorted "name=colour" lines of the dots on screen. */
 async function colourLines(page: Page): Promise<string[]> {
-  const pairs = await dots(page).evaluateAll((els) => els.map((e) => `${e.getAttribute('aria-label')}=${getComputedStyle(e).backgroundColor}`));
+  const pairs = await dots(page).evaluateAll((els) =>
+    els.map((e) => `${e.getAttribute('aria-label')}=${getComputedStyle(e).backgroundColor}`),
+  );
   return pairs.sort();
 }
 
@@ -55,22 +57,19 @@ async function colourLines(page: Page): Promise<string[]> {
  * and in the left half of the window, clear of an information panel opened by a tap.
  */
 async function tappableDots(page: Page, count: number): Promise<string[]> {
-  return dots(page).evaluateAll(
-    (els, n) => {
-      const chosen: { name: string; x: number; y: number }[] = [];
-      for (const e of els) {
-        const r = e.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        if (document.elementFromPoint(x, y) !== e || y < 160 || x > window.innerWidth / 2) continue;
-        if (chosen.some((c) => Math.abs(c.x - x) < 200 && Math.abs(c.y - y) < 120)) continue;
-        chosen.push({ name: e.getAttribute('aria-label')!, x, y });
-        if (chosen.length === n) break;
-      }
-      return chosen.map((c) => c.name);
-    },
-    count,
-  );
+  return dots(page).evaluateAll((els, n) => {
+    const chosen: { name: string; x: number; y: number }[] = [];
+    for (const e of els) {
+      const r = e.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (document.elementFromPoint(x, y) !== e || y < 160 || x > window.innerWidth / 2) continue;
+      if (chosen.some((c) => Math.abs(c.x - x) < 200 && Math.abs(c.y - y) < 120)) continue;
+      chosen.push({ name: e.getAttribute('aria-label')!, x, y });
+      if (chosen.length === n) break;
+    }
+    return chosen.map((c) => c.name);
+  }, count);
 }
 
 describe('map chooser and filter bar', () => {
@@ -85,10 +84,13 @@ describe('map chooser and filter bar', () => {
       // The choice is the last click; the pause is counted from it, so a slow machine that takes
       // longer to empty the map can only make the measured pause longer, never shorter.
       document.addEventListener('click', () => (probe.lastClick = performance.now()), true);
-      new MutationObserver(() => seen.push([performance.now(), pane.querySelectorAll('.orlavo-school-dot').length])).observe(pane, {
-        childList: true,
-        subtree: true,
-      });
+      new MutationObserver(() => seen.push([performance.now(), pane.querySelectorAll('.orlavo-school-dot').length])).observe(
+        pane,
+        {
+          childList: true,
+          subtree: true,
+        },
+      );
     });
 
     await chooseView(page, 'School Nature');
@@ -110,7 +112,7 @@ describe('map chooser and filter bar', () => {
     expect(await viewDropDown(page).textContent()).toBe('School Nature');
   });
 
-  it('a choice resets the view to the new map\'s first entry; the chooser switches among the plain school maps', async () => {
+  it("a choice resets the view to the new map's first entry; the chooser switches among the plain school maps", async () => {
     const { page } = await app.open();
     await waitForDots(page, primary.length);
     await chooseView(page, 'School Nature');
@@ -128,7 +130,11 @@ describe('map chooser and filter bar', () => {
     ]);
     // Every picture is there and drawn.
     await expect
-      .poll(() => cards.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        cards
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+      )
       .toBe(true);
     // The card under the pointer is drawn in the full card colour, the others translucent.
     await cards.nth(1).hover();
@@ -165,13 +171,10 @@ describe('map chooser and filter bar', () => {
     await openChooser(page);
     await chooseCard(page, 'Primary School');
     const choseAt = Date.now();
-    await page.waitForFunction(
-      (purple) => {
-        const all = [...document.querySelectorAll('.orlavo-school-dot')];
-        return all.length > 0 && all.every((e) => getComputedStyle(e).backgroundColor === purple);
-      },
-      rgb(MapColor.purple),
-    );
+    await page.waitForFunction((purple) => {
+      const all = [...document.querySelectorAll('.orlavo-school-dot')];
+      return all.length > 0 && all.every((e) => getComputedStyle(e).backgroundColor === purple);
+    }, rgb(MapColor.purple));
     expect(await viewDropDown(page).textContent()).toBe('Primary School');
     // Read well before the screen's own 2-second redraw could have caught up.
     expect(Date.now() - choseAt).toBeLessThan(1_500);
@@ -224,7 +227,7 @@ describe('coming back to the map from the settings', () => {
 });
 
 describe('the filter bar on the maps with filter panels', () => {
-  it('shows each map\'s filter button and the year; without a login a filter button opens the login page', async () => {
+  it("shows each map's filter button and the year; without a login a filter button opens the login page", async () => {
     const { page } = await app.open();
     await waitForDots(page, primary.length);
 
@@ -260,8 +263,7 @@ describe('selecting schools', () => {
     await waitForDots(page, primary.length);
     const [a, b] = await tappableDots(page, 2);
     const dot = (name: string) => page.getByRole('button', { name, exact: true });
-    const ringIn = (name: string) =>
-      dot(name).evaluate((e) => e.parentElement!.querySelector('.orlavo-selection-ring') !== null);
+    const ringIn = (name: string) => dot(name).evaluate((e) => e.parentElement!.querySelector('.orlavo-selection-ring') !== null);
 
     await dot(a).click();
     expect(await ringIn(a)).toBe(true);

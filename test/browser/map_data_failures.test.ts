@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { dots, messageBars, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as unknown[]).length;
+const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as unknown[])
+  .length;
 
 /**
  * Stands for a data service that refuses the secondary school data: it answers that one request

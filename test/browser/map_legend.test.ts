@@ -46,7 +46,11 @@ describe('the map legend', () => {
     const place = await legend(page).evaluate((e) => {
       const box = e.getBoundingClientRect();
       const screen = e.parentElement!.getBoundingClientRect();
-      return { left: box.left - screen.left, bottom: screen.bottom - box.bottom, background: getComputedStyle(e).backgroundColor };
+      return {
+        left: box.left - screen.left,
+        bottom: screen.bottom - box.bottom,
+        background: getComputedStyle(e).backgroundColor,
+      };
     });
     expect([place.left, place.bottom]).toEqual([20, 20]);
     expect(place.background).toMatch(/^rgba\(\d+, \d+, \d+, 0\.7\)$/);
@@ -55,19 +59,16 @@ describe('the map legend', () => {
 
     // At once with the filter change, well before its second redraw 500 ms later.
     await chooseView(page, 'Gifted Education Programme (GEP)');
-    await expect.poll(() => legendLines(page), { timeout: 400, interval: 20 }).toEqual([
-      `${rgb(MapColor.purple)} GEP School`,
-      `${rgb(MapColor.grey)} Non GEP School`,
-    ]);
+    await expect
+      .poll(() => legendLines(page), { timeout: 400, interval: 20 })
+      .toEqual([`${rgb(MapColor.purple)} GEP School`, `${rgb(MapColor.grey)} Non GEP School`]);
 
     await chooseMap(page, 'Secondary School');
     await expect.poll(() => legendLines(page)).toEqual([`${rgb(MapColor.purple)} Secondary School`]);
     await chooseView(page, 'School Nature');
-    await expect.poll(() => legendLines(page)).toEqual([
-      `${rgb(MapColor.green)} Co-Ed School`,
-      `${rgb(MapColor.blue)} Boys School`,
-      `${rgb(MapColor.red)} Girls School`,
-    ]);
+    await expect
+      .poll(() => legendLines(page))
+      .toEqual([`${rgb(MapColor.green)} Co-Ed School`, `${rgb(MapColor.blue)} Boys School`, `${rgb(MapColor.red)} Girls School`]);
 
     await chooseMap(page, 'MOE Kindergarten');
     await expect.poll(() => legendLines(page)).toEqual([`${rgb(MapColor.purple)} MOE Kindergarten`]);

@@ -4,7 +4,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { camera, dots, keepScreenshot, settledCamera, startMapApp, waitForDots, type Camera, type MapApp } from './support/map_app.ts';
+import {
+  camera,
+  dots,
+  keepScreenshot,
+  settledCamera,
+  startMapApp,
+  waitForDots,
+  type Camera,
+  type MapApp,
+} from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const samplePrimary: { name: string }[] = JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8'));
@@ -61,8 +70,14 @@ describe('the location buttons without a device position', () => {
       await bar.waitFor({ state: 'detached' });
     }
     // The zoom buttons' icons are in the label colour, the two location icons are not.
-    const zoomColour = await page.getByRole('button', { name: 'Zoom in' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
-    const locationColour = await page.getByRole('button', { name: 'Current Location' }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
+    const zoomColour = await page
+      .getByRole('button', { name: 'Zoom in' })
+      .locator('svg')
+      .evaluate((svg) => getComputedStyle(svg).color);
+    const locationColour = await page
+      .getByRole('button', { name: 'Current Location' })
+      .locator('svg')
+      .evaluate((svg) => getComputedStyle(svg).color);
     expect(locationColour).not.toBe(zoomColour);
 
     // The column stands 20 from the right and bottom edges, each 30-wide button followed by a
@@ -93,17 +108,20 @@ describe('layout by window width', () => {
     [1200, false, 80, false, 1120],
     [1501, false, 256, true, 1245],
     [1600, false, 256, true, 1344],
-  ])('at %i pixels: drawer button %s, rail %i wide, extended %s, map area %i wide', async (width, drawer, rail, extended, area) => {
-    const { page } = await app.open({ width, height: 800 });
-    await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
-    // The first layout shows the rail at once, without animating it in.
-    expect(await railWidth(page)).toBe(rail);
-    expect(await menuButton(page).count()).toBe(drawer ? 1 : 0);
-    const nav = page.getByRole('navigation', { name: 'Destinations' });
-    if (rail > 0) expect(await nav.getByText('Home', { exact: true }).isVisible()).toBe(extended);
-    else expect(await nav.count()).toBe(0);
-    expect(await page.getByTestId('map-area').evaluate((e) => e.getBoundingClientRect().width)).toBe(area);
-  });
+  ])(
+    'at %i pixels: drawer button %s, rail %i wide, extended %s, map area %i wide',
+    async (width, drawer, rail, extended, area) => {
+      const { page } = await app.open({ width, height: 800 });
+      await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+      // The first layout shows the rail at once, without animating it in.
+      expect(await railWidth(page)).toBe(rail);
+      expect(await menuButton(page).count()).toBe(drawer ? 1 : 0);
+      const nav = page.getByRole('navigation', { name: 'Destinations' });
+      if (rail > 0) expect(await nav.getByText('Home', { exact: true }).isVisible()).toBe(extended);
+      else expect(await nav.count()).toBe(0);
+      expect(await page.getByTestId('map-area').evaluate((e) => e.getBoundingClientRect().width)).toBe(area);
+    },
+  );
 
   it('turning a wide window narrow animates the rail away over a second; the drawer holds the destinations', async () => {
     const { page } = await app.open({ width: 1200, height: 800 });
@@ -125,7 +143,7 @@ describe('layout by window width', () => {
   });
 });
 
-describe('the map area\'s height', () => {
+describe("the map area's height", () => {
   /** The map area and the map in it, against the window less the title bar, as the browser laid them out. */
   const heights = (page: Page) =>
     page.evaluate(() => {
@@ -141,7 +159,13 @@ describe('the map area\'s height', () => {
         zoomOutGap: window.innerHeight - zoomOut.bottom,
       };
     });
-  const expected = (underTitleBar: number) => ({ underTitleBar, areaTop: 0, area: underTitleBar, map: underTitleBar, zoomOutGap: 30 });
+  const expected = (underTitleBar: number) => ({
+    underTitleBar,
+    areaTop: 0,
+    area: underTitleBar,
+    map: underTitleBar,
+    zoomOutGap: 30,
+  });
 
   it.each([
     [1200, 800], // a desktop window, with the rail
@@ -203,7 +227,9 @@ describe('the camera under the zoom buttons', () => {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       const at = (type: string, px: number, target: EventTarget) =>
-        target.dispatchEvent(new MouseEvent(type, { clientX: px, clientY: y, button: 0, buttons: 1, bubbles: true, view: window }));
+        target.dispatchEvent(
+          new MouseEvent(type, { clientX: px, clientY: y, button: 0, buttons: 1, bubbles: true, view: window }),
+        );
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const start = document.elementFromPoint(x, y)!;
       at('mousedown', x, start);

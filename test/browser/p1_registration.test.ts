@@ -18,7 +18,11 @@ import { dots, keepScreenshot, logInSavedUser, rgb, startMapApp, waitForDots, ty
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const sample = (name: string): unknown[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
-const primaryById = new Map(sample('primaryschool.json').map(PrimarySchool.fromJson).map((s) => [s.id, s]));
+const primaryById = new Map(
+  sample('primaryschool.json')
+    .map(PrimarySchool.fromJson)
+    .map((s) => [s.id, s]),
+);
 const p1 = {
   2024: sample('p1registration2024.json').map(P1Registration.fromJson),
   2023: sample('p1registration2023.json').map(P1Registration.fromJson),
@@ -34,8 +38,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-const UNFILTERED: AppliedP1Filter = { p1RegistrationFilterApplied: false, currentRole: BallotRole.sc, currentPhase: P1RegPhase.phase2c };
-const filtered = (role: BallotRole, phase: P1RegPhase): AppliedP1Filter => ({ p1RegistrationFilterApplied: true, currentRole: role, currentPhase: phase });
+const UNFILTERED: AppliedP1Filter = {
+  p1RegistrationFilterApplied: false,
+  currentRole: BallotRole.sc,
+  currentPhase: P1RegPhase.phase2c,
+};
+const filtered = (role: BallotRole, phase: P1RegPhase): AppliedP1Filter => ({
+  p1RegistrationFilterApplied: true,
+  currentRole: role,
+  currentPhase: phase,
+});
 
 /** Sorted "name=colour" lines the rule gives for a year's records. */
 const expectedLines = (records: P1Registration[], filter: AppliedP1Filter): string[] =>
@@ -54,7 +66,8 @@ const phaseRadio = (page: Page, phase: string) => filterPanel(page).getByRole('r
 /** The chosen segment and phase the open panel shows. */
 async function shownChoice(page: Page): Promise<[string[], string[]]> {
   const roles: string[] = [];
-  for (const role of ['SC', 'PR', 'Foreigner']) if ((await roleButton(page, role).getAttribute('aria-pressed')) === 'true') roles.push(role);
+  for (const role of ['SC', 'PR', 'Foreigner'])
+    if ((await roleButton(page, role).getAttribute('aria-pressed')) === 'true') roles.push(role);
   const phases: string[] = [];
   for (const phase of P1RegPhase.values) if (await phaseRadio(page, phase.label).isChecked()) phases.push(phase.label);
   return [roles, phases];
@@ -112,7 +125,9 @@ describe('the P1 registration filter', () => {
     await expect.poll(() => colourLines(page), { timeout: 5_000 }).toEqual(prPhase1);
     // The sample figures give Phase 1 every colour a permanent resident can meet there.
     const colours = new Set(prPhase1.map((l) => l.slice(l.indexOf('=') + 1)));
-    expect(colours).toEqual(new Set([MapColor.green, MapColor.blueGrey, MapColor.red, MapColor.orange, MapColor.yellow, MapColor.cyan].map(rgb)));
+    expect(colours).toEqual(
+      new Set([MapColor.green, MapColor.blueGrey, MapColor.red, MapColor.orange, MapColor.yellow, MapColor.cyan].map(rgb)),
+    );
     expect(lines.lines.filter((l) => l === 'Show P1 Registration School Map')).toHaveLength(1);
     // Apply leaves the panel open.
     expect(await shownChoice(page)).toEqual([['PR'], ['Phase 1']]);
@@ -157,7 +172,9 @@ describe('the P1 registration filter', () => {
     await page.waitForTimeout(400);
     expect(await explanation.count()).toBe(0);
     await explanation.waitFor({ timeout: 3_000 });
-    expect(await explanation.innerText()).toBe('Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.');
+    expect(await explanation.innerText()).toBe(
+      'Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.',
+    );
   });
 
   it('opens the login page for a family that has not logged in', async () => {
@@ -194,7 +211,8 @@ describe('the year', () => {
 });
 
 describe('the P1 registration panel', () => {
-  const marker = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator('.orlavo-school-dot'));
+  const marker = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).and(page.locator('.orlavo-school-dot'));
   const panel = (page: Page) => page.locator('aside[data-panel="InfoPanelP1Registration"]');
   const cardStates = (page: Page) =>
     panel(page)
@@ -216,7 +234,9 @@ describe('the P1 registration panel', () => {
     await phaseRadio(page, 'Phase 2C').click();
     await filterPanel(page).getByRole('button', { name: 'Apply' }).click();
     await filterPanel(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => colourLines(page), { timeout: 5_000 }).toEqual(expectedLines(p1[2024], filtered(BallotRole.sc, P1RegPhase.phase2c)));
+    await expect
+      .poll(() => colourLines(page), { timeout: 5_000 })
+      .toEqual(expectedLines(p1[2024], filtered(BallotRole.sc, P1RegPhase.phase2c)));
 
     // A school with figures in all three years, and a ballot in Phase 2C where one is in reach.
     const inAllYears = p1[2024].filter((r) => p1[2023].some((o) => o.id === r.id) && p1[2022].some((o) => o.id === r.id));
@@ -238,8 +258,15 @@ describe('the P1 registration panel', () => {
     expect(await cardStates(page)).toEqual(['2024', '2023', '2022'].map((y) => `${y} Vacancies and Balloting:true`));
     for (const [year, records] of Object.entries(p1)) {
       const own = records.find((r) => r.id === record.id)!;
-      expect(await tableOf(page, `${year} Vacancies and Balloting`), year).toEqual(phaseTableRows(own).map((r) => [r.phase, r.appliedVacancy, r.ballot]));
-      expect(await panel(page).getByRole('region', { name: `${year} Vacancies and Balloting` }).getByText(totalLine(own), { exact: true }).count()).toBe(1);
+      expect(await tableOf(page, `${year} Vacancies and Balloting`), year).toEqual(
+        phaseTableRows(own).map((r) => [r.phase, r.appliedVacancy, r.ballot]),
+      );
+      expect(
+        await panel(page)
+          .getByRole('region', { name: `${year} Vacancies and Balloting` })
+          .getByText(totalLine(own), { exact: true })
+          .count(),
+      ).toBe(1);
     }
 
     // The ring is drawn in teal around the tapped dot.
@@ -248,7 +275,9 @@ describe('the P1 registration panel', () => {
     expect(await ring.evaluate((svg) => getComputedStyle(svg).color)).toBe(rgb(MapColor.teal));
 
     // The 2C ballot cell of 2024 carries the code's full text.
-    const cell = panel(page).getByRole('region', { name: '2024 Vacancies and Balloting' }).locator('tr[data-phase="2C"] [data-ballot]');
+    const cell = panel(page)
+      .getByRole('region', { name: '2024 Vacancies and Balloting' })
+      .locator('tr[data-phase="2C"] [data-ballot]');
     await cell.hover();
     const tip = page.getByRole('tooltip').filter({ hasText: ballotText(record.ballotP2C) });
     await tip.waitFor({ timeout: 3_000 });

@@ -65,10 +65,13 @@ describe('theme from the login state', () => {
     const user = UserInfo.fromJson(JSON.parse(reply.text));
     expect([user.isBrightness, user.isMaterial3, user.themeColor]).toEqual([false, false, 4]);
     // A saved login as an earlier version left it: the password inside the record.
-    await page.evaluate((record) => {
-      localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
-      localStorage.setItem('KEY_CURRENT_USER', record);
-    }, JSON.stringify({ ...user.toJson(), password: 'kaya toast' }));
+    await page.evaluate(
+      (record) => {
+        localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
+        localStorage.setItem('KEY_CURRENT_USER', record);
+      },
+      JSON.stringify({ ...user.toJson(), password: 'kaya toast' }),
+    );
 
     lines.clear();
     await page.reload();

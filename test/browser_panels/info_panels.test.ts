@@ -61,9 +61,14 @@ describe('kindergarten panel', { timeout: 60_000 }, () => {
   it('opens with the record, leaves out an empty partner centre, copies and launches, and closes', async () => {
     const { page, ...rec } = await freshApp();
     await chooseMap(page, 'MOE Kindergarten');
-    const withPartner = kindergartens.filter((k) => k.partnerEycsName !== '' || k.partnerEycsAddress !== '' || k.partnerEycsContact !== '');
+    const withPartner = kindergartens.filter(
+      (k) => k.partnerEycsName !== '' || k.partnerEycsAddress !== '' || k.partnerEycsContact !== '',
+    );
     const withoutPartner = kindergartens.filter((k) => !withPartner.includes(k));
-    const [a] = await reachableMarkers(page, withPartner.map((k) => k.name));
+    const [a] = await reachableMarkers(
+      page,
+      withPartner.map((k) => k.name),
+    );
     expect(a, 'a reachable kindergarten with a partner centre').toBeTruthy();
     const kdA = byName(kindergartens, a);
 
@@ -84,7 +89,9 @@ describe('kindergarten panel', { timeout: 60_000 }, () => {
     // The other sections, opened: programmes and hours, the fixed fee text, the partner centre.
     for (const title of ['Programmes', 'School Fees', 'Partner Eycs']) await sectionHeading(panel, title).click();
     expect(await fieldTexts(panel, 'Open hours')).toEqual([`${kdA.opehoursmk}\n${kdA.opehourskcare}`]);
-    expect(await fieldTexts(panel, 'Fees')).toEqual(['MK: Singapore Citizens $160\nMK: Singapore PR $320\nKCare maximum monthly fee is $415']);
+    expect(await fieldTexts(panel, 'Fees')).toEqual([
+      'MK: Singapore Citizens $160\nMK: Singapore PR $320\nKCare maximum monthly fee is $415',
+    ]);
     expect(await fieldTexts(panel, 'Eycs name')).toEqual(kdA.partnerEycsName === '' ? [] : [kdA.partnerEycsName]);
     await panel.getByRole('button', { name: 'Fee Calculator' }).click();
     await page.screenshot({ path: path.join(ARTIFACTS, 'panel_kindergarten.png') });
@@ -113,11 +120,17 @@ describe('kindergarten panel', { timeout: 60_000 }, () => {
     // sections without a start condition keep their state, and there is no partner section.
     await sectionHeading(panel, 'About').click();
     expect((await sectionStates(panel))[0]).toBe('About:closed');
-    const [b] = await reachableMarkers(page, withoutPartner.map((k) => k.name));
+    const [b] = await reachableMarkers(
+      page,
+      withoutPartner.map((k) => k.name),
+    );
     expect(b, 'a reachable kindergarten without a partner centre').toBeTruthy();
     const kdB = byName(kindergartens, b);
     await marker(page, b).click();
-    await eventually(async () => (await panel.getByRole('heading', { level: 2 }).innerText()) === kdB.name, 'the second kindergarten');
+    await eventually(
+      async () => (await panel.getByRole('heading', { level: 2 }).innerText()) === kdB.name,
+      'the second kindergarten',
+    );
     expect(await hasRing(page, a)).toBe(false);
     expect(await hasRing(page, b)).toBe(true);
     expect(await sectionStates(panel)).toEqual(['About:open', 'Programmes:open', 'School Fees:open']);
@@ -142,7 +155,10 @@ describe('primary school panel', { timeout: 60_000 }, () => {
   it('opens on the primary map with "About" open, the CCA section closed, sorted subjects and the fee grid', async () => {
     const { page, ...rec } = await freshApp();
     const candidates = primarySchools.filter((s) => Object.keys(s.ccas).length > 0 && s.subjects.length > 1);
-    const [a] = await reachableMarkers(page, candidates.map((s) => s.name));
+    const [a] = await reachableMarkers(
+      page,
+      candidates.map((s) => s.name),
+    );
     expect(a, 'a reachable primary school with CCAs').toBeTruthy();
     const school = byName(primarySchools, a);
 
@@ -183,9 +199,10 @@ describe('primary school panel', { timeout: 60_000 }, () => {
     expect(subjects).not.toEqual(school.subjects); // the sample order is not already sorted
 
     await sectionHeading(panel, 'School Fees').click();
-    const rows = await panel.getByRole('table', { name: 'School fees' }).getByRole('row').evaluateAll((trs) =>
-      trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => (c as HTMLElement).innerText)),
-    );
+    const rows = await panel
+      .getByRole('table', { name: 'School fees' })
+      .getByRole('row')
+      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => (c as HTMLElement).innerText)));
     expect(rows).toEqual([
       ['', '2025', '2026'],
       ['Singapore Citizen', '$13.0', '$13.0'],
@@ -199,7 +216,10 @@ describe('primary school panel', { timeout: 60_000 }, () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'panel_primary_school.png') });
 
     // Another school while open: the ring moves and the panel shows it.
-    const [b] = await reachableMarkers(page, candidates.map((s) => s.name).filter((n) => n !== a));
+    const [b] = await reachableMarkers(
+      page,
+      candidates.map((s) => s.name).filter((n) => n !== a),
+    );
     await marker(page, b).click();
     await eventually(async () => (await panel.getByRole('heading', { level: 2 }).innerText()) === b, 'the second school');
     expect(await hasRing(page, a)).toBe(false);
@@ -230,7 +250,10 @@ describe('secondary school panel', { timeout: 60_000 }, () => {
     await chooseMap(page, 'Secondary School');
     const withDsa = secondarySchools.filter((s) => Object.keys(s.dsas).length > 0 && Object.keys(s.ccas).length > 0);
     const withoutDsa = secondarySchools.filter((s) => Object.keys(s.dsas).length === 0);
-    const [a] = await reachableMarkers(page, withDsa.map((s) => s.name));
+    const [a] = await reachableMarkers(
+      page,
+      withDsa.map((s) => s.name),
+    );
     expect(a, 'a reachable secondary school with DSA areas').toBeTruthy();
     const school = byName(secondarySchools, a);
 
@@ -258,16 +281,19 @@ describe('secondary school panel', { timeout: 60_000 }, () => {
       .filter(([, code]) => suffix(code) !== undefined)
       .map(([name, code]) => name + suffix(code))
       .sort();
-    expect(await panel.getByRole('region', { name: 'DSA talent areas offered in 2024' }).getByRole('listitem').allInnerTexts()).toEqual(dsaTexts);
+    expect(
+      await panel.getByRole('region', { name: 'DSA talent areas offered in 2024' }).getByRole('listitem').allInnerTexts(),
+    ).toEqual(dsaTexts);
 
     // A tap on the open body (not on a field) closes the section.
     await panel.getByRole('region', { name: 'DSA talent areas offered in 2024' }).click({ position: { x: 2, y: 2 } });
     expect(await sectionStates(panel)).toContain('DSA talent areas offered in 2024:closed');
 
     await sectionHeading(panel, 'School Fees').click();
-    const fees = await panel.getByRole('table', { name: 'School fees' }).locator('tbody tr').evaluateAll((trs) =>
-      trs.map((tr) => [...tr.querySelectorAll('td')].map((c) => (c as HTMLElement).innerText).join(' | ')),
-    );
+    const fees = await panel
+      .getByRole('table', { name: 'School fees' })
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((c) => (c as HTMLElement).innerText).join(' | ')));
     expect(fees).toEqual([
       'Singapore Citizen | $25.0 | $25.0',
       'Permanent Resident | $640.0 | $700.0',
@@ -278,7 +304,10 @@ describe('secondary school panel', { timeout: 60_000 }, () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'panel_secondary_school.png') });
 
     // A school without DSA areas has no DSA section at all.
-    const [b] = await reachableMarkers(page, withoutDsa.map((s) => s.name));
+    const [b] = await reachableMarkers(
+      page,
+      withoutDsa.map((s) => s.name),
+    );
     expect(b, 'a reachable secondary school without DSA areas').toBeTruthy();
     await marker(page, b).click();
     await eventually(async () => (await panel.getByRole('heading', { level: 2 }).innerText()) === b, 'the second school');
@@ -291,7 +320,10 @@ describe('secondary school panel', { timeout: 60_000 }, () => {
 describe('panel placement', { timeout: 60_000 }, () => {
   it('lies along the right edge, 350 wide and full height, on a landscape window', async () => {
     const { page } = await freshApp({ width: 1280, height: 800 });
-    const [a] = await reachableMarkers(page, primarySchools.map((s) => s.name));
+    const [a] = await reachableMarkers(
+      page,
+      primarySchools.map((s) => s.name),
+    );
     await marker(page, a).click();
     const panel = openPanel(page);
     await panel.waitFor();
@@ -305,7 +337,11 @@ describe('panel placement', { timeout: 60_000 }, () => {
 
   it('lies along the bottom, 500 high, once the window was taller than wide, and stays there in landscape', async () => {
     const { page } = await freshApp({ width: 700, height: 1000 });
-    const names = await reachableMarkers(page, primarySchools.map((s) => s.name), 'bottom');
+    const names = await reachableMarkers(
+      page,
+      primarySchools.map((s) => s.name),
+      'bottom',
+    );
     await marker(page, names[0]).click();
     const panel = openPanel(page);
     await panel.waitFor();
@@ -323,7 +359,11 @@ describe('panel placement', { timeout: 60_000 }, () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(1300); // the placement animates over a second
     // A new draw of the panel (another school) still places it along the bottom.
-    const [other] = await reachableMarkers(page, primarySchools.map((s) => s.name).filter((n) => n !== names[0]), 'bottom');
+    const [other] = await reachableMarkers(
+      page,
+      primarySchools.map((s) => s.name).filter((n) => n !== names[0]),
+      'bottom',
+    );
     await marker(page, other).click();
     await eventually(async () => (await panel.getByRole('heading', { level: 2 }).innerText()) === other, 'the other school');
     await page.waitForTimeout(1300);

@@ -23,10 +23,7 @@ export async function startPanelApp(): Promise<PanelApp> {
   const env: Record<string, string> = { TILE_URL_TEMPLATE: tiles.template, FEE_CALCULATOR_HOST: FEE_HOST };
   // STATIC_DIR, the service's own setting, may name another build to serve; app/dist otherwise.
   if (process.env.STATIC_DIR) env.STATIC_DIR = process.env.STATIC_DIR;
-  const [service, browser] = await Promise.all([
-    startService({ env }),
-    launchBrowser(),
-  ]);
+  const [service, browser] = await Promise.all([startService({ env }), launchBrowser()]);
   return {
     service,
     tiles,
@@ -147,9 +144,11 @@ export function sectionHeading(panel: Locator, title: string): Locator {
 
 /** Each open or closed section heading of the panel, in order, as "title:open" or "title:closed". */
 export async function sectionStates(panel: Locator): Promise<string[]> {
-  return panel.locator('button[aria-expanded]').evaluateAll((buttons) =>
-    buttons.map((b) => `${b.textContent}:${b.getAttribute('aria-expanded') === 'true' ? 'open' : 'closed'}`),
-  );
+  return panel
+    .locator('button[aria-expanded]')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => `${b.textContent}:${b.getAttribute('aria-expanded') === 'true' ? 'open' : 'closed'}`),
+    );
 }
 
 /** The shown texts of the fields with this label, in panel order. */

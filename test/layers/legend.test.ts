@@ -65,7 +65,11 @@ describe('the legend of the P1 registration map', () => {
   const noVacancy = c(grey, 'No Vacancy');
 
   it('names the map in teal while no filter is applied, whatever choice is remembered', () => {
-    Object.assign(p1RegistrationFilter, { currentRole: BallotRole.pr, currentPhase: P1RegPhase.phase3, newRole: BallotRole.foreigner });
+    Object.assign(p1RegistrationFilter, {
+      currentRole: BallotRole.pr,
+      currentPhase: P1RegPhase.phase3,
+      newRole: BallotRole.foreigner,
+    });
     expect(legendEntriesFor(MapKind.p1registration)).toEqual([c(teal, 'P1 Registration')]);
   });
 

@@ -16,8 +16,20 @@ function withMember(json: object, key: string, value: unknown): Record<string, u
   return copy;
 }
 
-const primary = new PrimarySchool({ id: 'P1', name: 'Bishan Park Primary', latitude: '1.35', longitude: '103.85', subjects: ['English'] }).toJson();
-const secondary = new SecondarySchool({ id: 'S1', name: 'Bedok View Secondary', latitude: 1.33, longitude: 103.93, programmes: ['Integrated Programme'] }).toJson();
+const primary = new PrimarySchool({
+  id: 'P1',
+  name: 'Bishan Park Primary',
+  latitude: '1.35',
+  longitude: '103.85',
+  subjects: ['English'],
+}).toJson();
+const secondary = new SecondarySchool({
+  id: 'S1',
+  name: 'Bedok View Secondary',
+  latitude: 1.33,
+  longitude: 103.93,
+  programmes: ['Integrated Programme'],
+}).toJson();
 const p1 = new P1Registration({ id: 'P1', name: 'Bishan Park Primary', vacancyP1: 40 }).toJson();
 const psle = new PSLE({ id: 'S1', name: 'Bedok View Secondary', hasPSLE: true }).toJson();
 
@@ -29,12 +41,18 @@ describe('strict reading of records', () => {
     ['a primary school whose ccas is an array', () => PrimarySchool.fromJson(withMember(primary, 'ccas', []))],
     ['a secondary school whose latitude is a string', () => SecondarySchool.fromJson(withMember(secondary, 'latitude', '1.33'))],
     ['a secondary school whose dsas is null', () => SecondarySchool.fromJson(withMember(secondary, 'dsas', null))],
-    ['a kindergarten whose postcode is null', () => MoeKindergarten.fromJson(withMember(new MoeKindergarten().toJson(), 'postcode', null))],
+    [
+      'a kindergarten whose postcode is null',
+      () => MoeKindergarten.fromJson(withMember(new MoeKindergarten().toJson(), 'postcode', null)),
+    ],
     ['a P1 record whose vacancyP1 is a string', () => P1Registration.fromJson(withMember(p1, 'vacancyP1', '12'))],
     ['a P1 record without takenTotal', () => P1Registration.fromJson(withMember(p1, 'takenTotal', undefined))],
     ['a PSLE record without hasIP', () => PSLE.fromJson(withMember(psle, 'hasIP', undefined))],
     ['a user whose credit is a string', () => UserInfo.fromJson(withMember(new UserInfo().toJson(), 'credit', '5'))],
-    ['a configuration without instagramUrl', () => AppConfig.fromJson(withMember(new AppConfig().toJson(), 'instagramUrl', undefined))],
+    [
+      'a configuration without instagramUrl',
+      () => AppConfig.fromJson(withMember(new AppConfig().toJson(), 'instagramUrl', undefined)),
+    ],
     ['a place whose enabled flag is 1', () => MyLocation.fromJson(withMember(new MyLocation().toJson(), 'enabled', 1))],
     ['a record that is an array', () => PSLE.fromJson([psle])],
   ])('refuses %s', (_case, read) => {
@@ -54,7 +72,17 @@ describe('strict reading of records', () => {
   });
 
   it('keeps hasPSLE as given when every cut-off text is "-"', () => {
-    const dashes = new PSLE({ hasPSLE: true, ipAffiliated: '-', ipNonAffiliated: '-', pg3Affiliated: '-', pg3NonAffiliated: '-', pg2Affiliated: '-', pg2NonAffiliated: '-', pg1Affiliated: '-', pg1NonAffiliated: '-' });
+    const dashes = new PSLE({
+      hasPSLE: true,
+      ipAffiliated: '-',
+      ipNonAffiliated: '-',
+      pg3Affiliated: '-',
+      pg3NonAffiliated: '-',
+      pg2Affiliated: '-',
+      pg2NonAffiliated: '-',
+      pg1Affiliated: '-',
+      pg1NonAffiliated: '-',
+    });
     expect(PSLE.fromJson(dashes.toJson()).hasPSLE).toBe(true);
   });
 
@@ -67,15 +95,47 @@ describe('strict reading of records', () => {
 describe('JSON forms', () => {
   it('writes the keys in the order the service uses', () => {
     expect(Object.keys(new P1Registration().toJson()).slice(5, 12)).toEqual([
-      'vacancyP2A', 'appliedP2A', 'appliedP2A_D1', 'appliedP2A_D2', 'ballotP2A_Vacancies', 'ballotP2A_Applicants', 'ballotP2A',
+      'vacancyP2A',
+      'appliedP2A',
+      'appliedP2A_D1',
+      'appliedP2A_D2',
+      'ballotP2A_Vacancies',
+      'ballotP2A_Applicants',
+      'ballotP2A',
     ]);
     expect(Object.keys(new P1Registration().toJson()).slice(12, 18)).toEqual([
-      'vacancyP2B', 'appliedP2B', 'appliedP2B_D1', 'ballotP2B', 'ballotP2B_Vacancies', 'ballotP2B_Applicants',
+      'vacancyP2B',
+      'appliedP2B',
+      'appliedP2B_D1',
+      'ballotP2B',
+      'ballotP2B_Vacancies',
+      'ballotP2B_Applicants',
     ]);
     expect(Object.keys(new UserInfo().toJson())).toEqual([
-      'userId', 'name', 'email', 'password', 'referralCode', 'signUpTime', 'lastLoginTime', 'appId', 'platform', 'credit', 'isBrightness', 'isMaterial3', 'themeColor',
+      'userId',
+      'name',
+      'email',
+      'password',
+      'referralCode',
+      'signUpTime',
+      'lastLoginTime',
+      'appId',
+      'platform',
+      'credit',
+      'isBrightness',
+      'isMaterial3',
+      'themeColor',
     ]);
-    expect(Object.keys(new MyLocation().toJson())).toEqual(['locationId', 'userId', 'locationName', 'comment', 'latitude', 'longitude', 'displayRange', 'enabled']);
+    expect(Object.keys(new MyLocation().toJson())).toEqual([
+      'locationId',
+      'userId',
+      'locationName',
+      'comment',
+      'latitude',
+      'longitude',
+      'displayRange',
+      'enabled',
+    ]);
   });
 
   it.each([
@@ -99,8 +159,15 @@ describe('JSON forms', () => {
 
 describe('activity and talent-area lists', () => {
   it('lists participation in map order and leaves out unknown codes', () => {
-    const school = PrimarySchool.fromJson(withMember(primary, 'ccas', { Football: 1, Netball: 2, Chess: 0, Choir: 3, Band: '0', Art: null, Drama: 0.0 }));
-    expect(school.getCCAList()).toEqual(['Football (Boys)', 'Netball (Girls)', 'Chess (Girls and Boys)', 'Drama (Girls and Boys)']);
+    const school = PrimarySchool.fromJson(
+      withMember(primary, 'ccas', { Football: 1, Netball: 2, Chess: 0, Choir: 3, Band: '0', Art: null, Drama: 0.0 }),
+    );
+    expect(school.getCCAList()).toEqual([
+      'Football (Boys)',
+      'Netball (Girls)',
+      'Chess (Girls and Boys)',
+      'Drama (Girls and Boys)',
+    ]);
   });
 
   it('gives an empty list for empty talent areas', () => {

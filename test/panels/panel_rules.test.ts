@@ -33,9 +33,18 @@ describe('address line', () => {
 
 describe('list fields sort the caller’s list itself', () => {
   it.each([
-    [['b', 'C', 'a'], ['C', 'a', 'b']],
-    [['art', 'Art', 'ART'], ['ART', 'Art', 'art']],
-    [['Zoo', 'apple', 'Mango'], ['Mango', 'Zoo', 'apple']],
+    [
+      ['b', 'C', 'a'],
+      ['C', 'a', 'b'],
+    ],
+    [
+      ['art', 'Art', 'ART'],
+      ['ART', 'Art', 'art'],
+    ],
+    [
+      ['Zoo', 'apple', 'Mango'],
+      ['Mango', 'Zoo', 'apple'],
+    ],
     [[], []],
   ])('%j becomes %j', (given, sorted) => {
     const list = [...given];
@@ -116,7 +125,13 @@ describe('primary school programme lines', () => {
   });
 
   it('puts the programme part first', () => {
-    const school = new PrimarySchool({ proSAP: true, alpSub: 'Robotics', alpDetail: 'Build robots', llpSub: 'Sports', llpDetail: 'Play' });
+    const school = new PrimarySchool({
+      proSAP: true,
+      alpSub: 'Robotics',
+      alpDetail: 'Build robots',
+      llpSub: 'Sports',
+      llpDetail: 'Play',
+    });
     expect(shown(primaryProgrammeLines(school))).toEqual([
       'subheading:Programmes +gap',
       'bullet:Special Assistance Plan (SAP) +gap',
@@ -134,9 +149,17 @@ describe('secondary school programme lines', () => {
   const alp = ['subheading:Applied Learning Programme (ALP) +gap', 'subline:Robotics +gap'];
   const llp = ['subheading:Learning for Life Programme (LLP) +gap', 'subline:Sports +gap'];
   it.each([
-    ['all four texts', { alpSub: 'Robotics', alpDetail: 'A', llpSub: 'Sports', llpDetail: 'L' }, [...alp, 'bullet:A +gap', ...llp, 'bullet:L']],
+    [
+      'all four texts',
+      { alpSub: 'Robotics', alpDetail: 'A', llpSub: 'Sports', llpDetail: 'L' },
+      [...alp, 'bullet:A +gap', ...llp, 'bullet:L'],
+    ],
     ['no texts at all', {}, []],
-    ['ALP detail without its sub-title: no heading, no gap', { alpDetail: 'A', llpSub: 'Sports', llpDetail: 'L' }, ['bullet:A', ...llp, 'bullet:L']],
+    [
+      'ALP detail without its sub-title: no heading, no gap',
+      { alpDetail: 'A', llpSub: 'Sports', llpDetail: 'L' },
+      ['bullet:A', ...llp, 'bullet:L'],
+    ],
     ['ALP sub-title without detail', { alpSub: 'Robotics' }, alp],
     ['LLP detail without its sub-title', { llpDetail: 'L' }, ['bullet:L']],
     ['LLP sub-title without detail', { alpSub: 'Robotics', alpDetail: 'A', llpSub: 'Sports' }, [...alp, 'bullet:A +gap', ...llp]],
@@ -171,12 +194,18 @@ describe('special-needs bullets', () => {
       'P1 TRANSIT (Social and Behavioural Needs)',
       'Barrier-free accessibility',
     ]);
-    expect(primarySupportBullets(new PrimarySchool({ supportP1Transit: true }))).toEqual(['P1 TRANSIT (Social and Behavioural Needs)']);
+    expect(primarySupportBullets(new PrimarySchool({ supportP1Transit: true }))).toEqual([
+      'P1 TRANSIT (Social and Behavioural Needs)',
+    ]);
     expect(primarySupportBullets(new PrimarySchool())).toEqual([]);
   });
 
   it('never shows the visual-impairment or hearing-loss flags of a secondary school', () => {
-    const school = new SecondarySchool({ supportVisualImpairment: true, supportHearingLoss: true, supportBarrierFreeAccess: true });
+    const school = new SecondarySchool({
+      supportVisualImpairment: true,
+      supportHearingLoss: true,
+      supportBarrierFreeAccess: true,
+    });
     expect(secondarySupportBullets(school)).toEqual(['Barrier-free accessibility']);
   });
 });

@@ -16,7 +16,18 @@ type BallotPhase = 'P2A' | 'P2B' | 'P2C' | 'P2CS';
 
 /** Outcomes of an oversubscribed phase, weighted by how often such a phase ends that way. */
 const OVERSUBSCRIBED_OUTCOMES: readonly (readonly [number, number])[] = [
-  [121, 30], [131, 18], [111, 14], [120, 8], [130, 6], [221, 7], [231, 6], [211, 3], [110, 3], [210, 2], [220, 2], [230, 1],
+  [121, 30],
+  [131, 18],
+  [111, 14],
+  [120, 8],
+  [130, 6],
+  [221, 7],
+  [231, 6],
+  [211, 3],
+  [110, 3],
+  [210, 2],
+  [220, 2],
+  [230, 1],
 ];
 
 function weightedOutcome(rng: SampleRandom): number {
@@ -96,7 +107,12 @@ function forcedOutcomes(rng: SampleRandom, ids: readonly string[]): ForcedOutcom
 const RESERVED_FOR_2B = 20;
 const RESERVED_FOR_2C = 40;
 
-function p1Record(rng: SampleRandom, school: PrimarySchool, popularity: number, forced: { phase: BallotPhase; code: number } | undefined): P1Registration {
+function p1Record(
+  rng: SampleRandom,
+  school: PrimarySchool,
+  popularity: number,
+  forced: { phase: BallotPhase; code: number } | undefined,
+): P1Registration {
   const vacancyTotal = 30 * rng.int(5, 11);
   const wants = (p: BallotPhase, oversubscribedChance: number): number => {
     if (forced) return forced.phase === p ? forced.code : 0;
@@ -201,15 +217,22 @@ export function buildP1Registrations(rng: SampleRandom, schools: readonly Primar
   const result = {} as Record<P1Year, P1Registration[]>;
   for (const year of P1_YEARS) {
     const offered = schools.filter((s) => !missing[year].has(s));
-    const forced = forcedOutcomes(rng, offered.map((s) => s.id));
+    const forced = forcedOutcomes(
+      rng,
+      offered.map((s) => s.id),
+    );
     // Demand drifts a little from year to year.
-    result[year] = offered.map((s) => p1Record(rng, s, Math.min(1, Math.max(0, popularity.get(s)! + 0.15 * (rng.next() - 0.5))), forced.get(s.id)));
+    result[year] = offered.map((s) =>
+      p1Record(rng, s, Math.min(1, Math.max(0, popularity.get(s)! + 0.15 * (rng.next() - 0.5))), forced.get(s.id)),
+    );
   }
   // Drawn after every record above, so those stay as they were. Only schools without any ballot
   // are filled, so every code forced above is still there.
   for (const year of P1_YEARS) {
     const records = result[year];
-    const plain = records.filter((r) => [r.ballotP2A, r.ballotP2B, r.ballotP2C, r.ballotP2CS].every((c) => c === 0)).map((r) => r.id);
+    const plain = records
+      .filter((r) => [r.ballotP2A, r.ballotP2B, r.ballotP2C, r.ballotP2CS].every((c) => c === 0))
+      .map((r) => r.id);
     const chosen = rng.sample(plain, PHASE1_OUTCOMES[year].length);
     const codes = new Map(chosen.map((id, i) => [id, PHASE1_OUTCOMES[year][i]]));
     result[year] = records.map((r) => (codes.has(r.id) ? filledInPhase1(rng, r, codes.get(r.id)!) : r));

@@ -58,7 +58,12 @@ interface Draft<V> {
 }
 
 /** Names "<Town> <descriptor> <kind>", each descriptor used once per town and kind. */
-function nameSchools(rng: SampleRandom, towns: readonly Town[], kind: (nature: string) => string, natures: readonly string[]): string[] {
+function nameSchools(
+  rng: SampleRandom,
+  towns: readonly Town[],
+  kind: (nature: string) => string,
+  natures: readonly string[],
+): string[] {
   const unused = new Map<string, string[]>(TOWNS.map((t) => [t.name, rng.shuffle(NAME_DESCRIPTORS)]));
   return towns.map((town, i) => {
     const descriptor = unused.get(town.name)!.pop();
@@ -69,7 +74,11 @@ function nameSchools(rng: SampleRandom, towns: readonly Town[], kind: (nature: s
 
 /** School natures: mostly co-educational, a few boys' and girls' schools. */
 function natures(rng: SampleRandom, count: number, boys: number, girls: number): string[] {
-  return rng.shuffle([...Array<string>(boys).fill(BOYS), ...Array<string>(girls).fill(GIRLS), ...Array<string>(count - boys - girls).fill(CO_ED)]);
+  return rng.shuffle([
+    ...Array<string>(boys).fill(BOYS),
+    ...Array<string>(girls).fill(GIRLS),
+    ...Array<string>(count - boys - girls).fill(CO_ED),
+  ]);
 }
 
 /** Flags for `count` of `total` schools, the rest false. */
@@ -99,7 +108,13 @@ function programmeTexts(rng: SampleRandom, topics: readonly (readonly [string, s
 }
 
 /** Who may take part in an activity: everyone at a single-sex school is of its sex. */
-function participation(rng: SampleRandom, nature: string, name: string, boysOnly: readonly string[], girlsOnly: readonly string[]): number {
+function participation(
+  rng: SampleRandom,
+  nature: string,
+  name: string,
+  boysOnly: readonly string[],
+  girlsOnly: readonly string[],
+): number {
   if (nature === BOYS) return BOYS_ONLY;
   if (nature === GIRLS) return GIRLS_ONLY;
   if (boysOnly.includes(name) && rng.chance(0.5)) return BOYS_ONLY;
@@ -138,7 +153,12 @@ function primaryCcas(rng: SampleRandom, nature: string, empty: boolean, odd: boo
 function buildPrimaryDrafts(rng: SampleRandom): Draft<PrimarySchoolValues>[] {
   const towns = rng.shuffle(townsFor(PRIMARY_COUNT));
   const natureList = natures(rng, PRIMARY_COUNT, 10, 12);
-  const names = nameSchools(rng, towns, (n) => (n === BOYS ? "Boys' Primary School" : n === GIRLS ? "Girls' Primary School" : 'Primary School'), natureList);
+  const names = nameSchools(
+    rng,
+    towns,
+    (n) => (n === BOYS ? "Boys' Primary School" : n === GIRLS ? "Girls' Primary School" : 'Primary School'),
+    natureList,
+  );
   const gep = flags(rng, PRIMARY_COUNT, 9);
   const sap = flags(rng, PRIMARY_COUNT, 14);
   const emptyCcas = flags(rng, PRIMARY_COUNT, 3);
@@ -148,7 +168,10 @@ function buildPrimaryDrafts(rng: SampleRandom): Draft<PrimarySchoolValues>[] {
     const nature = natureList[i];
     const [alpSub, alpDetail] = programmeTexts(rng, ALP_TOPICS);
     const [llpSub, llpDetail] = programmeTexts(rng, LLP_TOPICS);
-    const extras = rng.sample(PRIMARY_SUBJECTS_EXTRA.filter((s) => !s.startsWith('Higher Chinese')), rng.int(3, 6));
+    const extras = rng.sample(
+      PRIMARY_SUBJECTS_EXTRA.filter((s) => !s.startsWith('Higher Chinese')),
+      rng.int(3, 6),
+    );
     if (sap[i]) extras.push('Higher Chinese Language');
     return {
       site,
@@ -191,7 +214,12 @@ const SPECIALISED_TYPES = ['Specialised Independent School', 'Specialised School
 function buildSecondaryDrafts(rng: SampleRandom): Draft<SecondarySchoolValues>[] {
   const towns = rng.shuffle(townsFor(SECONDARY_COUNT));
   const natureList = natures(rng, SECONDARY_COUNT, 8, 10);
-  const names = nameSchools(rng, towns, (n) => (n === BOYS ? "Boys' School" : n === GIRLS ? "Girls' School" : 'Secondary School'), natureList);
+  const names = nameSchools(
+    rng,
+    towns,
+    (n) => (n === BOYS ? "Boys' School" : n === GIRLS ? "Girls' School" : 'Secondary School'),
+    natureList,
+  );
   const ip = flags(rng, SECONDARY_COUNT, 14);
   const sap = flags(rng, SECONDARY_COUNT, 10);
   const sge = flags(rng, SECONDARY_COUNT, 5);
@@ -217,11 +245,28 @@ function buildSecondaryDrafts(rng: SampleRandom): Draft<SecondarySchoolValues>[]
           : 'Government School';
     const [alpSub, alpDetail] = programmeTexts(rng, ALP_TOPICS);
     const [llpSub, llpDetail] = programmeTexts(rng, LLP_TOPICS);
-    const subjects = rng.chance(0.03) ? [] : rng.shuffle([...SECONDARY_SUBJECTS_CORE, ...rng.sample(SECONDARY_SUBJECTS_EXTRA, rng.int(5, 10))]);
-    const ccaPool = SECONDARY_CCAS.filter((c) => !(nature === BOYS && /Girl|Netball/.test(c)) && !(nature === GIRLS && /Boy|Rugby/.test(c)));
-    const ccas = emptyCcas[i] ? {} : participationMap(rng, nature, rng.sample(ccaPool, rng.int(10, 18)), ['Football', 'Rugby', 'Boys\u2019 Brigade', 'Scouts'], ['Netball', 'Girl Guides', 'Girls\u2019 Brigade'], oddCca[i]);
-    const talentPool = DSA_TALENTS.filter((t) => !(nature === BOYS && GIRLS_TALENTS.includes(t)) && !(nature === GIRLS && BOYS_TALENTS.includes(t)));
-    const dsas = emptyDsas[i] ? {} : participationMap(rng, nature, rng.sample(talentPool, rng.int(2, 9)), BOYS_TALENTS, GIRLS_TALENTS, oddDsa[i]);
+    const subjects = rng.chance(0.03)
+      ? []
+      : rng.shuffle([...SECONDARY_SUBJECTS_CORE, ...rng.sample(SECONDARY_SUBJECTS_EXTRA, rng.int(5, 10))]);
+    const ccaPool = SECONDARY_CCAS.filter(
+      (c) => !(nature === BOYS && /Girl|Netball/.test(c)) && !(nature === GIRLS && /Boy|Rugby/.test(c)),
+    );
+    const ccas = emptyCcas[i]
+      ? {}
+      : participationMap(
+          rng,
+          nature,
+          rng.sample(ccaPool, rng.int(10, 18)),
+          ['Football', 'Rugby', 'Boys\u2019 Brigade', 'Scouts'],
+          ['Netball', 'Girl Guides', 'Girls\u2019 Brigade'],
+          oddCca[i],
+        );
+    const talentPool = DSA_TALENTS.filter(
+      (t) => !(nature === BOYS && GIRLS_TALENTS.includes(t)) && !(nature === GIRLS && BOYS_TALENTS.includes(t)),
+    );
+    const dsas = emptyDsas[i]
+      ? {}
+      : participationMap(rng, nature, rng.sample(talentPool, rng.int(2, 9)), BOYS_TALENTS, GIRLS_TALENTS, oddDsa[i]);
     return {
       site,
       values: {
@@ -264,11 +309,21 @@ function buildSecondaryDrafts(rng: SampleRandom): Draft<SecondarySchoolValues>[]
  * or two primary schools of their region; a primary school affiliated to an Integrated Programme school offers the
  * programme's primary track.
  */
-function affiliate(rng: SampleRandom, primaries: Draft<PrimarySchoolValues>[], secondaries: Draft<SecondarySchoolValues>[]): void {
+function affiliate(
+  rng: SampleRandom,
+  primaries: Draft<PrimarySchoolValues>[],
+  secondaries: Draft<SecondarySchoolValues>[],
+): void {
   const free = new Set(primaries);
   const eligible = secondaries.filter((s) => !SPECIALISED_TYPES.some((t) => t === s.values.type));
   const isIp = (s: Draft<SecondarySchoolValues>) => s.values.programmes!.includes(INTEGRATED_PROGRAMME);
-  const chosen = [...rng.sample(eligible.filter(isIp), 4), ...rng.sample(eligible.filter((s) => !isIp(s)), 16)];
+  const chosen = [
+    ...rng.sample(eligible.filter(isIp), 4),
+    ...rng.sample(
+      eligible.filter((s) => !isIp(s)),
+      16,
+    ),
+  ];
   for (const secondary of chosen) {
     const candidates = [...free].filter((p) => p.values.region === secondary.values.region);
     const partners = rng.sample(candidates, rng.int(1, 2));
@@ -329,7 +384,8 @@ const LONGER_TALENT_NAMES: readonly string[] = ['Basketball Development Squad', 
 /** A CCA name that holds a talent area and so matches it at a primary school: a second match beside the talent itself. */
 const LONGER_BASKETBALL_CCA = 'Basketball Club';
 
-const hasEntries = (map: ParticipationMap | undefined): map is ParticipationMap => map !== undefined && Object.keys(map).length > 0;
+const hasEntries = (map: ParticipationMap | undefined): map is ParticipationMap =>
+  map !== undefined && Object.keys(map).length > 0;
 
 /**
  * The DSA map's cases, drawn from their own stream so that no other field of any school
@@ -338,14 +394,21 @@ const hasEntries = (map: ParticipationMap | undefined): map is ParticipationMap 
  * secondary schools whose DSA entry only begins with a talent name, and one whose "Basketball"
  * entry has a code outside 0, 1 and 2. Schools without CCAs or DSA entries keep them empty.
  */
-function addTalentCases(t: SampleRandom, primaries: Draft<PrimarySchoolValues>[], secondaries: Draft<SecondarySchoolValues>[]): void {
+function addTalentCases(
+  t: SampleRandom,
+  primaries: Draft<PrimarySchoolValues>[],
+  secondaries: Draft<SecondarySchoolValues>[],
+): void {
   const withCcas = primaries.filter((p) => hasEntries(p.values.ccas));
   for (const p of withCcas) {
     const ccas = p.values.ccas!;
-    if ('Basketball' in ccas && t.chance(0.2)) ccas[LONGER_BASKETBALL_CCA] = participation(t, p.values.nature!, LONGER_BASKETBALL_CCA, [], []);
+    if ('Basketball' in ccas && t.chance(0.2))
+      ccas[LONGER_BASKETBALL_CCA] = participation(t, p.values.nature!, LONGER_BASKETBALL_CCA, [], []);
   }
   // A co-educational school whose girls-only club comes after its basketball for everyone: the club's code decides.
-  const mixed = withCcas.find((p) => p.values.nature === CO_ED && p.values.ccas!.Basketball === BOTH && !(LONGER_BASKETBALL_CCA in p.values.ccas!));
+  const mixed = withCcas.find(
+    (p) => p.values.nature === CO_ED && p.values.ccas!.Basketball === BOTH && !(LONGER_BASKETBALL_CCA in p.values.ccas!),
+  );
   if (mixed) mixed.values.ccas![LONGER_BASKETBALL_CCA] = GIRLS_ONLY;
   // Both CCA synonyms of "Debating" at one school, which still counts once.
   const [debating1, debating2] = ['Debating and Public Speaking', 'English Language, Drama and Debating'];

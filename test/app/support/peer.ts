@@ -33,7 +33,12 @@ export async function startPeer(first: PeerReply): Promise<Peer> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      requests.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       const headers: Record<string, string> = {};
       if (current.contentType !== undefined) headers['content-type'] = current.contentType;
       res.writeHead(current.status, headers);

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { launchBrowser } from '../../helpers/browser.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
-const data = (name: string): Record<string, unknown>[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
+const data = (name: string): Record<string, unknown>[] =>
+  JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
 
 const WIDTH = 400;
 const HEIGHT = 240;

@@ -99,7 +99,9 @@ export async function settledCamera(page: Page): Promise<Camera> {
   const state = () =>
     page.locator('.orlavo-map').evaluate((e) => {
       const pane = e.querySelector('.leaflet-map-pane') as HTMLElement | null;
-      return [pane?.style.transform, e.classList.contains('leaflet-zoom-anim'), JSON.stringify((e as HTMLElement).dataset)].join('|');
+      return [pane?.style.transform, e.classList.contains('leaflet-zoom-anim'), JSON.stringify((e as HTMLElement).dataset)].join(
+        '|',
+      );
     });
   let last = await state();
   for (;;) {
@@ -133,15 +135,24 @@ export async function logInSavedUser(app: MapApp, opened: OpenedPage, name = 'Ta
   const appId = (await lines.waitFor((l) => l.startsWith('AppId: '))).slice('AppId: '.length);
   const password = 'chicken rice';
   const reply = await post(app.service.url, SERVICE_PATHS.signupByMail, {
-    userInfo: new UserInfo({ name, email: `family${++signedUp}.${process.pid}@example.test`, password, appId, platform: 'Android' }).toJson(),
+    userInfo: new UserInfo({
+      name,
+      email: `family${++signedUp}.${process.pid}@example.test`,
+      password,
+      appId,
+      platform: 'Android',
+    }).toJson(),
   });
   if (reply.status !== 200) throw new Error(`sign-up for the test user failed: ${reply.status} ${reply.text}`);
   const user = UserInfo.fromJson(JSON.parse(reply.text));
   // A saved login as an earlier version left it: the password inside the record.
-  await page.evaluate((record) => {
-    localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
-    localStorage.setItem('KEY_CURRENT_USER', record);
-  }, JSON.stringify({ ...user.toJson(), password }));
+  await page.evaluate(
+    (record) => {
+      localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
+      localStorage.setItem('KEY_CURRENT_USER', record);
+    },
+    JSON.stringify({ ...user.toJson(), password }),
+  );
   lines.clear();
   await page.reload();
   await lines.waitFor('Device id verified. Log in user');

@@ -42,10 +42,18 @@ describe('the P1 registration filter steps', () => {
     filter.newRole = BallotRole.pr;
     filter.newPhase = P1RegPhase.phase1;
     // Editing alone changes nothing applied and announces nothing.
-    expect([filter.currentRole, filter.currentPhase, filter.p1RegistrationFilterApplied]).toEqual([BallotRole.sc, P1RegPhase.phase2c, false]);
+    expect([filter.currentRole, filter.currentPhase, filter.p1RegistrationFilterApplied]).toEqual([
+      BallotRole.sc,
+      P1RegPhase.phase2c,
+      false,
+    ]);
     applyP1RegistrationFilter();
     await flush();
-    expect([filter.currentRole, filter.currentPhase, filter.p1RegistrationFilterApplied]).toEqual([BallotRole.pr, P1RegPhase.phase1, true]);
+    expect([filter.currentRole, filter.currentPhase, filter.p1RegistrationFilterApplied]).toEqual([
+      BallotRole.pr,
+      P1RegPhase.phase1,
+      true,
+    ]);
     expect(events.count()).toBe(1);
 
     filter.newRole = BallotRole.foreigner;
@@ -64,6 +72,10 @@ describe('the P1 registration filter steps', () => {
     filter.newPhase = P1RegPhase.phase2b;
     showP1RegistrationFilterPanel(false);
     showP1RegistrationFilterPanel(true);
-    expect([filter.newRole, filter.newPhase, filter.showP1RegistrationFilter]).toEqual([BallotRole.foreigner, P1RegPhase.phase3, true]);
+    expect([filter.newRole, filter.newPhase, filter.showP1RegistrationFilter]).toEqual([
+      BallotRole.foreigner,
+      P1RegPhase.phase3,
+      true,
+    ]);
   });
 });

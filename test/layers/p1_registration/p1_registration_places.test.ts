@@ -29,9 +29,15 @@ describe('parseDecimal', () => {
 });
 
 describe('placeRecords', () => {
-  const school = (id: string, latitude: string, longitude: string) => new PrimarySchool({ id, name: `School ${id}`, latitude, longitude });
+  const school = (id: string, latitude: string, longitude: string) =>
+    new PrimarySchool({ id, name: `School ${id}`, latitude, longitude });
   const schools = new Map(
-    [school('1101', '1.3521', '103.8198'), school('1102', '', '103.8'), school('1103', '1.30', 'east'), school('1104', '1.44', '103.78')].map((s) => [s.id, s]),
+    [
+      school('1101', '1.3521', '103.8198'),
+      school('1102', '', '103.8'),
+      school('1103', '1.30', 'east'),
+      school('1104', '1.44', '103.78'),
+    ].map((s) => [s.id, s]),
   );
   const records = ['1104', '9999', '1102', '1101', '1103'].map((id) => new P1Registration({ id }));
 
@@ -43,7 +49,9 @@ describe('placeRecords', () => {
     ]);
     expect(placed[0].record).toBe(records[0]);
     expect(unplaced).toEqual(['9999', '1102', '1103']);
-    expect(unplacedLine(unplaced)).toBe('Skipped 3 P1 Registration records without a primary school on the map: 9999, 1102, 1103');
+    expect(unplacedLine(unplaced)).toBe(
+      'Skipped 3 P1 Registration records without a primary school on the map: 9999, 1102, 1103',
+    );
   });
 
   it('places nothing from an empty year or before the schools are cached', () => {

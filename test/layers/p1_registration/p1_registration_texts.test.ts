@@ -3,7 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { BallotRole, P1RegPhase } from '../../../app/src/constants.ts';
 import { ballotText, shortBallotText } from '../../../app/src/layers/p1_registration/ballot_codes.ts';
-import { p1RegistrationContent, phaseTableRows, totalLine } from '../../../app/src/layers/p1_registration/p1_registration_labels.ts';
+import {
+  p1RegistrationContent,
+  phaseTableRows,
+  totalLine,
+} from '../../../app/src/layers/p1_registration/p1_registration_labels.ts';
 import { P1Registration } from '../../../core/models/p1_registration.ts';
 
 const NAME = 'Kembangan Primary School';
@@ -32,14 +36,31 @@ const lines = (role: BallotRole, phase: P1RegPhase, r = record) =>
 
 describe('marker pop-up (updateContent)', () => {
   it('without a filter: the name and the totals, as stored', () => {
-    const content = p1RegistrationContent({ p1RegistrationFilterApplied: false, currentRole: BallotRole.pr, currentPhase: P1RegPhase.phase1 }, NAME, record);
+    const content = p1RegistrationContent(
+      { p1RegistrationFilterApplied: false, currentRole: BallotRole.pr, currentPhase: P1RegPhase.phase1 },
+      NAME,
+      record,
+    );
     expect(content).toBe(`${NAME}\nTotal Vacancy 210\nTotal Applied 198`);
   });
 
   it.each<[string, P1RegPhase, string[]]>([
-    ['five lines for a phase with places', P1RegPhase.phase2c, ['Phase 2C', 'Vacancy 80', 'Applied 142', 'Conducted for: Singapore Citizen children residing between 1km and 2km of the school']],
+    [
+      'five lines for a phase with places',
+      P1RegPhase.phase2c,
+      [
+        'Phase 2C',
+        'Vacancy 80',
+        'Applied 142',
+        'Conducted for: Singapore Citizen children residing between 1km and 2km of the school',
+      ],
+    ],
     ['phase 1 reads its own figures', P1RegPhase.phase1, ['Phase 1', 'Vacancy 210', 'Applied 35', 'No Ballot Needed']],
-    ['phase 2A', P1RegPhase.phase2a, ['Phase 2A', 'Vacancy 20', 'Applied 35', 'Conducted for: Singapore Citizen children residing within 1km of the school']],
+    [
+      'phase 2A',
+      P1RegPhase.phase2a,
+      ['Phase 2A', 'Vacancy 20', 'Applied 35', 'Conducted for: Singapore Citizen children residing within 1km of the school'],
+    ],
     ['three lines for a phase without places, whatever its applicants', P1RegPhase.phase2b, ['Phase 2B', 'No Vacancy']],
     ['three lines for 2CS without places, whatever its code', P1RegPhase.phase2cs, ['Phase 2CS', 'No Vacancy']],
     ['phase 3: only the places left', P1RegPhase.phase3, ['Phase 3', 'Vacancy 12']],
@@ -48,8 +69,14 @@ describe('marker pop-up (updateContent)', () => {
   });
 
   it('phase 3 without places left, and an unreadable code, read as the rule says', () => {
-    expect(lines(BallotRole.foreigner, P1RegPhase.phase3, new P1Registration({ vacancyP3: 0 }))).toEqual([NAME, 'Phase 3', 'No Vacancy']);
-    expect(lines(BallotRole.pr, P1RegPhase.phase2cs, new P1Registration({ vacancyP2CS: 4, appliedP2CS: 9, ballotP2CS: 999 })).at(-1)).toBe('Error');
+    expect(lines(BallotRole.foreigner, P1RegPhase.phase3, new P1Registration({ vacancyP3: 0 }))).toEqual([
+      NAME,
+      'Phase 3',
+      'No Vacancy',
+    ]);
+    expect(
+      lines(BallotRole.pr, P1RegPhase.phase2cs, new P1Registration({ vacancyP2CS: 4, appliedP2CS: 9, ballotP2CS: 999 })).at(-1),
+    ).toBe('Error');
   });
 });
 
@@ -58,7 +85,11 @@ describe('ballot code texts', () => {
     [0, '', 'No Ballot Needed'],
     [110, 'SC < 1km', 'SC within 1km all admitted, no leftover for further ballot'],
     [111, 'SC < 1km', 'Conducted for: Singapore Citizen children residing within 1km of the school'],
-    [120, '1km < SC < 2km', 'No balloting was conducted. Places were offered only to Singapore Citizen children residing within 2km of the school'],
+    [
+      120,
+      '1km < SC < 2km',
+      'No balloting was conducted. Places were offered only to Singapore Citizen children residing within 2km of the school',
+    ],
     [121, '1km < SC < 2km', 'Conducted for: Singapore Citizen children residing between 1km and 2km of the school'],
     [130, 'SC > 2km', 'SC all admitted, no leftover for further ballot'],
     [131, 'SC > 2km', 'Conducted for: Singapore Citizen children residing outside 2km of the school'],
@@ -84,7 +115,12 @@ describe('phase table', () => {
   it('has the six rows, applicants before vacancies, with the 2CS and phase 3 forms', () => {
     expect(phaseTableRows(record)).toEqual([
       { phase: '1', appliedVacancy: '35/210', ballot: '', ballotTooltip: 'No Ballot Needed' },
-      { phase: '2A', appliedVacancy: '35/20', ballot: 'SC < 1km', ballotTooltip: 'Conducted for: Singapore Citizen children residing within 1km of the school' },
+      {
+        phase: '2A',
+        appliedVacancy: '35/20',
+        ballot: 'SC < 1km',
+        ballotTooltip: 'Conducted for: Singapore Citizen children residing within 1km of the school',
+      },
       // Only phase 2CS says "No Vacancy"; the others show their figures even without places.
       { phase: '2B', appliedVacancy: '4/0', ballot: '', ballotTooltip: 'No Ballot Needed' },
       {

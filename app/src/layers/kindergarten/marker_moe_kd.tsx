@@ -23,5 +23,7 @@ export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten })
 
 export function moekindergarten_select_all(): MapMarker[] {
   log('Show MOE Kindergarten Map');
-  return lstMoeKinderGarten.map((k) => schoolMarker(k.id, Number(k.latitude), Number(k.longitude), <MarkerMOEKD kindergarten={k} />));
+  return lstMoeKinderGarten.map((k) =>
+    schoolMarker(k.id, Number(k.latitude), Number(k.longitude), <MarkerMOEKD kindergarten={k} />),
+  );
 }

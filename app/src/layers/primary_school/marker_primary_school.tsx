@@ -14,10 +14,19 @@ export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): Reac
   const [iconColor] = useState(() => primarySchoolColor(mapValues.currentMapView, school));
   const self = useSelectedMarker(() => school.id === primarySchoolSelection.selected().id);
   const selected = primarySchoolSelection.isShown() && primarySchoolSelection.selected().id === school.id;
-  return <SchoolMarkerView color={iconColor} showRing={selected} name={school.name} onTap={() => primarySchoolSelection.tap(school, self)} />;
+  return (
+    <SchoolMarkerView
+      color={iconColor}
+      showRing={selected}
+      name={school.name}
+      onTap={() => primarySchoolSelection.tap(school, self)}
+    />
+  );
 }
 
 export function primaryschool_select_all(): MapMarker[] {
   log('Show Primary School Map');
-  return lstPrimarySchool.map((s) => schoolMarker(s.id, Number(s.latitude), Number(s.longitude), <MarkerPrimarySchool school={s} />));
+  return lstPrimarySchool.map((s) =>
+    schoolMarker(s.id, Number(s.latitude), Number(s.longitude), <MarkerPrimarySchool school={s} />),
+  );
 }

@@ -13,7 +13,14 @@ export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): 
   const [iconColor] = useState(() => secondarySchoolColor(mapValues.currentMapView, school));
   const self = useSelectedMarker(() => school.id === secondarySchoolSelection.selected().id);
   const selected = secondarySchoolSelection.isShown() && secondarySchoolSelection.selected().id === school.id;
-  return <SchoolMarkerView color={iconColor} showRing={selected} name={school.name} onTap={() => secondarySchoolSelection.tap(school, self)} />;
+  return (
+    <SchoolMarkerView
+      color={iconColor}
+      showRing={selected}
+      name={school.name}
+      onTap={() => secondarySchoolSelection.tap(school, self)}
+    />
+  );
 }
 
 export function secondaryschool_select_all(): MapMarker[] {

@@ -22,7 +22,10 @@ export function BulletLine({ text, gap = 8, indent = 20, fontSize = 13 }: Bullet
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', pl: `${indent}px`, gap: `${gap}px` }}>
       <OrangeDot />
-      <Typography component="span" sx={{ fontSize, fontWeight: 400, textAlign: 'left', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize, fontWeight: 400, textAlign: 'left', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
+      >
         {/* An empty text still takes its line, as the ALP and LLP lines of a school without them do. */}
         {text === '' ? '\u200b' : text}
       </Typography>

@@ -20,7 +20,8 @@ export interface ComponentDecorationProps {
 }
 
 // A press on one of these keeps its own focus; a press anywhere else on the card takes it.
-const FOCUS_KEEPERS = 'input, textarea, select, button, a, [role="button"], [role="slider"], [role="radio"], [role="combobox"], [role="option"], label, [contenteditable]';
+const FOCUS_KEEPERS =
+  'input, textarea, select, button, a, [role="button"], [role="slider"], [role="radio"], [role="combobox"], [role="option"], label, [contenteditable]';
 
 export function ComponentDecoration({ label = '', tooltip = '', children }: ComponentDecorationProps) {
   const theme = useTheme();

@@ -64,7 +64,13 @@ export function InfoSection({ title, startOpen, children }: InfoSectionProps) {
   const bodyId = useId();
   const Arrow = open ? KeyboardArrowDownIcon : KeyboardArrowRightIcon;
   return (
-    <Card ref={card} variant="elevation" elevation={1} sx={{ mx: '6px', my: '4px', borderRadius: '12px', overflow: 'hidden' }} data-section={title}>
+    <Card
+      ref={card}
+      variant="elevation"
+      elevation={1}
+      sx={{ mx: '6px', my: '4px', borderRadius: '12px', overflow: 'hidden' }}
+      data-section={title}
+    >
       <ButtonBase
         onClick={toggle}
         aria-expanded={open}

@@ -3,7 +3,16 @@
 // kind of marker decides its colour, what "selected" means and what a tap does.
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { SelectedMarker } from '../../global_variables.ts';
 import { adoptSelectedMarker, releaseSelectedMarker } from '../../selection.ts';
 import { argbToCss, MapColor } from '../maps/map_colors.ts';
@@ -69,7 +78,13 @@ export interface MarkerPopupProps {
 }
 
 /** The pop-up anchored above a marker's dot; a tap on it closes it. */
-export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, dotSize = DOT_SIZE, action }: MarkerPopupProps): ReactNode {
+export function MarkerPopup({
+  title,
+  onClose,
+  markerSize = SCHOOL_MARKER_SIZE,
+  dotSize = DOT_SIZE,
+  action,
+}: MarkerPopupProps): ReactNode {
   const theme = useTheme();
   const arrow = theme.palette.divider;
   return (
@@ -107,7 +122,10 @@ export function MarkerPopup({ title, onClose, markerSize = SCHOOL_MARKER_SIZE, d
       >
         {title}
         {action !== undefined && (
-          <div style={{ display: 'flex', justifyContent: 'center', whiteSpace: 'normal' }} onClick={(event) => event.stopPropagation()}>
+          <div
+            style={{ display: 'flex', justifyContent: 'center', whiteSpace: 'normal' }}
+            onClick={(event) => event.stopPropagation()}
+          >
             {action}
           </div>
         )}

@@ -45,7 +45,10 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
           chosen
         )
       }
-      MenuProps={{ anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, transformOrigin: { vertical: 'top', horizontal: 'left' } }}
+      MenuProps={{
+        anchorOrigin: { vertical: 'bottom', horizontal: 'left' },
+        transformOrigin: { vertical: 'top', horizontal: 'left' },
+      }}
       sx={{ width, height: 40, px: 1 }}
     >
       {entries.map((text) => (

@@ -46,7 +46,14 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ width: 30, height: 30, p: 0, bgcolor: 'background.default', boxShadow: theme.shadows[3], '&:hover': { bgcolor: 'background.default' } }}
+      sx={{
+        width: 30,
+        height: 30,
+        p: 0,
+        bgcolor: 'background.default',
+        boxShadow: theme.shadows[3],
+        '&:hover': { bgcolor: 'background.default' },
+      }}
     >
       {children}
     </IconButton>
@@ -117,7 +124,9 @@ export function HomeScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+    <Box
+      sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
+    >
       {/* The layers are numbered bottom to top, but come in the keyboard's order: the control bar,
           the open panels, the map with its markers as one stop, then the round buttons and the
           legend. Each one's z-index keeps it at its place in the stack. */}
@@ -168,14 +177,31 @@ export function HomeScreen(): ReactNode {
       <Box
         ref={mapArea}
         data-testid="map-area"
-        sx={{ position: 'relative', zIndex: 0, width: mapAreaWidth(size.width), flexShrink: 0, height: '100%', bgcolor: 'background.default' }}
+        sx={{
+          position: 'relative',
+          zIndex: 0,
+          width: mapAreaWidth(size.width),
+          flexShrink: 0,
+          height: '100%',
+          bgcolor: 'background.default',
+        }}
       >
         <MapPane />
       </Box>
 
       {/* 3. The round buttons, each followed by a gap of 10 (the last one too). */}
       <Box
-        sx={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1000, width: 30, display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' }}
+        sx={{
+          position: 'absolute',
+          right: 20,
+          bottom: 20,
+          zIndex: 1000,
+          width: 30,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          pb: '10px',
+        }}
       >
         <Tooltip title="Current Location" placement="left">
           <span>

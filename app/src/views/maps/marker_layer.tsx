@@ -71,7 +71,10 @@ interface LeafletMarkerProps {
 function LeafletMarker({ group, pane, marker }: LeafletMarkerProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const leaflet = useRef<L.Marker | null>(null);
-  const host = useMemo<MarkerHost>(() => ({ setRaised: (raised) => leaflet.current?.setZIndexOffset(raised ? RAISED_Z_OFFSET : 0) }), []);
+  const host = useMemo<MarkerHost>(
+    () => ({ setRaised: (raised) => leaflet.current?.setZIndexOffset(raised ? RAISED_Z_OFFSET : 0) }),
+    [],
+  );
 
   // Created with the marker, removed with it: the Leaflet marker whose icon element is the
   // view's element. A new point or size comes as a new key, never as an update.

@@ -139,5 +139,4 @@ export function hasPartnerEycs(kd: { partnerEycsName: string; partnerEycsAddress
 }
 
 /** The fixed kindergarten fee text. */
-export const KINDERGARTEN_FEES_TEXT =
-  'MK: Singapore Citizens $160\nMK: Singapore PR $320\nKCare maximum monthly fee is $415';
+export const KINDERGARTEN_FEES_TEXT = 'MK: Singapore Citizens $160\nMK: Singapore PR $320\nKCare maximum monthly fee is $415';

@@ -46,7 +46,12 @@ export function SchoolFeeGrid({ source }: { source: SchoolFeeDataSource }) {
         {source.rows.map((row, index) => (
           <TableRow key={index}>
             {row.map((cell) => (
-              <TableCell key={cell.columnName} align="center" data-column={cell.columnName} sx={{ p: '8px', whiteSpace: 'pre-line' }}>
+              <TableCell
+                key={cell.columnName}
+                align="center"
+                data-column={cell.columnName}
+                sx={{ p: '8px', whiteSpace: 'pre-line' }}
+              >
                 {cell.value}
               </TableCell>
             ))}

@@ -11,7 +11,9 @@ export function SettingScreen(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEvent(UserLoginEvent, redraw);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+    >
       <Typography align="center">You haven&apos;t logged in yet</Typography>
       {/* A tonal button: the secondary container colour of the theme. */}
       <Button variant="contained" color="secondary" disableElevation onClick={showLogin}>
