@@ -129,8 +129,8 @@ describe('layout by window width', () => {
     await page.setViewportSize({ width: 900, height: 800 });
     await page.waitForTimeout(150);
     expect(await railWidth(page)).toBeGreaterThan(0);
-    await page.waitForTimeout(1_100);
-    expect(await railWidth(page)).toBe(0);
+    // The animation's end is drawn by the frame after its second; a busy machine may draw it late.
+    await expect.poll(() => railWidth(page), { timeout: 5_000 }).toBe(0);
 
     await menuButton(page).click();
     const drawer = page.getByRole('navigation', { name: 'Menu' });
