@@ -7,7 +7,7 @@ import type { SecondarySchool } from '../../../../core/models/secondary_school.t
 import { lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';
-import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../views/maps/map_colors.ts';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { dsaState } from './dsa_filter_state.ts';
@@ -16,34 +16,30 @@ import { planDSAMarkers } from './dsa_marker_plan.ts';
 import type { DSALook } from './dsa_matching.ts';
 
 export function MarkerDSAPrimarySchool({ school, look }: { school: PrimarySchool; look: DSALook }): ReactNode {
-  const self = useSelectedMarker(() => school.id === primarySchoolSelection.selected().id);
   // A hidden school draws nothing, so it cannot be tapped either.
   if (!look.visible) return null;
-  const selected = primarySchoolSelection.isShown() && primarySchoolSelection.selected().id === school.id;
   return (
-    <SchoolMarkerView
+    <SelectableSchoolMarker
+      school={school}
+      selection={primarySchoolSelection}
       color={look.color}
       letter="P"
       ringColor={MapColor.black}
-      showRing={selected}
-      name={school.name}
-      onTap={() => primarySchoolSelection.tapClosing(school, self, secondarySchoolSelection)}
+      onTap={(self) => primarySchoolSelection.tapClosing(school, self, secondarySchoolSelection)}
     />
   );
 }
 
 export function MarkerDSASecondarySchool({ school, look }: { school: SecondarySchool; look: DSALook }): ReactNode {
-  const self = useSelectedMarker(() => school.id === secondarySchoolSelection.selected().id);
   if (!look.visible) return null;
-  const selected = secondarySchoolSelection.isShown() && secondarySchoolSelection.selected().id === school.id;
   return (
-    <SchoolMarkerView
+    <SelectableSchoolMarker
+      school={school}
+      selection={secondarySchoolSelection}
       color={look.color}
       letter="S"
       ringColor={MapColor.black}
-      showRing={selected}
-      name={school.name}
-      onTap={() => secondarySchoolSelection.tapClosing(school, self, primarySchoolSelection)}
+      onTap={(self) => secondarySchoolSelection.tapClosing(school, self, primarySchoolSelection)}
     />
   );
 }

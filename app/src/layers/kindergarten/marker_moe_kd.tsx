@@ -4,21 +4,12 @@ import type { MoeKindergarten } from '../../../../core/models/moe_kindergarten.t
 import { lstMoeKinderGarten } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { moeKindergartenSelection } from '../../selection.ts';
-import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../views/maps/map_colors.ts';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 
 export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten }): ReactNode {
-  const self = useSelectedMarker(() => kindergarten.id === moeKindergartenSelection.selected().id);
-  const selected = moeKindergartenSelection.isShown() && moeKindergartenSelection.selected().id === kindergarten.id;
-  return (
-    <SchoolMarkerView
-      color={MapColor.purple}
-      showRing={selected}
-      name={kindergarten.name}
-      onTap={() => moeKindergartenSelection.tap(kindergarten, self)}
-    />
-  );
+  return <SelectableSchoolMarker school={kindergarten} selection={moeKindergartenSelection} color={MapColor.purple} />;
 }
 
 export function moekindergarten_select_all(): MapMarker[] {

@@ -6,7 +6,7 @@ import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { mapPrimarySchool, p1RegistrationFor } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { p1RegistrationSelection } from '../../selection.ts';
-import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../views/maps/map_colors.ts';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { mapValues } from '../../views/maps/map_values.ts';
@@ -21,16 +21,13 @@ export function MarkerP1Registration({ school, record }: { school: PrimarySchool
     iconColor: p1RegistrationColor(p1RegistrationFilter, record),
     content: p1RegistrationContent(p1RegistrationFilter, school.name, record),
   }));
-  const self = useSelectedMarker(() => school.id === p1RegistrationSelection.selected().id);
-  const selected = p1RegistrationSelection.isShown() && p1RegistrationSelection.selected().id === school.id;
   return (
-    <SchoolMarkerView
+    <SelectableSchoolMarker
+      school={school}
+      selection={p1RegistrationSelection}
       color={iconColor}
-      showRing={selected}
       ringColor={MapColor.teal}
-      name={school.name}
       popupText={content}
-      onTap={() => p1RegistrationSelection.tap(school, self)}
     />
   );
 }

@@ -4,7 +4,7 @@ import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { lstPrimarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { primarySchoolSelection } from '../../selection.ts';
-import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { mapValues } from '../../views/maps/map_values.ts';
 import { primarySchoolColor } from './primary_school_colors.ts';
@@ -12,16 +12,7 @@ import { primarySchoolColor } from './primary_school_colors.ts';
 export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): ReactNode {
   // updateColor: once, when the view is created.
   const [iconColor] = useState(() => primarySchoolColor(mapValues.currentMapView, school));
-  const self = useSelectedMarker(() => school.id === primarySchoolSelection.selected().id);
-  const selected = primarySchoolSelection.isShown() && primarySchoolSelection.selected().id === school.id;
-  return (
-    <SchoolMarkerView
-      color={iconColor}
-      showRing={selected}
-      name={school.name}
-      onTap={() => primarySchoolSelection.tap(school, self)}
-    />
-  );
+  return <SelectableSchoolMarker school={school} selection={primarySchoolSelection} color={iconColor} />;
 }
 
 export function primaryschool_select_all(): MapMarker[] {

@@ -6,7 +6,7 @@ import type { SecondarySchool } from '../../../../core/models/secondary_school.t
 import { lstSecondarySchool, mapPSLE2023 } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { psleSelection } from '../../selection.ts';
-import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../views/maps/map_colors.ts';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { psleFilter } from './psle_filter_state.ts';
@@ -17,16 +17,13 @@ export function MarkerPSLE({ school, record }: { school: SecondarySchool; record
   // Colour, then label, once, when the view is created; a filter change reaches the map by a rebuild.
   const [iconColor] = useState(() => updateColor(record, psleFilter));
   const [content] = useState(() => updateContent(school.name, record));
-  const self = useSelectedMarker(() => school.id === psleSelection.selected().id);
-  const selected = psleSelection.isShown() && psleSelection.selected().id === school.id;
   return (
-    <SchoolMarkerView
+    <SelectableSchoolMarker
+      school={school}
+      selection={psleSelection}
       color={iconColor}
-      showRing={selected}
       ringColor={MapColor.teal}
-      name={school.name}
       popupText={content}
-      onTap={() => psleSelection.tap(school, self)}
     />
   );
 }

@@ -4,23 +4,14 @@ import type { SecondarySchool } from '../../../../core/models/secondary_school.t
 import { lstSecondarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { secondarySchoolSelection } from '../../selection.ts';
-import { schoolMarker, SchoolMarkerView, useSelectedMarker } from '../../views/common/school_marker_view.tsx';
+import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { mapValues } from '../../views/maps/map_values.ts';
 import { secondarySchoolColor } from './secondary_school_colors.ts';
 
 export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): ReactNode {
   const [iconColor] = useState(() => secondarySchoolColor(mapValues.currentMapView, school));
-  const self = useSelectedMarker(() => school.id === secondarySchoolSelection.selected().id);
-  const selected = secondarySchoolSelection.isShown() && secondarySchoolSelection.selected().id === school.id;
-  return (
-    <SchoolMarkerView
-      color={iconColor}
-      showRing={selected}
-      name={school.name}
-      onTap={() => secondarySchoolSelection.tap(school, self)}
-    />
-  );
+  return <SelectableSchoolMarker school={school} selection={secondarySchoolSelection} color={iconColor} />;
 }
 
 export function secondaryschool_select_all(): MapMarker[] {

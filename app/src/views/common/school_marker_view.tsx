@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { SelectedMarker } from '../../global_variables.ts';
-import { adoptSelectedMarker, releaseSelectedMarker } from '../../selection.ts';
+import { adoptSelectedMarker, releaseSelectedMarker, type SchoolSelection } from '../../selection.ts';
 import { argbToCss, MapColor } from '../maps/map_colors.ts';
 import type { MapMarker } from '../maps/map_marker.ts';
 import { useMarkerHost } from '../maps/marker_host.ts';
@@ -239,5 +239,38 @@ export function SchoolMarkerView({
       </div>
       {popupOpen && <MarkerPopup title={popupText} onClose={() => openPopup(false)} />}
     </>
+  );
+}
+
+export interface SelectableSchoolMarkerProps<R extends { id: string; name: string }> extends Omit<
+  SchoolMarkerViewProps,
+  'showRing' | 'name' | 'onTap'
+> {
+  school: R;
+  /** The kind of selection the school's marker takes part in. */
+  selection: SchoolSelection<R>;
+  /** What a tap does, when it is more than making the school its kind's selection. */
+  onTap?: (marker: SelectedMarker) => void;
+}
+
+/**
+ * A school's marker on a map: the ring shows while the school is its kind's selection and that
+ * kind's panel is open, and a tap selects the school.
+ */
+export function SelectableSchoolMarker<R extends { id: string; name: string }>({
+  school,
+  selection,
+  onTap,
+  ...view
+}: SelectableSchoolMarkerProps<R>): ReactNode {
+  const self = useSelectedMarker(() => school.id === selection.selected().id);
+  const selected = selection.isShown() && selection.selected().id === school.id;
+  return (
+    <SchoolMarkerView
+      {...view}
+      showRing={selected}
+      name={school.name}
+      onTap={() => (onTap ? onTap(self) : selection.tap(school, self))}
+    />
   );
 }
