@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fernetDecrypt, INVALID_TOKEN } from '../core/fernet.ts';
-import { fernetEncrypt, generateFernetKey } from '../server/src/fernet_token.ts';
+import { fernetEncrypt, fernetEncryptYielding, generateFernetKey } from '../server/src/fernet_token.ts';
 import valid from './fixtures/fernet/valid.json' with { type: 'json' };
 import invalid from './fixtures/fernet/invalid.json' with { type: 'json' };
 
@@ -28,6 +28,16 @@ describe('Fernet tokens', () => {
     expect(key).toHaveLength(44);
     const text = JSON.stringify([{ name: 'Ang Mo Kio — 宏茂桥', note: 'Zürich ☃' }]);
     expect(await fernetDecrypt(fernetEncrypt(text, key), key)).toBe(text);
+  });
+
+  it('makes the same token in steps for a table of megabytes, a pair of surrogates across each step', async () => {
+    const key = generateFernetKey();
+    const iv = Buffer.alloc(16, 7);
+    // 2^18 characters per step: each step's last character is the first half of "😀".
+    const text = ('x'.repeat((1 << 18) - 1) + '😀').repeat(4) + 'end';
+    const stepped = await fernetEncryptYielding(text, key, 1_700_000_000, iv);
+    expect(stepped.toString('latin1')).toBe(fernetEncrypt(text, key, 1_700_000_000, iv));
+    expect(await fernetDecrypt(stepped.toString('latin1'), key)).toBe(text);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
 import { badRequest, ServiceError } from './http_errors.ts';
 import { DataWatch } from './data_watch.ts';
+import { ImportChecker } from './import_checker.ts';
 import { configReplyName, ReplyCache } from './reply_cache.ts';
 import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
@@ -58,6 +59,7 @@ export async function createApp(store: Store, settings: Settings, log: (line: st
     throttle: new LoginThrottle(store, settings.loginMaxFailures, settings.loginWindowMs),
     replies,
     watch,
+    imports: new ImportChecker(log),
   };
 
   const app = new Hono();

@@ -22,7 +22,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
     await store.close();
     throw error;
   }
-  const { app } = await createApp(store, settings, log).catch(async (error: unknown) => {
+  const { app, deps } = await createApp(store, settings, log).catch(async (error: unknown) => {
     await store.close();
     throw error;
   });
@@ -49,6 +49,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
     close: async () => {
       await stopHousekeeping();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await deps.imports.close();
       await store.close();
     },
   };

@@ -2,7 +2,7 @@
 // busy "/school/getdata" costs no database read and no encryption. Beside each token the cache
 // keeps its compressed forms, made on the first request that accepts each, and forgotten with it.
 import { compress, type CompressedCoding } from './content_encoding.ts';
-import { fernetEncrypt } from './fernet_token.ts';
+import { fernetEncryptYielding } from './fernet_token.ts';
 
 interface CachedReply {
   token: Promise<Uint8Array>;
@@ -48,7 +48,7 @@ export class ReplyCache {
   private entry(name: string, load: () => Promise<string>): CachedReply {
     let entry = this.replies.get(name);
     if (!entry) {
-      const loading = load().then((json) => Buffer.from(fernetEncrypt(json, this.key), 'utf8'));
+      const loading = load().then((json) => fernetEncryptYielding(json, this.key));
       const created: CachedReply = { token: loading, compressed: new Map() };
       // A failed load is not kept: the next request tries again.
       loading.catch(() => {

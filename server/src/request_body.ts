@@ -14,7 +14,11 @@ const VALUES_PER_TURN = 20_000;
 
 /** The body as a JSON object; a body that is not JSON, or not an object, is a 400. */
 export async function readJsonBody(c: Context): Promise<JsonObject> {
-  const text = await c.req.text();
+  return parseJsonBody(await c.req.text());
+}
+
+/** A request body's text as a JSON object, by the same checks; throws the 400 otherwise. */
+export async function parseJsonBody(text: string): Promise<JsonObject> {
   // Measured on the text, before anything parses it: JSON.parse takes seconds over megabytes of
   // "[", and whatever serialises a deep value afterwards runs out of stack.
   if (await nestsTooDeep(text)) throw badRequest(`the body nests objects and arrays deeper than ${MAX_JSON_DEPTH} levels`);

@@ -1,0 +1,33 @@
+// The checks of an import request's body, apart from HTTP: the body's form, then its table's
+// records. They run in a worker thread (import_checker.ts), where a body of megabytes holds
+// no one else's request; the result says at which stage a refused body failed, so the route
+// answers in the order it always has (the body's form, the session, then the data).
+import { readString } from '../../core/models/json_readers.ts';
+import { ServiceError } from './http_errors.ts';
+import { ImportError, importRows } from './import_validation.ts';
+import { parseJsonBody, readOrReject } from './request_body.ts';
+
+export type ImportCheck =
+  | { table: string; rows: string[] }
+  /** "body": the request cannot be read; "data": its data cannot fill the table. */
+  | { refused: 'body' | 'data'; reason: string };
+
+/** The table and checked rows of an import request's body (UTF-8 bytes), or why not. */
+export async function checkImportBody(bytes: Uint8Array): Promise<ImportCheck> {
+  let table: string;
+  let data: unknown;
+  try {
+    const body = await parseJsonBody(new TextDecoder().decode(bytes));
+    table = readOrReject(() => readString(body, 'table'));
+    data = body.data;
+  } catch (e) {
+    if (e instanceof ServiceError) return { refused: 'body', reason: e.body };
+    throw e;
+  }
+  try {
+    return { table, rows: await importRows(table, data) };
+  } catch (e) {
+    if (e instanceof ImportError) return { refused: 'data', reason: e.message };
+    throw e;
+  }
+}
