@@ -248,7 +248,11 @@ class Family {
   }
 
   async signUp(): Promise<void> {
-    const record = new UserInfo({ name: `Family ${this.index}`, email: `family${this.index}@soak.example`, password: this.password });
+    const record = new UserInfo({
+      name: `Family ${this.index}`,
+      email: `family${this.index}@soak.example`,
+      password: this.password,
+    });
     const reply = await this.client.send(this.url, P.signupByMail, { userInfo: record.toJson() });
     if (reply.status !== 200) throw new Error(`sign-up of family ${this.index}: ${reply.status} ${reply.text}`);
     this.user = UserInfo.fromJson(JSON.parse(reply.text));
@@ -278,7 +282,12 @@ class Family {
       const guess = { email: `nobody${this.index}@soak.example`, password: 'a wrong guess', appId: 'soak', platform: 'web' };
       await timed('wrong login', () => this.stranger.send(this.url, P.loginByMail, guess), [403, 429]);
     } else if (roll < 0.995) {
-      const reply = await this.call('login', P.loginByMail, { email: this.user.email, password: this.password, appId: 'soak', platform: 'web' });
+      const reply = await this.call('login', P.loginByMail, {
+        email: this.user.email,
+        password: this.password,
+        appId: 'soak',
+        platform: 'web',
+      });
       if (reply?.cookie) this.cookie = reply.cookie;
     } else {
       await this.visitor();
@@ -288,7 +297,12 @@ class Family {
   private async addPlace(): Promise<void> {
     if (this.places.size >= 40) return this.deletePlace();
     const locationName = `Place ${this.index}-${++this.added}`;
-    const place = new MyLocation({ userId: this.user.userId, locationName, latitude: 1.3 + Math.random() / 10, longitude: 103.8 });
+    const place = new MyLocation({
+      userId: this.user.userId,
+      locationName,
+      latitude: 1.3 + Math.random() / 10,
+      longitude: 103.8,
+    });
     const reply = await this.call('location add', P.addLocation, { location: place.toJson() });
     if (reply) {
       const stored = MyLocation.fromJson(JSON.parse(reply.text));
@@ -349,7 +363,9 @@ class Family {
     });
     if (login.status !== 200) return { kept: 0, lost: [`family ${this.index} cannot log in: ${login.status} ${login.text}`] };
     const listed = await this.client.send(this.url, P.getLocation, { userId: this.user.userId }, login.cookie);
-    const stored = new Map((JSON.parse(listed.text) as unknown[]).map((p) => MyLocation.fromJson(p)).map((p) => [p.locationId, p]));
+    const stored = new Map(
+      (JSON.parse(listed.text) as unknown[]).map((p) => MyLocation.fromJson(p)).map((p) => [p.locationId, p]),
+    );
     const lost: string[] = [];
     let kept = 0;
     for (const [id, known] of this.places) {
@@ -371,7 +387,10 @@ class Family {
 
 // ---------------------------------------------------------------- the administrator
 
-const sample = JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as Record<string, unknown>[];
+const sample = JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as Record<
+  string,
+  unknown
+>[];
 const bigImport = JSON.stringify({
   table: TABLE.primarySchool,
   data: Array.from({ length: 5000 }, (_, i) => ({ ...sample[i % sample.length], id: `SOAK${i}` })),
@@ -384,7 +403,12 @@ const admin = new Client('127.0.0.10', true);
 let adminCookie = '';
 
 async function adminLogin(url: string): Promise<void> {
-  const reply = await admin.send(url, P.loginByMail, { email: secrets.ADMIN_EMAIL, password: secrets.ADMIN_PASSWORD, appId: 'soak', platform: 'web' });
+  const reply = await admin.send(url, P.loginByMail, {
+    email: secrets.ADMIN_EMAIL,
+    password: secrets.ADMIN_PASSWORD,
+    appId: 'soak',
+    platform: 'web',
+  });
   if (reply.status !== 200) throw new Error(`administrator login: ${reply.status} ${reply.text}`);
   adminCookie = reply.cookie!;
 }
@@ -401,7 +425,12 @@ async function importThrough(url: string, body: string): Promise<Reply | undefin
 async function saveConfig(url: string, round: number): Promise<void> {
   const config = new AppConfig({ paidMapUrl: `https://tiles${round % 3}.soak.example/{z}/{x}/{y}.png` });
   await timed('saveconfig', () =>
-    admin.send(url, P.saveConfig, { key: secrets.SERVICE_KEY, appConfig: { key: APP_CONFIG_KEY, value: config.toJson() } }, adminCookie),
+    admin.send(
+      url,
+      P.saveConfig,
+      { key: secrets.SERVICE_KEY, appConfig: { key: APP_CONFIG_KEY, value: config.toJson() } },
+      adminCookie,
+    ),
   );
   await timed('getpublishingsettings', () => admin.send(url, P.getPublishingSettings, { key: secrets.SERVICE_KEY }, adminCookie));
 }
@@ -489,7 +518,6 @@ const administrator = (async () => {
   }
 })();
 
-
 /** The rows of a table as the service sends them through nginx, each read by its record's reader. */
 async function tableRows(table: string): Promise<unknown[] | undefined> {
   for (let attempt = 0; attempt < 20; attempt++) {
@@ -523,7 +551,8 @@ for (const family of families) {
 for (const { table } of SCHOOL_TABLES) {
   const rows = await tableRows(table);
   if (rows === undefined) lostOrBroken.push(`${table} cannot be read whole`);
-  else if (table === TABLE.primarySchool && !primarySizes.has(rows.length)) lostOrBroken.push(`${table} holds ${rows.length} rows`);
+  else if (table === TABLE.primarySchool && !primarySizes.has(rows.length))
+    lostOrBroken.push(`${table} holds ${rows.length} rows`);
 }
 // Both instances serve the same table and configuration now.
 const served = await Promise.all(
@@ -539,14 +568,20 @@ if (served[0] !== served[1]) lostOrBroken.push(`the instances serve different da
 // ---------------------------------------------------------------- the figures
 
 const total = [...latencies.values()].reduce((n, list) => n + list.length, 0);
-console.log(`\nSoak: ${FAMILIES} families and the administrator, ${seconds.toFixed(0)} s, two instances behind nginx on PostgreSQL`);
+console.log(
+  `\nSoak: ${FAMILIES} families and the administrator, ${seconds.toFixed(0)} s, two instances behind nginx on PostgreSQL`,
+);
 console.log(`requests: ${total}, ${(total / seconds).toFixed(0)} per second`);
-console.log(`the soak's own event-loop delay: p99 ${(ownDelay.percentile(99) / 1e6).toFixed(1)} ms (included in the figures below)`);
+console.log(
+  `the soak's own event-loop delay: p99 ${(ownDelay.percentile(99) / 1e6).toFixed(1)} ms (included in the figures below)`,
+);
 console.log('\noperation               count   p99 ms   during imports: count   p99 ms');
 for (const [operation, list] of [...latencies].sort(([a], [b]) => a.localeCompare(b))) {
   const during = duringImport.get(operation) ?? [];
   const duringFigures = during.length > 0 ? `${String(during.length).padStart(6)} ${p99(during).toFixed(1).padStart(8)}` : '';
-  console.log(`${operation.padEnd(22)} ${String(list.length).padStart(6)} ${p99(list).toFixed(1).padStart(8)}   ${' '.repeat(16)}${duringFigures}`);
+  console.log(
+    `${operation.padEnd(22)} ${String(list.length).padStart(6)} ${p99(list).toFixed(1).padStart(8)}   ${' '.repeat(16)}${duringFigures}`,
+  );
 }
 const allDuring = [...duringImport.values()].flat();
 // A password check (scrypt) takes tens of milliseconds of the thread pool whatever else runs;
@@ -559,16 +594,25 @@ console.log(
 );
 console.log(`\nerrors outside the faults: ${[...unexpected.values()].reduce((n, c) => n + c, 0)}`);
 for (const [what, count] of unexpected) console.log(`  ${count} × ${what}`);
-console.log(`requests cut off by the kills (in flight on the killed instance, or sent to it before nginx saw it gone): ${cutByKills}`);
+console.log(
+  `requests cut off by the kills (in flight on the killed instance, or sent to it before nginx saw it gone): ${cutByKills}`,
+);
 console.log(
   `\nresident memory: ${instances
-    .map((instance, i) => `${instance.name} ${memoryBefore[i].toFixed(0)} MiB before, ${memoryAfter[i].toFixed(0)} MiB after${instance.starts > 1 ? ` (started ${instance.starts} times; "after" is its last process)` : ''}`)
+    .map(
+      (instance, i) =>
+        `${instance.name} ${memoryBefore[i].toFixed(0)} MiB before, ${memoryAfter[i].toFixed(0)} MiB after${instance.starts > 1 ? ` (started ${instance.starts} times; "after" is its last process)` : ''}`,
+    )
     .join('; ')}`,
 );
 console.log('\nfaults:');
 for (const line of faults) console.log(`  ${line}`);
 console.log(`\nchecks: ${placesKept} acknowledged places kept; both instances serve ${served[0]}`);
-console.log(lostOrBroken.length === 0 ? 'nothing acknowledged was lost; every table is whole' : `LOST OR BROKEN:\n  ${lostOrBroken.join('\n  ')}`);
+console.log(
+  lostOrBroken.length === 0
+    ? 'nothing acknowledged was lost; every table is whole'
+    : `LOST OR BROKEN:\n  ${lostOrBroken.join('\n  ')}`,
+);
 
 for (const family of families) {
   family.client.close();

@@ -33,7 +33,11 @@ export interface ServiceApp {
 }
 
 /** The service over a store; the configuration must already be seeded (see seed.ts). */
-export async function createApp(store: Store, settings: Settings, log: (line: string) => void = console.log): Promise<ServiceApp> {
+export async function createApp(
+  store: Store,
+  settings: Settings,
+  log: (line: string) => void = console.log,
+): Promise<ServiceApp> {
   const replies = new ReplyCache(settings.dataDecryptionKey);
   const storedPolicy = async () => {
     const stored = await store.getConfig(APP_CONFIG_KEY);

@@ -41,7 +41,8 @@ async function nestsTooDeep(text: string): Promise<boolean> {
     if (i % CHARACTERS_PER_TURN === CHARACTERS_PER_TURN - 1) await nextTurn();
     const code = text.charCodeAt(i);
     if (inString) {
-      if (code === 0x5c) i++; // a backslash: the next character is escaped
+      if (code === 0x5c)
+        i++; // a backslash: the next character is escaped
       else if (code === 0x22) inString = false;
     } else if (code === 0x22) {
       inString = true;
@@ -64,7 +65,8 @@ function badText(text: string): string | undefined {
   if (text.includes('\u0000')) return 'the body holds the NUL character (\\u0000), which no text may contain';
   // A lone surrogate is no character: UTF-8 has no form for it, so each database would store
   // something else in its place.
-  if (LONE_SURROGATE.test(text)) return 'the body holds a lone surrogate (\\uD800 to \\uDFFF without its pair), which no text may contain';
+  if (LONE_SURROGATE.test(text))
+    return 'the body holds a lone surrogate (\\uD800 to \\uDFFF without its pair), which no text may contain';
   return undefined;
 }
 

@@ -19,7 +19,7 @@ export function findNginx(): string | undefined {
 
 /** Why nginx tests are skipped here, or undefined when they run. */
 export function nginxMissing(): string | undefined {
-  return findNginx() ? undefined : 'skipped: nginx is not installed (CI installs Debian\'s nginx; apt-get install nginx)';
+  return findNginx() ? undefined : "skipped: nginx is not installed (CI installs Debian's nginx; apt-get install nginx)";
 }
 
 export interface RunningNginx {
@@ -58,7 +58,9 @@ export function nginxConfig(upstreams: readonly string[], port: number): string 
   if (!servers) throw new Error(`${CONFIG} has no upstream server line to put the instances in`);
   const [, indent, options] = servers;
   const lines = upstreams.map((address) => `${indent}server ${address} ${options};\n`).join('');
-  const config = ours.replace(/^(\s*server 127\.0\.0\.1:\d+ .*;\n)+/m, lines).replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`);
+  const config = ours
+    .replace(/^(\s*server 127\.0\.0\.1:\d+ .*;\n)+/m, lines)
+    .replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`);
   if (!config.includes(`listen 127.0.0.1:${port};`)) throw new Error(`${CONFIG} has no "listen 8080;" line`);
   return config;
 }
@@ -91,9 +93,13 @@ ${nginxConfig(upstreams, port)}
 `;
   const configFile = path.join(prefix, 'nginx.conf');
   writeFileSync(configFile, main);
-  const child: ChildProcess = spawn(nginx, ['-p', prefix, '-e', `${prefix}/logs/error.log`, '-c', configFile, '-g', 'daemon off;'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    nginx,
+    ['-p', prefix, '-e', `${prefix}/logs/error.log`, '-c', configFile, '-g', 'daemon off;'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -102,7 +108,9 @@ ${nginxConfig(upstreams, port)}
   while (!(await accepts(port))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       child.kill('SIGKILL');
-      const log = existsSync(path.join(prefix, 'logs/error.log')) ? readFileSync(path.join(prefix, 'logs/error.log'), 'utf8') : '';
+      const log = existsSync(path.join(prefix, 'logs/error.log'))
+        ? readFileSync(path.join(prefix, 'logs/error.log'), 'utf8')
+        : '';
       rmSync(prefix, { recursive: true, force: true });
       throw new Error(`nginx did not start: ${stderr}${log}`);
     }

@@ -58,9 +58,12 @@ describe.each(backends)('hostile input on $name', ({ name, enabled }) => {
     }
     schema = name === 'PostgreSQL' ? await freshPostgresSchema(postgresUrl!) : undefined;
     service = await startService({ env: { STATIC_DIR: build, ...(schema ? { DATABASE_URL: schema.url } : {}) } });
-    admin = (await call(P.loginByMail, { email: ADMIN_EMAIL, password: service.settings.adminPassword, appId: 'a', platform: 'Android' }))
-      .cookie!;
-    const signedUp = await call(P.signupByMail, { userInfo: new UserInfo({ name: 'Mei', email: 'mei@example.com', password: 'pw-mei' }).toJson() });
+    admin = (
+      await call(P.loginByMail, { email: ADMIN_EMAIL, password: service.settings.adminPassword, appId: 'a', platform: 'Android' })
+    ).cookie!;
+    const signedUp = await call(P.signupByMail, {
+      userInfo: new UserInfo({ name: 'Mei', email: 'mei@example.com', password: 'pw-mei' }).toJson(),
+    });
     user = UserInfo.fromJson(JSON.parse(signedUp.text));
     cookie = signedUp.cookie!;
   });
@@ -73,21 +76,38 @@ describe.each(backends)('hostile input on $name', ({ name, enabled }) => {
 
   describe.skipIf(!enabled)(enabled ? 'requests' : 'skipped: no DATABASE_URL names a PostgreSQL server', () => {
     const place = (locationName: string) => ({ location: new MyLocation({ userId: user.userId, locationName }).toJson() });
-    const signUp = (name: string, email = 'new@example.com') => ({ userInfo: new UserInfo({ name, email, password: 'pw' }).toJson() });
+    const signUp = (name: string, email = 'new@example.com') => ({
+      userInfo: new UserInfo({ name, email, password: 'pw' }).toJson(),
+    });
 
     it.each([
       ['a NUL in a sign-up name', () => [P.signupByMail, signUp('Me\u0000i')], NUL],
       ['a lone high surrogate in a place name', () => [P.addLocation, place('Home \ud83d'), cookie], SURROGATE],
       ['a lone low surrogate starting a place name', () => [P.addLocation, place('\ude00 Home'), cookie], SURROGATE],
-      ['a lone surrogate in a member name', () => [P.signupByMail, { userInfo: { ...signUp('Mei').userInfo, ['x\udc00']: 1 } }], SURROGATE],
-      ['a lone surrogate in a login address', () => [P.loginByMail, { email: 'mei\ud800@example.com', password: 'x', appId: 'a', platform: 'b' }], SURROGATE],
-      ['a lone surrogate in an imported record', () => [P.importData, { table: TABLE.psle2023, data: [{ ...samplePrimary[0], name: '\udbff' }] }, admin], SURROGATE],
-    ] as [string, () => [string, unknown, string?], string][])('refuses %s with a 400, storing nothing', async (_case, request, reason) => {
-      const before = { places: await places(), psle: await psleCount() };
-      const reply = await call(...request());
-      expect([reply.status, reply.text]).toEqual([400, reason]);
-      expect({ places: await places(), psle: await psleCount() }).toEqual(before);
-    });
+      [
+        'a lone surrogate in a member name',
+        () => [P.signupByMail, { userInfo: { ...signUp('Mei').userInfo, ['x\udc00']: 1 } }],
+        SURROGATE,
+      ],
+      [
+        'a lone surrogate in a login address',
+        () => [P.loginByMail, { email: 'mei\ud800@example.com', password: 'x', appId: 'a', platform: 'b' }],
+        SURROGATE,
+      ],
+      [
+        'a lone surrogate in an imported record',
+        () => [P.importData, { table: TABLE.psle2023, data: [{ ...samplePrimary[0], name: '\udbff' }] }, admin],
+        SURROGATE,
+      ],
+    ] as [string, () => [string, unknown, string?], string][])(
+      'refuses %s with a 400, storing nothing',
+      async (_case, request, reason) => {
+        const before = { places: await places(), psle: await psleCount() };
+        const reply = await call(...request());
+        expect([reply.status, reply.text]).toEqual([400, reason]);
+        expect({ places: await places(), psle: await psleCount() }).toEqual(before);
+      },
+    );
 
     it('made no account of the refused sign-ups', async () => {
       expect((await call(P.signupByMail, signUp('Mei'))).status).toBe(200);

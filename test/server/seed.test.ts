@@ -38,7 +38,9 @@ describe('first-start seeding', () => {
 
   it('brings stored addresses into their normal form, leaving one whose normal form is taken', async () => {
     const account = async (email: string) => newStoredUser(new UserInfo({ email, password: 'pw' }), { loggedIn: false });
-    const [old, clash, taken] = await Promise.all(['Old@Example.COM', 'Ne\u0301e@example.com', 'N\u00e9e@example.com'].map(account));
+    const [old, clash, taken] = await Promise.all(
+      ['Old@Example.COM', 'Ne\u0301e@example.com', 'N\u00e9e@example.com'].map(account),
+    );
     for (const user of [old, clash, taken]) await store.insertUser(user);
     const log: string[] = [];
     await seed(store, settings, (line) => log.push(line));

@@ -55,7 +55,8 @@ describe.skipIf(noPostgres !== undefined)(noPostgres ?? 'two service instances o
     expect(reply.status).toBe(200);
     return AppConfig.fromJson(JSON.parse(await decrypt(reply.text)));
   };
-  const pagePolicy = async (service: { url: string }) => (await fetch(service.url + '/')).headers.get('content-security-policy') ?? '';
+  const pagePolicy = async (service: { url: string }) =>
+    (await fetch(service.url + '/')).headers.get('content-security-policy') ?? '';
   const login = (service: { url: string }, email: string, password: string, from?: From) =>
     call(service, P.loginByMail, { email, password, appId: 'device', platform: 'Android' }, from);
   const adminCookie = async (service: { url: string }) => (await login(service, ADMIN_EMAIL, env.ADMIN_PASSWORD)).cookie!;
@@ -140,7 +141,12 @@ describe.skipIf(noPostgres !== undefined)(noPostgres ?? 'two service instances o
       const { user, cookie } = await signUp(nginx);
       const added: MyLocation[] = [];
       for (const name of ['Home', 'Grandma', 'Office', 'Clinic']) {
-        const reply = await call(nginx, P.addLocation, { location: new MyLocation({ userId: user.userId, locationName: name }).toJson() }, { cookie });
+        const reply = await call(
+          nginx,
+          P.addLocation,
+          { location: new MyLocation({ userId: user.userId, locationName: name }).toJson() },
+          { cookie },
+        );
         expect(reply.status).toBe(200);
         added.push(MyLocation.fromJson(JSON.parse(reply.text)));
       }
@@ -166,12 +172,18 @@ describe.skipIf(noPostgres !== undefined)(noPostgres ?? 'two service instances o
       }
       expect((await login(nginx, user.email, 'right password', stranger)).status).toBe(429);
       // The family's own device is another client, whichever instance answers it.
-      for (let i = 0; i < 2; i++) expect((await login(nginx, user.email, 'right password', { address: '127.0.0.62' })).status).toBe(200);
+      for (let i = 0; i < 2; i++)
+        expect((await login(nginx, user.email, 'right password', { address: '127.0.0.62' })).status).toBe(200);
     });
 
     it('serves an import through nginx on every following request', async () => {
       const rows = [new PSLE({ id: 'N1', name: 'Through nginx' }).toJson()];
-      const imported = await call(nginx, P.importData, { table: TABLE.psle2023, data: rows }, { cookie: await adminCookie(nginx) });
+      const imported = await call(
+        nginx,
+        P.importData,
+        { table: TABLE.psle2023, data: rows },
+        { cookie: await adminCookie(nginx) },
+      );
       expect(imported.status).toBe(200);
       const importedAt = Date.now();
       await within(importedAt, 'the import on both instances', async () =>
