@@ -67,6 +67,18 @@ export async function seed(store: Store, settings: Settings, log: (line: string)
   }
 
   await normalizeStoredEmails(store, log);
+  try {
+    await seedAdministrator(store, settings, log);
+  } catch (error) {
+    if (!(error instanceof UniqueViolation)) throw error;
+    // Another instance on the same database, starting at the same moment, created the account
+    // first: that account is the one to check now.
+    await seedAdministrator(store, settings, log);
+  }
+}
+
+/** Creates the administrator's account, or checks the one at ADMIN_EMAIL (see seed). */
+async function seedAdministrator(store: Store, settings: Settings, log: (line: string) => void): Promise<void> {
   const admin = await store.findUserByEmail(settings.adminEmail);
   if (!admin) {
     const record = new UserInfo({ name: 'Administrator', email: settings.adminEmail, password: settings.adminPassword });

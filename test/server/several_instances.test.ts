@@ -81,6 +81,17 @@ describe.skipIf(noPostgres !== undefined)(noPostgres ?? 'two service instances o
     await schema?.drop();
   });
 
+  it('starts two instances at the same moment on an empty database', async () => {
+    const empty = await freshPostgresSchema(postgresUrl!);
+    try {
+      const both = await Promise.all([0, 1].map(() => startService({ env: { ...env, DATABASE_URL: empty.url } })));
+      for (const service of both) expect((await login(service, ADMIN_EMAIL, env.ADMIN_PASSWORD)).status).toBe(200);
+      await Promise.all(both.map((service) => service.stop()));
+    } finally {
+      await empty.drop();
+    }
+  });
+
   it('serves an import through A from B within a second, though B had the old table cached', async () => {
     const before = await psle(b);
     expect(before.length).toBeGreaterThan(7);
