@@ -20,7 +20,7 @@ import { UserInfo } from '../core/models/user_info.ts';
 import { SCHOOL_TABLES, TABLE } from '../core/school_tables.ts';
 import { SERVICE_PATHS as P } from '../core/service_paths.ts';
 import { generateFernetKey } from '../server/src/fernet_token.ts';
-import { findNginx, startNginx } from '../test/helpers/nginx.ts';
+import { findNginx, startNginx, type RunningNginx } from '../test/helpers/nginx.ts';
 import { freshPostgresSchema } from '../test/helpers/postgres.ts';
 
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 120);
@@ -295,7 +295,7 @@ class Family {
   }
 
   private async addPlace(): Promise<void> {
-    if (this.places.size >= 40) return this.deletePlace();
+    if (this.places.size >= 40) return this.pick() ? this.deletePlace() : undefined;
     const locationName = `Place ${this.index}-${++this.added}`;
     const place = new MyLocation({
       userId: this.user.userId,
@@ -319,7 +319,7 @@ class Family {
 
   private async updatePlace(): Promise<void> {
     const known = this.pick();
-    if (!known) return this.addPlace();
+    if (!known) return this.places.size < 40 ? this.addPlace() : undefined;
     const moved = new MyLocation({ ...known.place, comment: `moved ${Date.now()}`, displayRange: !known.place.displayRange });
     const reply = await this.call('location update', P.updateLocation, { location: moved.toJson() });
     this.places.set(moved.locationId, reply ? { place: moved, uncertain: false } : { place: known.place, uncertain: true });
@@ -327,7 +327,7 @@ class Family {
 
   private async deletePlace(): Promise<void> {
     const known = this.pick();
-    if (!known) return this.addPlace();
+    if (!known) return this.places.size < 40 ? this.addPlace() : undefined;
     const reply = await this.call('location delete', P.deleteLocation, { locationId: known.place.locationId });
     if (reply) this.places.delete(known.place.locationId);
     else known.uncertain = true;
@@ -448,8 +448,18 @@ const faults: string[] = [];
 const lostOrBroken: string[] = [];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Whatever happens to this script, the processes it started end with it.
+let startedNginx: RunningNginx | undefined;
+process.on('exit', () => {
+  for (const instance of instances) if (instance.child?.exitCode === null) instance.child.kill('SIGKILL');
+  try {
+    if (startedNginx) process.kill(startedNginx.pid, 'SIGTERM');
+  } catch {
+    // already stopped
+  }
+});
 for (const instance of instances) await startInstance(instance);
-const nginx = await startNginx(instances.map((i) => `127.0.0.1:${i.port}`));
+const nginx = (startedNginx = await startNginx(instances.map((i) => `127.0.0.1:${i.port}`)));
 const direct = (instance: Instance) => `http://127.0.0.1:${instance.port}`;
 await adminLogin(nginx.url);
 
@@ -620,6 +630,7 @@ for (const family of families) {
 }
 admin.close();
 await nginx.stop();
+startedNginx = undefined;
 for (const instance of instances) {
   if (instance.child?.exitCode === null) {
     const exited = new Promise((resolve) => instance.child!.once('exit', resolve));

@@ -24,6 +24,8 @@ export function nginxMissing(): string | undefined {
 
 export interface RunningNginx {
   url: string;
+  /** The master process, which this process started. */
+  pid: number;
   /** Stops nginx (SIGTERM to the master process it started) and removes its prefix. */
   stop(): Promise<void>;
 }
@@ -118,6 +120,7 @@ ${nginxConfig(upstreams, port)}
   }
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
     stop: async () => {
       if (child.exitCode === null) {
         child.kill('SIGTERM');
