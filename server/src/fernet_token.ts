@@ -25,7 +25,7 @@ function* tokenSteps(plainText: string, key: string, nowSeconds: number, iv: Buf
   header[0] = 0x80;
   header.writeBigUInt64BE(BigInt(nowSeconds), 1);
   const parts: Buffer[] = [header, iv];
-  for (let start = 0; start < plainText.length; ) {
+  for (let start = 0; start < plainText.length;) {
     let end = Math.min(start + TEXT_PER_STEP, plainText.length);
     // Never between the two halves of a surrogate pair: each half alone is no UTF-8.
     const last = plainText.charCodeAt(end - 1);
@@ -48,7 +48,12 @@ function* tokenSteps(plainText: string, key: string, nowSeconds: number, iv: Buf
 }
 
 /** Encrypts UTF-8 text into a Fernet token stamped with `nowSeconds`. */
-export function fernetEncrypt(plainText: string, key: string, nowSeconds = Math.floor(Date.now() / 1000), iv = randomBytes(16)): string {
+export function fernetEncrypt(
+  plainText: string,
+  key: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+  iv = randomBytes(16),
+): string {
   const steps = tokenSteps(plainText, key, nowSeconds, iv);
   let step = steps.next();
   while (!step.done) step = steps.next();
@@ -56,7 +61,12 @@ export function fernetEncrypt(plainText: string, key: string, nowSeconds = Math.
 }
 
 /** The same token as its ASCII bytes, made with other requests answered between the steps. */
-export async function fernetEncryptYielding(plainText: string, key: string, nowSeconds = Math.floor(Date.now() / 1000), iv = randomBytes(16)): Promise<Buffer> {
+export async function fernetEncryptYielding(
+  plainText: string,
+  key: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+  iv = randomBytes(16),
+): Promise<Buffer> {
   const steps = tokenSteps(plainText, key, nowSeconds, iv);
   let step = steps.next();
   while (!step.done) {

@@ -35,7 +35,8 @@ export async function startService(settings: Settings, log: (line: string) => vo
   } catch (error) {
     await store.close();
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE') throw new Error(`Port ${settings.port} on ${settings.host} is in use: stop what uses it, or set PORT`, { cause: error });
+    if (code === 'EADDRINUSE')
+      throw new Error(`Port ${settings.port} on ${settings.host} is in use: stop what uses it, or set PORT`, { cause: error });
     throw error;
   }
   const address = server.address();
@@ -59,7 +60,10 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const service = await startService(settings);
   const stop = () => {
-    service.close().then(() => process.exit(0), () => process.exit(1));
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -93,10 +93,13 @@ async function seedAdministrator(store: Store, settings: Settings, log: (line: s
     // it recorded its administrator (which kept the password in step with the setting), or by
     // a start stopped between creating the account and recording it. That one is taken, and its
     // sessions end, in case anyone else held one.
-    if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) throw new PreclaimedAdministrator(settings.adminEmail);
+    if (!(await verifyPassword(settings.adminPassword, admin.passwordHash)))
+      throw new PreclaimedAdministrator(settings.adminEmail);
     await store.markAdministrator(admin.userId);
     await store.deleteUserSessions(admin.userId);
-    log(`Recorded the account ${settings.adminEmail}, which holds the administrator's password, as the administrator and ended its sessions`);
+    log(
+      `Recorded the account ${settings.adminEmail}, which holds the administrator's password, as the administrator and ended its sessions`,
+    );
   } else if (!(await verifyPassword(settings.adminPassword, admin.passwordHash))) {
     // The password follows the setting; a new one also ends the sessions the old one opened.
     await store.updateUser({ ...admin, passwordHash: await hashPassword(settings.adminPassword) });

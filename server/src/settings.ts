@@ -114,7 +114,9 @@ function trustedProxies(env: Env): string[] {
     .filter((a) => a !== '');
   for (const address of listed) {
     if (isIP(address) === 0) {
-      throw new Error(`TRUST_PROXY must list the IP addresses of the reverse proxies, separated by commas; "${address}" is not one`);
+      throw new Error(
+        `TRUST_PROXY must list the IP addresses of the reverse proxies, separated by commas; "${address}" is not one`,
+      );
     }
   }
   return listed.map(plainAddress);

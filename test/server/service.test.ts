@@ -101,25 +101,42 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       expect(AppConfig.fromJson(JSON.parse(await decrypt(again.text))).paidMapUrl).toBe(config.paidMapUrl);
       // The page may now draw tiles from the new host.
       const page = await fetch(service.url + '/');
-      expect(page.headers.get('content-security-policy')).toContain('img-src \'self\' data: blob: https://tiles.example.net');
+      expect(page.headers.get('content-security-policy')).toContain("img-src 'self' data: blob: https://tiles.example.net");
     });
 
     it('signs up, carries back the password sent, opens an HttpOnly session and refuses a taken address', async () => {
-      const record = new UserInfo({ name: 'Mei', email: 'mei@example.com', password: 'secret-1', themeColor: 3, isBrightness: false });
+      const record = new UserInfo({
+        name: 'Mei',
+        email: 'mei@example.com',
+        password: 'secret-1',
+        themeColor: 3,
+        isBrightness: false,
+      });
       const reply = await call('/userinfo/signupbymail', { userInfo: record.toJson() });
       expect(reply.status).toBe(200);
       const user = UserInfo.fromJson(JSON.parse(reply.text));
-      expect(user).toMatchObject({ name: 'Mei', email: 'mei@example.com', password: 'secret-1', themeColor: 3, isBrightness: false, credit: 0 });
+      expect(user).toMatchObject({
+        name: 'Mei',
+        email: 'mei@example.com',
+        password: 'secret-1',
+        themeColor: 3,
+        isBrightness: false,
+        credit: 0,
+      });
       expect(user.userId).not.toBe('');
       expect(reply.headers.get('set-cookie')).toMatch(/HttpOnly/);
       expect(reply.headers.get('set-cookie')).toMatch(/SameSite=Strict/);
 
       const again = await call('/userinfo/signupbymail', { userInfo: record.toJson() });
       expect([again.status, again.text]).toEqual([403, 'msg_mailExist']);
-      const admin = await call('/userinfo/signupbymail', { userInfo: new UserInfo({ email: ADMIN_EMAIL, password: 'x' }).toJson() });
+      const admin = await call('/userinfo/signupbymail', {
+        userInfo: new UserInfo({ email: ADMIN_EMAIL, password: 'x' }).toJson(),
+      });
       expect([admin.status, admin.text]).toEqual([403, 'msg_mailExist']);
       // Letter case counts: another address, another account.
-      const other = await call('/userinfo/signupbymail', { userInfo: new UserInfo({ email: 'Mei@example.com', password: 'x' }).toJson() });
+      const other = await call('/userinfo/signupbymail', {
+        userInfo: new UserInfo({ email: 'Mei@example.com', password: 'x' }).toJson(),
+      });
       expect(other.status).toBe(200);
     });
 
@@ -134,12 +151,18 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       const info = await call('/userinfo/getuserinfo', { email: user.email, password: 'right' });
       expect(UserInfo.fromJson(JSON.parse(info.text)).appId).toBe('device-7');
       expect((await call('/userinfo/getuserinfo', { email: user.email, password: 'wrong' })).text).toBe('msg_wrongLoginInfo');
-      expect((await call('/userinfo/getuserinfo', { email: 'nobody@example.com', password: 'x' })).text).toBe('msg_wrongLoginInfo');
+      expect((await call('/userinfo/getuserinfo', { email: 'nobody@example.com', password: 'x' })).text).toBe(
+        'msg_wrongLoginInfo',
+      );
     });
 
     it('ends the session a browser had when it logs in again', async () => {
       const { user, cookie: first } = await signUp('pw');
-      const again = await call('/userinfo/loginbymail', { email: user.email, password: 'pw', appId: 'a', platform: 'Android' }, first);
+      const again = await call(
+        '/userinfo/loginbymail',
+        { email: user.email, password: 'pw', appId: 'a', platform: 'Android' },
+        first,
+      );
       expect(again.cookie).not.toBe(first);
       expect((await call('/location/get', { userId: user.userId }, first)).text).toBe('msg_notLoggedIn');
       expect((await call('/location/get', { userId: user.userId }, again.cookie)).status).toBe(200);
@@ -150,14 +173,26 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       for (let i = 0; i < service.settings.loginMaxFailures; i++) {
         expect((await call('/userinfo/getuserinfo', { email: user.email, password: `wrong ${i}` })).status).toBe(403);
       }
-      const blocked = await call('/userinfo/loginbymail', { email: user.email, password: 'right', appId: 'a', platform: 'Android' });
+      const blocked = await call('/userinfo/loginbymail', {
+        email: user.email,
+        password: 'right',
+        appId: 'a',
+        platform: 'Android',
+      });
       expect([blocked.status, blocked.text]).toEqual([429, 'msg_tooManyAttempts']);
     });
 
     it('updates only the look settings, and only the session user with its password', async () => {
       const a = await signUp('pw-a');
       const b = await signUp('pw-b');
-      const change = new UserInfo({ ...a.user, name: 'Renamed', email: 'thief@example.com', credit: 999, isMaterial3: false, themeColor: 4 });
+      const change = new UserInfo({
+        ...a.user,
+        name: 'Renamed',
+        email: 'thief@example.com',
+        credit: 999,
+        isMaterial3: false,
+        themeColor: 4,
+      });
       const updated = await call('/userinfo/updateuser', { userInfo: change.toJson() }, a.cookie);
       expect(updated.status).toBe(200);
       expect(UserInfo.fromJson(JSON.parse(updated.text))).toMatchObject({
@@ -171,22 +206,28 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       expect((await call('/userinfo/updateuser', { userInfo: change.toJson() }, b.cookie)).text).toBe('msg_notAllowed');
       expect((await call('/userinfo/updateuser', { userInfo: change.toJson() })).text).toBe('msg_notLoggedIn');
       const wrongPassword = new UserInfo({ ...a.user, password: 'guess' });
-      expect((await call('/userinfo/updateuser', { userInfo: wrongPassword.toJson() }, a.cookie)).text).toBe('msg_wrongLoginInfo');
+      expect((await call('/userinfo/updateuser', { userInfo: wrongPassword.toJson() }, a.cookie)).text).toBe(
+        'msg_wrongLoginInfo',
+      );
     });
 
     it('deletes an account with its places and sessions', async () => {
       const { user, cookie } = await signUp('pw');
       expect((await call('/location/add', { location: place(user.userId, 'Home') }, cookie)).status).toBe(200);
-      expect((await call('/userinfo/deleteuser', { userInfo: new UserInfo({ ...user, password: 'bad' }).toJson() }, cookie)).status).toBe(403);
+      expect(
+        (await call('/userinfo/deleteuser', { userInfo: new UserInfo({ ...user, password: 'bad' }).toJson() }, cookie)).status,
+      ).toBe(403);
       const deleted = await call('/userinfo/deleteuser', { userInfo: user.toJson() }, cookie);
       expect([deleted.status, deleted.text]).toEqual([200, 'success']);
       expect((await call('/location/get', { userId: user.userId }, cookie)).text).toBe('msg_notLoggedIn');
       expect((await call('/userinfo/getuserinfo', { email: user.email, password: 'pw' })).text).toBe('msg_wrongLoginInfo');
       // The address is free again.
-      expect((await call('/userinfo/signupbymail', { userInfo: new UserInfo({ email: user.email, password: 'pw' }).toJson() })).status).toBe(200);
+      expect(
+        (await call('/userinfo/signupbymail', { userInfo: new UserInfo({ email: user.email, password: 'pw' }).toJson() })).status,
+      ).toBe(200);
     });
 
-    it('adds, lists, updates and deletes the user\'s places, names unique per user', async () => {
+    it("adds, lists, updates and deletes the user's places, names unique per user", async () => {
       const { user, cookie } = await signUp();
       const added = await call('/location/add', { location: place(user.userId, 'Home') }, cookie);
       const home = MyLocation.fromJson(JSON.parse(added.text));
@@ -205,14 +246,20 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
       expect((await places(user.userId, cookie)).map((p) => p.locationName)).toEqual(['Grandma']);
     });
 
-    it('keeps one user\'s places from every other user', async () => {
+    it("keeps one user's places from every other user", async () => {
       const a = await signUp();
       const b = await signUp();
-      const home = MyLocation.fromJson(JSON.parse((await call('/location/add', { location: place(a.user.userId, 'Home') }, a.cookie)).text));
+      const home = MyLocation.fromJson(
+        JSON.parse((await call('/location/add', { location: place(a.user.userId, 'Home') }, a.cookie)).text),
+      );
       const refusals = [
         await call('/location/get', { userId: a.user.userId }, b.cookie),
         await call('/location/add', { location: place(a.user.userId, 'Planted') }, b.cookie),
-        await call('/location/update', { location: new MyLocation({ ...home, userId: b.user.userId, enabled: false }).toJson() }, b.cookie),
+        await call(
+          '/location/update',
+          { location: new MyLocation({ ...home, userId: b.user.userId, enabled: false }).toJson() },
+          b.cookie,
+        ),
         await call('/location/delete', { locationId: home.locationId }, b.cookie),
         await call('/location/get', { userId: a.user.userId }),
       ];
@@ -230,7 +277,10 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
     it('imports a table whole for the administrator, or changes nothing and names the bad element', async () => {
       const table = 'OV_Data_PrimarySchool';
       const before = await getTable(table);
-      const fresh = [new PrimarySchool({ id: 'S1', name: 'Imported One' }), new PrimarySchool({ id: 'S2', name: 'Imported Two' })];
+      const fresh = [
+        new PrimarySchool({ id: 'S1', name: 'Imported One' }),
+        new PrimarySchool({ id: 'S2', name: 'Imported Two' }),
+      ];
       const data = fresh.map((s) => s.toJson());
       const { cookie } = await signUp();
 
@@ -271,7 +321,12 @@ describe('the data service across a restart', () => {
       const record = new UserInfo({ name: 'Ah Kow', email: 'ahkow@example.com', password });
       const signUp = await post(service.url, '/userinfo/signupbymail', { userInfo: record.toJson() });
       const user = UserInfo.fromJson(JSON.parse(signUp.text));
-      await post(service.url, '/location/add', { location: new MyLocation({ userId: user.userId, locationName: 'Home', latitude: 1.35, longitude: 103.9 }).toJson() }, signUp.cookie);
+      await post(
+        service.url,
+        '/location/add',
+        { location: new MyLocation({ userId: user.userId, locationName: 'Home', latitude: 1.35, longitude: 103.9 }).toJson() },
+        signUp.cookie,
+      );
       const key = service.settings.dataDecryptionKey;
       const files = ['orlavo.sqlite', 'orlavo.sqlite-wal'].map((f) => path.join(service.varDir, f)).filter(existsSync);
       expect(files.length).toBeGreaterThan(0);
@@ -280,7 +335,12 @@ describe('the data service across a restart', () => {
       service = await service.restart();
       expect(service.settings.dataDecryptionKey).toBe(key);
       expect(service.log.some((line) => line.startsWith('Seeded'))).toBe(false);
-      const login = await post(service.url, '/userinfo/loginbymail', { email: record.email, password, appId: 'a', platform: 'Android' });
+      const login = await post(service.url, '/userinfo/loginbymail', {
+        email: record.email,
+        password,
+        appId: 'a',
+        platform: 'Android',
+      });
       expect(login.status).toBe(200);
       const list = await post(service.url, '/location/get', { userId: user.userId }, login.cookie);
       expect((JSON.parse(list.text) as unknown[]).map((p) => MyLocation.fromJson(p).locationName)).toEqual(['Home']);

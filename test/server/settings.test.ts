@@ -36,21 +36,34 @@ describe('service settings', () => {
 
   it('takes the environment first and writes none of its secrets to the folder', () => {
     const key = generateFernetKey();
-    const settings = loadSettings({ SERVICE_KEY: 'from-env', DATA_DECRYPTION_KEY: key, ADMIN_PASSWORD: 'pw', PORT: '9090' }, root, () => {});
+    const settings = loadSettings(
+      { SERVICE_KEY: 'from-env', DATA_DECRYPTION_KEY: key, ADMIN_PASSWORD: 'pw', PORT: '9090' },
+      root,
+      () => {},
+    );
     expect(settings).toMatchObject({ serviceKey: 'from-env', dataDecryptionKey: key, adminPassword: 'pw', port: 9090 });
     expect(() => readFileSync(path.join(root, 'var', 'secrets.json'))).toThrow();
   });
 
   it.each([
-    [{ TILE_URL_TEMPLATE: 'http://127.0.0.1:7000/{z}/{x}/{y}.png', MAPBOX_ACCESS_TOKEN: 't' }, 'http://127.0.0.1:7000/{z}/{x}/{y}.png'],
-    [{ MAPBOX_ACCESS_TOKEN: 'tok' }, 'https://api.mapbox.com/styles/v1/mapbox/streets-v12/tiles/256/{z}/{x}/{y}@2x?access_token=tok'],
+    [
+      { TILE_URL_TEMPLATE: 'http://127.0.0.1:7000/{z}/{x}/{y}.png', MAPBOX_ACCESS_TOKEN: 't' },
+      'http://127.0.0.1:7000/{z}/{x}/{y}.png',
+    ],
+    [
+      { MAPBOX_ACCESS_TOKEN: 'tok' },
+      'https://api.mapbox.com/styles/v1/mapbox/streets-v12/tiles/256/{z}/{x}/{y}@2x?access_token=tok',
+    ],
     [{}, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
   ])('seeds the tile template from %j', (env, paidMapUrl) => {
     expect(loadSettings(env, root, () => {}).paidMapUrl).toBe(paidMapUrl);
   });
 
   it('reads the trusted proxies, an IPv4 address in its IPv6 form as itself', () => {
-    expect(loadSettings({ TRUST_PROXY: ' 10.0.0.1 ,::ffff:10.0.0.2,' }, root, () => {}).trustProxy).toEqual(['10.0.0.1', '10.0.0.2']);
+    expect(loadSettings({ TRUST_PROXY: ' 10.0.0.1 ,::ffff:10.0.0.2,' }, root, () => {}).trustProxy).toEqual([
+      '10.0.0.1',
+      '10.0.0.2',
+    ]);
     expect(loadSettings({}, root, () => {}).trustProxy).toEqual([]);
   });
 

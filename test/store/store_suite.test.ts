@@ -10,12 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openStore } from '../../server/src/store/open_store.ts';
 import { freshPostgresSchema, postgresUrl } from '../helpers/postgres.ts';
-import {
-  UniqueViolation,
-  type Store,
-  type StoredLocation,
-  type StoredUser,
-} from '../../server/src/store/store.ts';
+import { UniqueViolation, type Store, type StoredLocation, type StoredUser } from '../../server/src/store/store.ts';
 
 function user(overrides: Partial<StoredUser> = {}): StoredUser {
   return {
@@ -86,7 +81,7 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         ['typical values', {}],
         ['false flags and zero numbers', { isBrightness: false, isMaterial3: false, credit: 0, themeColor: 0 }],
         ['large and negative numbers', { credit: 1e20, themeColor: -1 }],
-        ['texts with quotes and non-Latin letters', { name: "O'Brien \"陈\" தமிழ்", platform: '' }],
+        ['texts with quotes and non-Latin letters', { name: 'O\'Brien "陈" தமிழ்', platform: '' }],
       ])('round-trips a user with %s', async (_label, overrides) => {
         const u = user(overrides);
         await store.insertUser(u);
@@ -226,7 +221,11 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         await store.insertUser(user());
         await store.insertUser(user({ userId: 'u-2', email: 'other@example.sg' }));
         const expiresAt = Date.now() + DAY_MS;
-        for (const [tokenHash, userId] of [['a1', 'u-1'], ['a2', 'u-1'], ['b1', 'u-2']]) {
+        for (const [tokenHash, userId] of [
+          ['a1', 'u-1'],
+          ['a2', 'u-1'],
+          ['b1', 'u-2'],
+        ]) {
           await store.insertSession({ tokenHash, userId, expiresAt });
         }
         await store.deleteUserSessions('u-1');
@@ -236,9 +235,7 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
       });
 
       it('refuses a session of an unknown user', async () => {
-        await expect(
-          store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS }),
-        ).rejects.toThrow();
+        await expect(store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS })).rejects.toThrow();
       });
     });
 

@@ -311,10 +311,9 @@ export class PostgresStore implements Store {
   }
 
   async findLocation(locationId: string): Promise<StoredLocation | undefined> {
-    const result = await this.pool.query<LocationRow>(
-      `SELECT ${LOCATION_COLUMNS} FROM locations WHERE location_id = $1`,
-      [locationId],
-    );
+    const result = await this.pool.query<LocationRow>(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE location_id = $1`, [
+      locationId,
+    ]);
     return result.rows.length === 0 ? undefined : toStoredLocation(result.rows[0]);
   }
 

@@ -2,14 +2,7 @@
 // answers synchronously; the methods still return Promises so the service sees one Store.
 
 import Database from 'better-sqlite3';
-import {
-  LOCATION_COLUMNS,
-  USER_COLUMNS,
-  toStoredLocation,
-  toStoredUser,
-  type LocationRow,
-  type UserRow,
-} from './schema.ts';
+import { LOCATION_COLUMNS, USER_COLUMNS, toStoredLocation, toStoredUser, type LocationRow, type UserRow } from './schema.ts';
 import {
   PlaceLimitReached,
   UniqueViolation,
@@ -145,7 +138,10 @@ export class SqliteStore implements Store {
         const columns = this.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
         if (!columns.includes(column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
       }
-      const rowsTable = this.db.prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'school_rows'`).pluck().get();
+      const rowsTable = this.db
+        .prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'school_rows'`)
+        .pluck()
+        .get();
       if (typeof rowsTable === 'string' && /WITHOUT\s+ROWID/i.test(rowsTable)) this.db.exec(REBUILD_SCHOOL_ROWS);
     });
     migrate.immediate();
@@ -406,10 +402,7 @@ export class SqliteStore implements Store {
   }
 
   async getTableRows(table: string): Promise<string[]> {
-    return this.db
-      .prepare('SELECT json FROM school_rows WHERE table_name = ? ORDER BY position')
-      .pluck()
-      .all(table) as string[];
+    return this.db.prepare('SELECT json FROM school_rows WHERE table_name = ? ORDER BY position').pluck().all(table) as string[];
   }
 
   async replaceTable(table: string, rows: readonly string[], importedAt = Date.now()): Promise<void> {
