@@ -10,7 +10,7 @@ import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
 import { badRequest, ServiceError } from './http_errors.ts';
 import { DataWatch } from './data_watch.ts';
-import { ImportChecker } from './import_checker.ts';
+import { OffThread } from './off_thread.ts';
 import { configReplyName, ReplyCache } from './reply_cache.ts';
 import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
@@ -38,7 +38,9 @@ export async function createApp(
   settings: Settings,
   log: (line: string) => void = console.log,
 ): Promise<ServiceApp> {
-  const replies = new ReplyCache(settings.dataDecryptionKey);
+  const offThread = new OffThread(log);
+  offThread.warmUp();
+  const replies = new ReplyCache((json) => offThread.encrypt(json, settings.dataDecryptionKey));
   const storedPolicy = async () => {
     const stored = await store.getConfig(APP_CONFIG_KEY);
     return contentSecurityPolicy(stored ? AppConfig.fromJson(JSON.parse(stored)) : new AppConfig());
@@ -63,7 +65,7 @@ export async function createApp(
     throttle: new LoginThrottle(store, settings.loginMaxFailures, settings.loginWindowMs),
     replies,
     watch,
-    imports: new ImportChecker(log),
+    offThread,
   };
 
   const app = new Hono();

@@ -1,6 +1,6 @@
 import type { LoginThrottle } from './auth.ts';
 import type { DataWatch } from './data_watch.ts';
-import type { ImportChecker } from './import_checker.ts';
+import type { OffThread } from './off_thread.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store/store.ts';
 import type { ReplyCache } from './reply_cache.ts';
@@ -13,6 +13,6 @@ export interface ServiceDeps {
   replies: ReplyCache;
   /** Await `fresh()` before a reply made from cached data, so it follows other processes' changes. */
   watch: DataWatch;
-  /** Checks import bodies off the service's thread. */
-  imports: ImportChecker;
+  /** The heavy jobs (import checks, encryption of large replies), off the service's thread. */
+  offThread: OffThread;
 }

@@ -1,5 +1,5 @@
 // The checks of an import request's body, apart from HTTP: the body's form, then its table's
-// records. They run in a worker thread (import_checker.ts), where a body of megabytes holds
+// records. They run in a worker thread (off_thread.ts), where a body of megabytes holds
 // no one else's request; the result says at which stage a refused body failed, so the route
 // answers in the order it always has (the body's form, the session, then the data).
 import { readString } from '../../core/models/json_readers.ts';

@@ -50,7 +50,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
     close: async () => {
       await stopHousekeeping();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await deps.imports.close();
+      await deps.offThread.close();
       await store.close();
     },
   };

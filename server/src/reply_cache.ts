@@ -2,7 +2,6 @@
 // busy "/school/getdata" costs no database read and no encryption. Beside each token the cache
 // keeps its compressed forms, made on the first request that accepts each, and forgotten with it.
 import { compress, type CompressedCoding } from './content_encoding.ts';
-import { fernetEncryptYielding } from './fernet_token.ts';
 
 interface CachedReply {
   token: Promise<Uint8Array>;
@@ -17,7 +16,8 @@ export function configReplyName(configKey: string): string {
 export class ReplyCache {
   private readonly replies = new Map<string, CachedReply>();
 
-  constructor(private readonly key: string) {}
+  /** `encrypt` makes the Fernet token of a reply's JSON text, as its bytes. */
+  constructor(private readonly encrypt: (json: string) => Promise<Uint8Array>) {}
 
   /** The Fernet token of the JSON text `load` gives, as UTF-8 bytes; `load` runs once per change. */
   get(name: string, load: () => Promise<string>): Promise<Uint8Array> {
@@ -48,7 +48,7 @@ export class ReplyCache {
   private entry(name: string, load: () => Promise<string>): CachedReply {
     let entry = this.replies.get(name);
     if (!entry) {
-      const loading = load().then((json) => fernetEncryptYielding(json, this.key));
+      const loading = load().then(this.encrypt);
       const created: CachedReply = { token: loading, compressed: new Map() };
       // A failed load is not kept: the next request tries again.
       loading.catch(() => {

@@ -11,9 +11,9 @@ import { textReply } from './replies.ts';
 export function toolsApp(deps: ServiceDeps): Hono {
   const app = new Hono();
   app.post(areaPath('tools', SERVICE_PATHS.importData), async (c) => {
-    // Checked off the service's thread (see import_checker.ts), in the order of every request:
+    // Checked off the service's thread (see off_thread.ts), in the order of every request:
     // a body that cannot be read, then the session, then data that cannot fill the table.
-    const checked = await deps.imports.check(new Uint8Array(await c.req.arrayBuffer()));
+    const checked = await deps.offThread.checkImport(new Uint8Array(await c.req.arrayBuffer()));
     if ('refused' in checked && checked.refused === 'body') throw badRequest(checked.reason);
     await adminUser(c, deps.store, deps.settings.adminEmail);
     if ('refused' in checked) throw badRequest(checked.reason);
