@@ -32,7 +32,11 @@ export class OffThread {
   private nextId = 0;
   private unavailable = false;
 
-  constructor(private readonly log: (line: string) => void = console.log) {}
+  /** `source` is the worker's code; the project's own worker module by default. */
+  constructor(
+    private readonly log: (line: string) => void = console.log,
+    private readonly source: string = workerSource(),
+  ) {}
 
   /** Starts the worker now, so that the first requests do not wait for it to load. */
   warmUp(): void {
@@ -86,7 +90,7 @@ export class OffThread {
       };
       let worker: Worker;
       try {
-        worker = new Worker(workerSource(), { eval: true });
+        worker = new Worker(this.source, { eval: true });
       } catch (error) {
         giveUp(error as Error);
         return;

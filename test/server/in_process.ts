@@ -48,7 +48,7 @@ export async function startInProcess(env: Record<string, string> = {}): Promise<
   const store = await openStore({ sqlitePath: settings.sqlitePath });
   try {
     await seed(store, settings, () => {});
-    const { app } = await createApp(store, settings);
+    const { app, deps } = await createApp(store, settings);
     return {
       app,
       store,
@@ -63,6 +63,7 @@ export async function startInProcess(env: Record<string, string> = {}): Promise<
         ),
       get: async (route) => reply(await app.request(route)),
       close: async () => {
+        await deps.offThread.close();
         await store.close();
         rmSync(varDir, { recursive: true, force: true });
       },
