@@ -3,8 +3,6 @@
 // both to the schools that offer it, in the participation colours, with the legend counting
 // them; the filter's errors, its reopening and reset; and taps that open one school panel and
 // close the other.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planDSAMarkers } from '../../app/src/layers/dsa/dsa_marker_plan.ts';
@@ -24,11 +22,10 @@ import {
   waitForDots,
   type MapApp,
 } from './support/map_app.ts';
+import { sampleFile } from '../helpers/sample_data.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const sample = (name: string): unknown[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
-const primaries = sample('primaryschool.json').map(PrimarySchool.fromJson);
-const secondaries = sample('secondaryschool.json').map(SecondarySchool.fromJson);
+const primaries = sampleFile('primaryschool.json').map(PrimarySchool.fromJson);
+const secondaries = sampleFile('secondaryschool.json').map(SecondarySchool.fromJson);
 const ALL_SCHOOLS = primaries.length + secondaries.length;
 
 let app: MapApp;

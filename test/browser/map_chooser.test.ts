@@ -1,8 +1,6 @@
 // The map chooser, the filter bar and marker selection in Chromium, against the real service
 // with the sample data: recolouring after the rebuild, what a choice resets, what Back leaves
 // alone, and the selection ring moving from one school to the next.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { MapView } from '../../app/src/constants.ts';
@@ -11,12 +9,11 @@ import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
 import { dotColours, dots, keepScreenshot, rgb, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+import { sampleFile } from '../helpers/sample_data.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const sample = (name: string): unknown[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
-const primary = sample('primaryschool.json').map(PrimarySchool.fromJson);
-const secondary = sample('secondaryschool.json').map(SecondarySchool.fromJson);
-const kindergartenCount = sample('moekindergarten.json').length;
+const primary = sampleFile('primaryschool.json').map(PrimarySchool.fromJson);
+const secondary = sampleFile('secondaryschool.json').map(SecondarySchool.fromJson);
+const kindergartenCount = sampleFile('moekindergarten.json').length;
 
 let app: MapApp;
 beforeAll(async () => {

@@ -1,8 +1,6 @@
 // The P1 registration map in Chromium, against the real service with the sample data: a
 // logged-in family filters by citizenship and phase, changes the year, taps a school and reads
 // its figures of each year, and the legend says what the colours mean.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BallotRole, P1RegPhase } from '../../app/src/constants.ts';
@@ -15,18 +13,17 @@ import { P1Registration } from '../../core/models/p1_registration.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { reachableMarkers } from '../browser_panels/panel_page.ts';
 import { dots, keepScreenshot, logInSavedUser, rgb, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+import { sampleFile } from '../helpers/sample_data.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const sample = (name: string): unknown[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
 const primaryById = new Map(
-  sample('primaryschool.json')
+  sampleFile('primaryschool.json')
     .map(PrimarySchool.fromJson)
     .map((s) => [s.id, s]),
 );
 const p1 = {
-  2024: sample('p1registration2024.json').map(P1Registration.fromJson),
-  2023: sample('p1registration2023.json').map(P1Registration.fromJson),
-  2022: sample('p1registration2022.json').map(P1Registration.fromJson),
+  2024: sampleFile('p1registration2024.json').map(P1Registration.fromJson),
+  2023: sampleFile('p1registration2023.json').map(P1Registration.fromJson),
+  2022: sampleFile('p1registration2022.json').map(P1Registration.fromJson),
 };
 const nameOf = (r: P1Registration): string => primaryById.get(r.id)!.name;
 

@@ -1,8 +1,6 @@
 // The PSLE map in Chromium, against the real service with the sample data: a logged-in family
 // picks a posting group and a score, sees each school coloured as the cut-off rule says, reopens
 // the filter on what it applied, resets it, and taps schools to read their cut-off tables.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PSLEGroup } from '../../app/src/constants.ts';
@@ -22,11 +20,10 @@ import {
   waitForDots,
   type MapApp,
 } from './support/map_app.ts';
+import { sampleFile } from '../helpers/sample_data.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const sample = (name: string): unknown[] => JSON.parse(readFileSync(path.join(ROOT, 'app/public/data', name), 'utf8'));
-const schools = sample('secondaryschool.json').map(SecondarySchool.fromJson);
-const records = sample('psle2023.json').map(PSLE.fromJson);
+const schools = sampleFile('secondaryschool.json').map(SecondarySchool.fromJson);
+const records = sampleFile('psle2023.json').map(PSLE.fromJson);
 const pairs = pairByID(schools, new Map(records.map((r) => [r.id, r])));
 
 let app: MapApp;
