@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dots, messageBars, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+import { dots, logInSavedUser, messageBars, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as unknown[])
@@ -19,10 +19,13 @@ const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/p
  */
 async function startRefusingPeer(
   target: string,
-  refusedTable: string,
+  /** The school table whose data is refused, or the service path refused outright. */
+  refused: string,
   /** How long the refusal takes to come back. */
   delayMs = 0,
 ): Promise<{ url: string; refused: number; close(): Promise<void> }> {
+  const refuses = (url: string | undefined, body: string): boolean =>
+    refused.startsWith('/') ? url === refused : url === '/school/getdata' && body.includes(`"${refused}"`);
   const state = { refused: 0 };
   const readBody = async (req: IncomingMessage): Promise<Buffer> => {
     const chunks: Buffer[] = [];
@@ -31,7 +34,7 @@ async function startRefusingPeer(
   };
   const server: Server = createServer(async (req, res) => {
     const body = await readBody(req);
-    if (req.method === 'POST' && req.url === '/school/getdata' && body.toString('utf8').includes(`"${refusedTable}"`)) {
+    if (req.method === 'POST' && refuses(req.url, body.toString('utf8'))) {
       state.refused += 1;
       if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('msg_notAllowed');
@@ -126,6 +129,23 @@ describe('school data that cannot be had', () => {
       const bar = messageBars(page);
       await bar.waitFor({ timeout: 5_000 });
       expect(await bar.innerText()).toBe("Error\nService is not available, can't get Secondary Schools");
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('a saved-places reload refused after the map screen was left still shows its notice', async () => {
+    const peer = await startRefusingPeer(app.service.url, '/location/get', 1_500);
+    try {
+      const opened = await app.open(undefined, peer.url);
+      await logInSavedUser(app, opened);
+      const { page } = opened;
+      await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Setting' }).click();
+      await page.locator('.orlavo-map').waitFor({ state: 'detached' });
+      const bar = messageBars(page);
+      await bar.waitFor({ timeout: 5_000 });
+      expect(await bar.innerText()).toBe("Error\nService is not available, can't get my locations");
+      expect(peer.refused).toBeGreaterThanOrEqual(1);
     } finally {
       await peer.close();
     }

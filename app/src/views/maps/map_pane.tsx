@@ -247,9 +247,8 @@ export function MapPane(): ReactNode {
         setMyLocationRangeMarkers(locationBuilders.mylocationsRange_select_all?.() ?? []);
         eventBus.publish(new RefreshMapEvent());
       },
-      () => {
-        if (mounted.current) showError("Service is not available, can't get my locations");
-      },
+      // The notice is the application's, not the pane's: it is shown even if the pane has gone.
+      () => showError("Service is not available, can't get my locations"),
     );
   };
 
