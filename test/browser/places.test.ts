@@ -5,6 +5,7 @@ import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-c
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import {
+  addPlaceThroughPage,
   camera,
   keepScreenshot,
   logInSavedUser,
@@ -223,15 +224,7 @@ describe('saved places', () => {
       ['Home', homePoint],
       ["Ah Ma's flat", flatPoint],
     ] as const) {
-      const body = {
-        location: { locationId: '', userId: user.userId, locationName, comment: '', ...point, displayRange: true, enabled: true },
-      };
-      const status = await page.evaluate(
-        async (text) =>
-          (await fetch('/location/add', { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text }))
-            .status,
-        JSON.stringify(body),
-      );
+      const status = await addPlaceThroughPage(page, { userId: user.userId, locationName, ...point });
       expect(status).toBe(200);
     }
 

@@ -11,7 +11,7 @@ import type { P1RegistrationValues } from '../../core/models/p1_registration.ts'
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { seriousViolationsIn } from './support/axe.ts';
-import { keepScreenshot, logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
+import { addPlaceThroughPage, keepScreenshot, logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
 
 const DATA = path.resolve(import.meta.dirname, '../../app/public/data');
 const read = <T>(file: string): T[] => JSON.parse(readFileSync(path.join(DATA, file), 'utf8'));
@@ -109,23 +109,7 @@ describe('the schools near a place', () => {
     const { page, console: lines } = await openWith({ bypassCSP: true });
     const user = await logInSavedUser(app, opened!);
     const home = { latitude: Number(school.latitude), longitude: Number(school.longitude) };
-    const body = {
-      location: {
-        locationId: '',
-        userId: user.userId,
-        locationName: 'Home',
-        comment: '',
-        ...home,
-        displayRange: true,
-        enabled: true,
-      },
-    };
-    const status = await page.evaluate(
-      async (text) =>
-        (await fetch('/location/add', { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text }))
-          .status,
-      JSON.stringify(body),
-    );
+    const status = await addPlaceThroughPage(page, { userId: user.userId, locationName: 'Home', ...home });
     expect(status).toBe(200);
     lines.clear();
     await page.reload();

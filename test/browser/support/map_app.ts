@@ -159,3 +159,19 @@ export async function logInSavedUser(app: MapApp, opened: OpenedPage, name = 'Ta
   await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
   return user;
 }
+
+/**
+ * Saves a place for the page's logged-in family through the page itself (its session cookie),
+ * as the place editor would; resolves with the service's status.
+ */
+export async function addPlaceThroughPage(
+  page: Page,
+  place: { userId: string; locationName: string; latitude: number; longitude: number },
+): Promise<number> {
+  const body = { location: { locationId: '', comment: '', displayRange: true, enabled: true, ...place } };
+  return page.evaluate(
+    async ([path, text]) =>
+      (await fetch(path, { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text })).status,
+    [SERVICE_PATHS.addLocation, JSON.stringify(body)] as const,
+  );
+}
