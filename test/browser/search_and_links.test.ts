@@ -15,7 +15,7 @@ import { singaporeDate } from '../../app/src/views/maps/data_as_of.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { post } from '../helpers/service.ts';
 import { seriousViolationsIn } from './support/axe.ts';
-import { keepScreenshot, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
+import { camera as shownCamera, keepScreenshot, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
 
 const DATA = path.resolve(import.meta.dirname, '../../app/public/data');
 const read = <T>(file: string): T[] => JSON.parse(readFileSync(path.join(DATA, file), 'utf8'));
@@ -145,12 +145,13 @@ describe('links', () => {
     await search(page).fill(typed);
     await options(page).filter({ hasText: girls.name }).click();
     await expect.poll(() => panel(page).getAttribute('data-panel')).toBe('InfoPanelSecondarySchool');
-    await settledCamera(page);
+    const flown = await settledCamera(page);
     // A camera move rewrites the address of the entry it is on; it adds none.
     const entries = await page.evaluate(() => history.length);
     // The panel covers the zoom buttons: the wheel, then, over the map's free part.
     await page.mouse.move(400, 500);
     await page.mouse.wheel(0, -200);
+    await expect.poll(() => shownCamera(page).then((c) => c.zoom)).not.toBe(flown.zoom);
     const camera = await settledCamera(page);
     await expect.poll(() => new URL(page.url()).searchParams.get('z')).toBe(String(camera.zoom));
     expect(await page.evaluate(() => history.length)).toBe(entries);

@@ -103,11 +103,14 @@ export async function settledCamera(page: Page): Promise<Camera> {
         '|',
       );
     });
+  // A busy machine can hold an animation frame back for a while, so rest means two quiet looks.
   let last = await state();
+  let quiet = 0;
   for (;;) {
     await page.waitForTimeout(250);
     const now = await state();
-    if (now === last) return camera(page);
+    quiet = now === last ? quiet + 1 : 0;
+    if (quiet === 2) return camera(page);
     last = now;
   }
 }
