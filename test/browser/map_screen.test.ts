@@ -252,6 +252,33 @@ describe('the camera under the zoom buttons', () => {
     expect(await settledCamera(page)).toEqual({ latitude: 1.3521, longitude: 103.8198, zoom: 13.5 });
   });
 
+  it('presses made while the map is still zooming all count, and a wheel zoom afterwards is kept', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, samplePrimary.length);
+    // A second press while the first one's zoom is still being drawn, as a quick hand makes it.
+    await page.getByRole('button', { name: 'Zoom in' }).evaluate(async (button) => {
+      const map = document.querySelector('.orlavo-map .leaflet-map-pane')!;
+      (button as HTMLElement).click();
+      await new Promise<void>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!map.classList.contains('leaflet-zoom-anim')) return;
+          seen.disconnect();
+          resolve();
+        });
+        seen.observe(map, { attributes: true, attributeFilter: ['class'] });
+      });
+      (button as HTMLElement).click();
+    });
+    expect(await settledCamera(page)).toEqual({ latitude: 1.3521, longitude: 103.8198, zoom: 13.5 });
+    // The wheel takes the map elsewhere; the next press starts from there, not from an old target.
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => camera(page).then((c) => c.zoom)).toBeLessThan(13.5);
+    const wheeled = await settledCamera(page);
+    await zoomOut(page);
+    expect((await settledCamera(page)).zoom).toBe(wheeled.zoom - 0.5);
+  });
+
   it('after a drag, a fling or a double-click zoom, the buttons zoom from the place on screen', async () => {
     const { page } = await app.open();
     await waitForDots(page, samplePrimary.length);

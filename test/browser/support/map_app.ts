@@ -99,9 +99,11 @@ export async function settledCamera(page: Page): Promise<Camera> {
   const state = () =>
     page.locator('.orlavo-map').evaluate((e) => {
       const pane = e.querySelector('.leaflet-map-pane') as HTMLElement | null;
-      return [pane?.style.transform, e.classList.contains('leaflet-zoom-anim'), JSON.stringify((e as HTMLElement).dataset)].join(
-        '|',
-      );
+      return [
+        pane?.style.transform,
+        pane?.classList.contains('leaflet-zoom-anim'),
+        JSON.stringify((e as HTMLElement).dataset),
+      ].join('|');
     });
   // A busy machine can hold an animation frame back for a while, so rest means two quiet looks.
   let last = await state();

@@ -73,6 +73,9 @@ export function MapPane(): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const tilesRef = useRef<L.TileLayer | null>(null);
+  /** Where the zoom buttons are taking the map, while Leaflet is still animating towards it. */
+  const pendingZoomRef = useRef<number | null>(null);
+  const zoomAnimatingRef = useRef(false);
   /** The template the tiles are drawn from; '' until the first drawing. */
   const templateRef = useRef('');
   const mounted = useRef(false);
@@ -135,11 +138,26 @@ export function MapPane(): ReactNode {
     };
     storeCamera();
     leaflet.on('moveend zoomend', storeCamera);
+    // Leaflet ignores a zoom asked for during its zoom animation; the buttons' target is then
+    // asked for again once that animation ends, so quick presses all count.
+    const finishButtonZoom = (): void => {
+      zoomAnimatingRef.current = false;
+      const target = pendingZoomRef.current;
+      pendingZoomRef.current = null;
+      if (target === null || target === leaflet.getZoom()) return;
+      pendingZoomRef.current = target;
+      leaflet.setView(leaflet.getCenter(), target);
+    };
+    const startZoomAnimation = (): void => {
+      zoomAnimatingRef.current = true;
+    };
+    leaflet.on('zoomanim', startZoomAnimation).on('zoomend', finishButtonZoom);
 
     mapRef.current = leaflet;
     setMap(leaflet);
     return () => {
       leaflet.off('moveend zoomend', storeCamera);
+      leaflet.off('zoomanim', startZoomAnimation).off('zoomend', finishButtonZoom);
       leaflet.remove();
       mapRef.current = null;
       tilesRef.current = null;
@@ -259,8 +277,14 @@ export function MapPane(): ReactNode {
 
   // The nine subscriptions of the map's own events, in this order; each is cancelled when the pane goes.
   useEvent(MapControlZoomEvent, (event) => {
-    mapValues.mapZoom = clampZoom(mapValues.mapZoom + event.zoomStep);
-    mapRef.current?.setView([globals.mapCenterLatitude, globals.mapCenterLongitude], mapValues.mapZoom);
+    // A press made while the previous one is still animating adds to where that one is going.
+    const from = pendingZoomRef.current ?? mapValues.mapZoom;
+    mapValues.mapZoom = clampZoom(from + event.zoomStep);
+    const leaflet = mapRef.current;
+    if (leaflet === null) return;
+    // Kept only while a zoom is still to come, so a later wheel or pinch is not undone.
+    pendingZoomRef.current = zoomAnimatingRef.current || mapValues.mapZoom !== leaflet.getZoom() ? mapValues.mapZoom : null;
+    leaflet.setView([globals.mapCenterLatitude, globals.mapCenterLongitude], mapValues.mapZoom);
   });
   useEvent(EnableGpsEvent, () => {
     displayCurrentLocRange();
