@@ -316,7 +316,7 @@ describe("the administrator's publishing", () => {
       route.fulfill({ contentType: 'application/json', body: '{"rows": []}' }),
     );
     await admin.getByRole('button', { name: 'Import PSLE 2023' }).click();
-    await lines.waitFor('Import PSLE 2023 data failed data/psle2023.json must be a JSON array, but it is a object');
+    await lines.waitFor('Import PSLE 2023 data failed data/psle2023.json must be a JSON array, but it is an object');
     expect(imports).toEqual([]);
 
     await admin.getByRole('button', { name: 'Save Config' }).click();

@@ -95,7 +95,8 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
 }
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const SOURCES = ['app/src', 'app/public', 'app/index.html', 'vite.config.ts'];
+// The application bundles the shared core too.
+const SOURCES = ['app/src', 'app/public', 'app/index.html', 'core', 'vite.config.ts'];
 
 function newestChange(target: string): number {
   if (!existsSync(target)) return 0;
