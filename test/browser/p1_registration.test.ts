@@ -247,6 +247,13 @@ describe('the P1 registration panel', () => {
     const content = p1RegistrationContent(filtered(BallotRole.sc, P1RegPhase.phase2c), name, record);
     const popup = page.getByRole('tooltip').filter({ hasText: name });
     expect(await popup.innerText()).toBe(content);
+    // A long ballot text wraps inside a pop-up no wider than a phone, rather than running off it.
+    expect(
+      await popup.evaluate((e) => {
+        const box = e.firstElementChild as HTMLElement;
+        return { narrow: e.getBoundingClientRect().width <= 360, fits: box.scrollWidth <= box.clientWidth };
+      }),
+    ).toEqual({ narrow: true, fits: true });
     // A tap on the pop-up dismisses it.
     await popup.click();
     expect(await popup.count()).toBe(0);

@@ -105,6 +105,9 @@ export function MarkerPopup({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // As wide as its longest line, up to a phone's width: a long ballot text wraps.
+        width: 'max-content',
+        maxWidth: 'min(360px, 90vw)',
       }}
     >
       <div
@@ -117,7 +120,7 @@ export function MarkerPopup({
           padding: '6px 10px',
           font: `500 13px/1.3 ${theme.typography.fontFamily}`,
           // A label of several lines keeps its line breaks.
-          whiteSpace: 'pre',
+          whiteSpace: 'pre-wrap',
         }}
       >
         {title}
