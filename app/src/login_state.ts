@@ -7,6 +7,7 @@
 // password blanked) and KEY_CURRENT_USER_PASSWORD in the protected credential store.
 import type { AppConfig } from '../../core/models/app_config.ts';
 import { AppConfigChangedEvent } from './events/config_events.ts';
+import { RefreshMyLocationsEvent } from './events/my_location_events.ts';
 import { UserLoginEvent } from './events/user_events.ts';
 import { eventBus, globals } from './global_variables.ts';
 import { MSG } from '../../core/message_codes.ts';
@@ -83,6 +84,12 @@ export async function restoreLogin(): Promise<void> {
     password = (await readCredential(KEY_CURRENT_USER_PASSWORD)) ?? saved.password;
   } catch (error) {
     log('error ' + errorText(error));
+    // An unreadable credential store says nothing about the login; sending no password would
+    // be refused and drop it.
+    if (password === '') {
+      log('User info not available. Keep the saved login for the next start');
+      return;
+    }
   }
 
   let account: UserInfo;
@@ -117,6 +124,9 @@ export async function restoreLogin(): Promise<void> {
   }
   await login(user);
   log('Device id verified. Log in user');
+  // A slow service can finish this after the map is already on screen, which asked for no
+  // places while nobody was logged in: the family's places are asked for now.
+  eventBus.publish(new RefreshMyLocationsEvent());
 }
 
 /**

@@ -124,6 +124,21 @@ describe.concurrent('start-up', () => {
     expect(await start(await installation())).not.toBe(appId);
   });
 
+  it('still starts, logged out, when the browser refuses its storage', async () => {
+    const app = await installation();
+    // As in a private mode that allows no site data: every write is refused.
+    await app.page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The site may not store data', 'SecurityError');
+      };
+    });
+    const appId = await start(app);
+    expect(appId).toMatch(V8_UUID);
+    await app.console.waitFor('Device storage not available, nothing is kept after this run: The site may not store data');
+    await app.console.waitFor('App config syncronized');
+    expect(await shellLoginState(app)).toBe('logged-out');
+  }, 30_000);
+
   it('logs "wrong key" and goes on when the service refuses the configuration request', async () => {
     const app = await installation();
     const script = await (await fetch(service.url + '/app-settings.js')).text();
@@ -220,6 +235,34 @@ describe.concurrent('login restore', () => {
     expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe(record);
 
     await app.page.unroute(unreachable);
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+    expect(await shellLoginState(app)).toBe('logged-in');
+  }, 30_000);
+
+  it('keeps the saved login when the credential store cannot be read, and logs in at the next start', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('sim@orlavo.test', 'tau huay', appId);
+    await saveLoginAsEarlierVersion(app, user);
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+
+    // The browser refuses IndexedDB on this start (as some private modes do now and then).
+    await app.page.addInitScript(() => {
+      if (sessionStorage.getItem('refuse-indexeddb') === null) return;
+      indexedDB.open = () => {
+        throw new DOMException('IndexedDB is refused', 'UnknownError');
+      };
+    });
+    await app.page.evaluate(() => sessionStorage.setItem('refuse-indexeddb', 'yes'));
+    await start(app);
+    await app.console.waitFor('User info not available. Keep the saved login for the next start');
+    expect(app.console.lines.some((l) => l.startsWith('error ') && l.includes('IndexedDB is refused'))).toBe(true);
+    expect(app.console.lines).not.toContain('User info error. Log out current device');
+    expect(await storeValue(app, 'KEY_USER_LOGGED_IN')).toBe('True');
+
+    await app.page.evaluate(() => sessionStorage.removeItem('refuse-indexeddb'));
     await start(app);
     await app.console.waitFor('Device id verified. Log in user');
     expect(await shellLoginState(app)).toBe('logged-in');

@@ -228,10 +228,19 @@ describe('saved places', () => {
       expect(status).toBe(200);
     }
 
-    // Reloaded as after any change (here: after a log-in, on the next day).
+    // The next day's start, on a slow service: the saved login is restored only after the map
+    // is on screen, and the places come then.
+    const slowLogin = '**/userinfo/loginbymail';
+    await page.route(slowLogin, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.continue();
+    });
     lines.clear();
     await page.reload();
+    await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+    expect(lines.lines).not.toContain('Device id verified. Log in user');
     await lines.waitFor('Found 2 locations');
+    await page.unroute(slowLogin);
     const marker = (name: string) => placeMarker(page, name);
     await marker('Home').waitFor();
     await marker("Ah Ma's flat").waitFor();
