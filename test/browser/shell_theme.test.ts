@@ -35,6 +35,14 @@ async function look(page: Page) {
   }));
 }
 
+/** A button's fill and label colours, once the theme's fade is over. */
+async function tonal(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  await button.waitFor();
+  await page.waitForTimeout(400);
+  return button.evaluate((e) => ({ fill: getComputedStyle(e).backgroundColor, label: getComputedStyle(e).color }));
+}
+
 describe('theme from the login state', () => {
   it('logged out: light, Material 3, the baseline seed', async () => {
     const { page } = await app.open({ width: 1200, height: 800 });
@@ -43,6 +51,12 @@ describe('theme from the login state', () => {
       titleBar: hexToRgb(baseline.surface),
       titleBarShadow: false,
       selectedIcon: hexToRgb(baseline.onSecondaryContainer),
+    });
+    // The "Login" prompt's tonal button: the secondary container and its label colour.
+    await page.locator('nav[aria-label="Destinations"] [aria-label="Setting"]').click();
+    expect(await tonal(page, 'Login')).toEqual({
+      fill: hexToRgb(baseline.secondaryContainer),
+      label: hexToRgb(baseline.onSecondaryContainer),
     });
   });
 
@@ -82,6 +96,12 @@ describe('theme from the login state', () => {
       titleBarShadow: true,
       // Green's tone for dark backgrounds, not the seed itself (Material green, rgb(76, 175, 80)).
       selectedIcon: hexToRgb(greenOnDark.primary),
+    });
+    // Tonal buttons take the scheme's secondary container in the classic look too.
+    await page.locator('nav[aria-label="Destinations"] [aria-label="Setting"]').click();
+    expect(await tonal(page, 'Logout')).toEqual({
+      fill: hexToRgb(greenOnDark.secondaryContainer),
+      label: hexToRgb(greenOnDark.onSecondaryContainer),
     });
   });
 });

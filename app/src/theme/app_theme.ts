@@ -48,6 +48,8 @@ function material3(choice: ThemeChoice): Theme {
       rail: s.surface,
       railIndicator: s.secondaryContainer,
       onRailIndicator: s.onSecondaryContainer,
+      secondaryContainer: s.secondaryContainer,
+      onSecondaryContainer: s.onSecondaryContainer,
       primaryContainer: s.primaryContainer,
       outlineVariant: s.outlineVariant,
       surfaceContainerHighest: s.surfaceContainerHighest,
@@ -79,6 +81,8 @@ function material2(choice: ThemeChoice): Theme {
       rail: base.palette.background.paper,
       railIndicator: 'transparent',
       onRailIndicator: base.palette.primary.main,
+      secondaryContainer: s.secondaryContainer,
+      onSecondaryContainer: s.onSecondaryContainer,
     },
   });
 }
@@ -97,6 +101,9 @@ declare module '@mui/material/styles' {
       /** The pill behind the selected rail destination's icon (Material 3), and its icon colour. */
       railIndicator: string;
       onRailIndicator: string;
+      /** A tonal button's fill and label: the scheme's secondary container, in both looks. */
+      secondaryContainer: string;
+      onSecondaryContainer: string;
       /** Scheme roles the classic look has no counterpart for; absent there. */
       primaryContainer?: string;
       outlineVariant?: string;

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useDialogFocus } from '../../utils/dialog_focus.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
+import { TonalButton } from '../common/tonal_button.tsx';
 
 export interface FilterPanelFrameProps {
   /** The panel's accessible name, such as "PSLE Filter". */
@@ -52,10 +53,7 @@ export function FilterPanelFrame({ name, title, onApply, onReset, onCancel, chil
         <Button variant="contained" onClick={onApply}>
           Apply
         </Button>
-        {/* A tonal button: the secondary container colour of the theme. */}
-        <Button variant="contained" color="secondary" disableElevation onClick={onReset}>
-          Reset
-        </Button>
+        <TonalButton onClick={onReset}>Reset</TonalButton>
         <Button variant="text" onClick={onCancel}>
           Cancel
         </Button>

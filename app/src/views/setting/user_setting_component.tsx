@@ -16,6 +16,7 @@ import { cmdDeleteUser } from '../../utils/command_manager.ts';
 import { showError, showMessage } from '../../utils/snackbar.tsx';
 import { ComponentGroupDecoration } from './component_group_decoration.tsx';
 import { SettingRow } from './setting_row.tsx';
+import { TonalButton } from '../common/tonal_button.tsx';
 
 /**
  * The red of what cannot be undone: Material red 700, the lightest red on which the white label
@@ -68,9 +69,7 @@ export function UserSettingComponent(): ReactNode {
           <Typography sx={{ overflowWrap: 'anywhere', textAlign: 'end' }}>{user.email}</Typography>
         </SettingRow>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px' }}>
-          <Button variant="contained" color="secondary" disableElevation onClick={logOut}>
-            Logout
-          </Button>
+          <TonalButton onClick={logOut}>Logout</TonalButton>
           <Button variant="contained" disableElevation sx={deleteStyle} onClick={() => setConfirming(true)}>
             Delete
           </Button>
