@@ -85,7 +85,18 @@ describe('SchoolInfoField', { timeout: 30_000 }, () => {
     // The keyboard reaches the same action.
     await page.getByRole('button', { name: 'Blank:' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText('Blank is copied to the clipboard', { exact: true }).waitFor();
+    const notice = page.getByText('Blank is copied to the clipboard', { exact: true });
+    await notice.waitFor();
+
+    // Its close button slides it out: still there as it leaves, then gone.
+    const drawnAfterPress = await page.getByRole('button', { name: 'Dismiss' }).evaluate((button) => {
+      (button as HTMLElement).click();
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => resolve(document.body.innerText.includes('Blank is copied to the clipboard'))),
+      );
+    });
+    expect(drawnAfterPress).toBe(true);
+    await notice.waitFor({ state: 'detached', timeout: 2000 });
   });
 
   it('draws a value of one space but nothing for an empty value, whatever its address', async () => {

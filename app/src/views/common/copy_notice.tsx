@@ -26,25 +26,27 @@ export function useCopyNotice(): ShowNotice {
 
 export function CopyNoticeHost({ children }: { children: ReactNode }) {
   // Each notice gets its own key, so a second copy restarts the 3 seconds with its own text.
-  const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<ShowNotice>((text) => setNotice((old) => ({ text, key: (old?.key ?? 0) + 1 })), []);
+  // A closed notice keeps its text and key, so that it slides out rather than vanishing.
+  const [notice, setNotice] = useState<{ text: string; key: number; open: boolean } | null>(null);
+  const show = useCallback<ShowNotice>((text) => setNotice((old) => ({ text, key: (old?.key ?? 0) + 1, open: true })), []);
+  const dismiss = () => setNotice((old) => (old === null ? null : { ...old, open: false }));
   const close = (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason === 'clickaway') return;
-    setNotice(null);
+    dismiss();
   };
   return (
     <CopyNoticeContext.Provider value={show}>
       {children}
       <Snackbar
         key={notice?.key}
-        open={notice !== null}
+        open={notice?.open ?? false}
         autoHideDuration={COPY_NOTICE_MS}
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={<span style={{ display: 'block', width: '100%', textAlign: 'center' }}>{notice?.text}</span>}
         slotProps={{ content: { sx: { '& .MuiSnackbarContent-message': { flex: 1 } } } }}
         action={
-          <IconButton size="small" color="inherit" aria-label="Dismiss" onClick={() => setNotice(null)}>
+          <IconButton size="small" color="inherit" aria-label="Dismiss" onClick={dismiss}>
             <CloseIcon fontSize="small" />
           </IconButton>
         }
