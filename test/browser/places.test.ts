@@ -288,10 +288,21 @@ describe('saved places', () => {
     expect(await circles(page, 'orlavoPlaceRange')).toHaveLength(4);
     expect(updates).toHaveLength(2);
 
-    // "Display Range" off: the circles go, the marker stays.
+    // "Display Range" off: the circles go, the marker stays. While the new list is on its way,
+    // the map keeps the places as they were: nothing blinks.
+    let listRequests = 0;
+    await page.route('**/location/get', async (route) => {
+      listRequests += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     reload = reloaded();
     await rowButton("Ah Ma's flat", 'Display Range').click();
+    await expect.poll(() => listRequests).toBe(1);
+    expect(await marker("Ah Ma's flat").count()).toBe(1);
+    expect(await circles(page, 'orlavoPlaceRange')).toHaveLength(4);
     await reload;
+    await page.unroute('**/location/get');
     await expect.poll(async () => (await circles(page, 'orlavoPlaceRange')).length).toBe(2);
     expect(await marker("Ah Ma's flat").count()).toBe(1);
 

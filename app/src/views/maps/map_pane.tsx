@@ -76,6 +76,8 @@ export function MapPane(): ReactNode {
   /** Where the zoom buttons are taking the map, while Leaflet is still animating towards it. */
   const pendingZoomRef = useRef<number | null>(null);
   const zoomAnimatingRef = useRef(false);
+  /** The number of the latest request for the family's places. */
+  const placesRequest = useRef(0);
   /** The template the tiles are drawn from; '' until the first drawing. */
   const templateRef = useRef('');
   const mounted = useRef(false);
@@ -254,19 +256,32 @@ export function MapPane(): ReactNode {
   };
 
   const showMyLocations = (): void => {
-    setMyLocationMarkers([]);
-    setMyLocationRangeMarkers([]);
-    if (!globals.isLoggedIn) return;
+    if (!globals.isLoggedIn) {
+      placesRequest.current += 1;
+      setMyLocationMarkers([]);
+      setMyLocationRangeMarkers([]);
+      return;
+    }
+    // The places on screen stay while the new list is on its way, so a reload does not blink;
+    // only the latest request's answer is shown, whichever comes back first.
+    const request = ++placesRequest.current;
     cmdGetLocation(globals.currentUser.userId).then(
       (locations) => {
+        if (request !== placesRequest.current) return;
         setLstMyLocations(locations);
         if (!mounted.current) return;
         setMyLocationMarkers(locationBuilders.mylocations_select_all?.() ?? []);
         setMyLocationRangeMarkers(locationBuilders.mylocationsRange_select_all?.() ?? []);
         eventBus.publish(new RefreshMapEvent());
       },
-      // The notice is the application's, not the pane's: it is shown even if the pane has gone.
-      () => showError("Service is not available, can't get my locations"),
+      () => {
+        if (request === placesRequest.current && mounted.current) {
+          setMyLocationMarkers([]);
+          setMyLocationRangeMarkers([]);
+        }
+        // The notice is the application's, not the pane's: it is shown even if the pane has gone.
+        showError("Service is not available, can't get my locations");
+      },
     );
   };
 
