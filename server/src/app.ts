@@ -109,7 +109,7 @@ export async function createApp(
 
   app.onError((error, c) => {
     if (error instanceof ServiceError) return c.text(error.body, error.status);
-    console.log(`error ${error instanceof Error ? error.message : String(error)}`);
+    log(`error ${error instanceof Error ? error.message : String(error)}`);
     return c.text('internal error', 500);
   });
   return { app, deps };

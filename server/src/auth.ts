@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { MSG, refuse, ServiceError } from './http_errors.ts';
-import type { Store, StoredUser } from './store/store.ts';
+import { UnknownUser, type Store, type StoredUser } from './store/store.ts';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number, options: object) => Promise<Buffer>;
 
@@ -140,7 +140,13 @@ export async function openSession(c: Context, store: Store, userId: string, secu
   if (previous) await store.deleteSession(tokenHash(previous));
   const token = randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 86400;
-  await store.insertSession({ tokenHash: tokenHash(token), userId, expiresAt: Date.now() + maxAge * 1000 });
+  try {
+    await store.insertSession({ tokenHash: tokenHash(token), userId, expiresAt: Date.now() + maxAge * 1000 });
+  } catch (e) {
+    // The account was deleted while this login was being checked: as if it never existed.
+    if (e instanceof UnknownUser) throw refuse(MSG.wrongLoginInfo);
+    throw e;
+  }
   setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', secure, path: '/', maxAge });
 }
 

@@ -15,7 +15,7 @@ export interface RunningService {
 
 /** Starts the service; a port of 0 takes any free one (the tests do). */
 export async function startService(settings: Settings, log: (line: string) => void = console.log): Promise<RunningService> {
-  const store = await openStore({ databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath });
+  const store = await openStore({ databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath, log });
   try {
     await seed(store, settings, log);
   } catch (error) {

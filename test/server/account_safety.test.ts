@@ -95,6 +95,34 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
       expect((await call(P.logout, {})).text).toBe('success');
     });
 
+    it('keeps a look change and a login made at the same moment; a login racing the deletion is refused, not a 500', async () => {
+      const { user, cookie } = await signUp();
+      for (let round = 1; round <= 5; round++) {
+        const look = new UserInfo({ ...user, password: 'right password', themeColor: round }).toJson();
+        const [changed, loggedIn] = await Promise.all([
+          call(P.updateUser, { userInfo: look }, { cookie }),
+          call(P.loginByMail, { email: user.email, password: 'right password', appId: `device ${round}`, platform: 'Android' }),
+        ]);
+        expect([changed.status, loggedIn.status]).toEqual([200, 200]);
+        const stored = await call(P.getUserInfo, { email: user.email, password: 'right password' });
+        expect(UserInfo.fromJson(JSON.parse(stored.text))).toMatchObject({ themeColor: round, appId: `device ${round}` });
+      }
+
+      for (let round = 0; round < 4; round++) {
+        const { user: leaving, cookie: own } = await signUp();
+        const record = new UserInfo({ ...leaving, password: 'right password' }).toJson();
+        const [deleted, loggedIn] = await Promise.all([
+          call(P.deleteUser, { userInfo: record }, { cookie: own }),
+          login(leaving.email, 'right password'),
+        ]);
+        expect([deleted.status, deleted.text]).toEqual([200, 'success']);
+        // Either the login came first, or the account was already gone: never a failure of the service.
+        if (loggedIn.status !== 200) expect([loggedIn.status, loggedIn.text]).toEqual([403, MSG.wrongLoginInfo]);
+        expect((await login(leaving.email, 'right password')).text).toBe(MSG.wrongLoginInfo);
+      }
+      expect(service.log.filter((line) => line.startsWith('error '))).toEqual([]);
+    });
+
     it('refuses a request from another site and changes nothing', async () => {
       const { user, cookie } = await signUp();
       const look = new UserInfo({ ...user, themeColor: 8, isBrightness: false }).toJson();

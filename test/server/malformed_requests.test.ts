@@ -12,8 +12,11 @@ describe('the service areas', () => {
   });
   afterAll(() => service?.close());
 
-  // The bodies of the log-out and of the table times are the empty object itself.
-  const withMembers = Object.entries(P).filter(([, path]) => path !== P.logout && path !== P.getTableInfo);
+  // The bodies of the log-out and of the table times are the empty object itself. An import is
+  // read only for the administrator (its cases are below and with the refusals).
+  const withMembers = Object.entries(P).filter(
+    ([, path]) => path !== P.logout && path !== P.getTableInfo && path !== P.importData,
+  );
   it.each(withMembers)('answer %s (%s): an empty body lacks a member', async (_name, path) => {
     const reply = await service.post(path, {});
     expect(reply.status).toBe(400);
@@ -119,6 +122,7 @@ describeRequests('malformed requests', 400, [
     ],
     '"paidMapUrl" must be an http or https tile address',
   ],
+  ['an import without its members', (f) => [P.importData, {}, f.admin.cookie], '"table" must be a string, but it is missing'],
   [
     'import data that is not a list',
     (f) => [P.importData, { table: TABLE.primarySchool, data: 'rows' }, f.admin.cookie],

@@ -34,6 +34,8 @@ describeRequests('refusals', 403, [
     ['deleting an account without a session', (f) => [P.deleteUser, { userInfo: f.a.user.toJson() }]],
     ['saving the configuration without a session', (f) => [P.saveConfig, { key: f.serviceKey, appConfig: configEntry({}) }]],
     ['importing without a session', () => importSchools()],
+    // Refused unread: a stranger's megabytes are not checked first.
+    ['importing a body that is no JSON without a session', () => [P.importData, 'not json {']],
   ]),
   ...refusedWith(MSG.notAllowed, [
     ["listing another user's places", (f) => [P.getLocation, { userId: f.a.user.userId }, f.b.cookie]],

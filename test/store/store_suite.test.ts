@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openStore } from '../../server/src/store/open_store.ts';
 import { freshPostgresSchema, postgresUrl } from '../helpers/postgres.ts';
-import { UniqueViolation, type Store, type StoredLocation, type StoredUser } from '../../server/src/store/store.ts';
+import { UniqueViolation, UnknownUser, type Store, type StoredLocation, type StoredUser } from '../../server/src/store/store.ts';
 
 function user(overrides: Partial<StoredUser> = {}): StoredUser {
   return {
@@ -145,6 +145,24 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         expect(await store.findUserById('u-404')).toBeUndefined();
       });
 
+      it('writes a look and a login to their own columns only, and gives the account as stored', async () => {
+        await store.insertUser(user({ appId: 'old-app', isBrightness: true, themeColor: 0 }));
+        const looked = await store.updateLook('u-1', { isBrightness: false, isMaterial3: false, themeColor: 4 });
+        expect(looked).toMatchObject({ appId: 'old-app', isBrightness: false, isMaterial3: false, themeColor: 4 });
+        const loggedIn = await store.recordLogin('u-1', {
+          appId: 'new-app',
+          platform: 'Android',
+          lastLoginTime: '2026-12-20T08:00:00.000Z',
+        });
+        // The login left the look as the earlier change stored it.
+        expect(loggedIn).toEqual({ ...looked, appId: 'new-app', platform: 'Android', lastLoginTime: '2026-12-20T08:00:00.000Z' });
+        expect(await store.findUserById('u-1')).toEqual(loggedIn);
+
+        expect(await store.updateLook('u-404', { isBrightness: true, isMaterial3: true, themeColor: 1 })).toBeUndefined();
+        expect(await store.recordLogin('u-404', { appId: 'a', platform: 'Android', lastLoginTime: '' })).toBeUndefined();
+        expect(await store.findUserById('u-404')).toBeUndefined();
+      });
+
       it('deletes a user with its locations and sessions, and nobody else’s', async () => {
         await store.insertUser(user());
         await store.insertUser(user({ userId: 'u-2', email: 'other@example.sg' }));
@@ -235,7 +253,9 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
       });
 
       it('refuses a session of an unknown user', async () => {
-        await expect(store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS })).rejects.toThrow();
+        await expect(
+          store.insertSession({ tokenHash: 'h1', userId: 'u-404', expiresAt: Date.now() + DAY_MS }),
+        ).rejects.toBeInstanceOf(UnknownUser);
       });
     });
 
@@ -374,7 +394,8 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
       });
 
       it('refuses a place of an unknown user', async () => {
-        await expect(store.insertLocation(location({ userId: 'u-404' }))).rejects.toThrow();
+        await expect(store.insertLocation(location({ userId: 'u-404' }))).rejects.toBeInstanceOf(UnknownUser);
+        await expect(store.insertLocation(location({ userId: 'u-404' }), 10)).rejects.toBeInstanceOf(UnknownUser);
       });
     });
 

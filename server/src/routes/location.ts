@@ -9,7 +9,7 @@ import { sessionUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
 import { readJsonBody, readOrReject } from '../request_body.ts';
-import { PlaceLimitReached, UniqueViolation, type StoredLocation } from '../store/store.ts';
+import { PlaceLimitReached, UniqueViolation, UnknownUser, type StoredLocation } from '../store/store.ts';
 import { areaPath } from './area_path.ts';
 import { jsonReply, textReply } from './replies.ts';
 
@@ -40,6 +40,8 @@ async function storeRefusals(write: () => Promise<void>): Promise<void> {
   } catch (e) {
     if (e instanceof UniqueViolation) throw refuse(MSG.duplicateName);
     if (e instanceof PlaceLimitReached) throw refuse(MSG.locationLimit);
+    // The account was deleted while the request was under way, and its sessions with it.
+    if (e instanceof UnknownUser) throw refuse(MSG.notLoggedIn);
     throw e;
   }
 }

@@ -11,11 +11,11 @@ import { textReply } from './replies.ts';
 export function toolsApp(deps: ServiceDeps): Hono {
   const app = new Hono();
   app.post(areaPath('tools', SERVICE_PATHS.importData), async (c) => {
-    // Checked off the service's thread (see off_thread.ts), in the order of every request:
-    // a body that cannot be read, then the session, then data that cannot fill the table.
-    const checked = await deps.offThread.checkImport(new Uint8Array(await c.req.arrayBuffer()));
-    if ('refused' in checked && checked.refused === 'body') throw badRequest(checked.reason);
+    // The session first: checking megabytes of records is the administrator's to ask for, and
+    // a stranger's body is refused unread. Then, off the service's thread (see off_thread.ts),
+    // a body that cannot be read, then data that cannot fill the table.
     await adminUser(c, deps.store, deps.settings.adminEmail);
+    const checked = await deps.offThread.checkImport(new Uint8Array(await c.req.arrayBuffer()));
     if ('refused' in checked) throw badRequest(checked.reason);
     await deps.store.replaceTable(checked.table, checked.rows);
     deps.replies.invalidate(checked.table);

@@ -68,8 +68,9 @@ export function userinfoApp(deps: ServiceDeps): Hono {
       ['email', 'password', 'appId', 'platform'].map((key) => readString(body, key)),
     );
     const user = await authenticate(c, email, password);
-    const loggedIn = { ...user, appId, platform, lastLoginTime: new Date().toISOString() };
-    await store.updateUser(loggedIn);
+    const loggedIn = await store.recordLogin(user.userId, { appId, platform, lastLoginTime: new Date().toISOString() });
+    // Deleted while its password was being checked.
+    if (loggedIn === undefined) throw refuse(MSG.wrongLoginInfo);
     await openSession(c, store, user.userId, secure(c));
     return userReply(c, loggedIn, password);
   });
@@ -103,13 +104,9 @@ export function userinfoApp(deps: ServiceDeps): Hono {
     checkThemeColor(record.themeColor);
     const user = await ownAccount(c, record);
     // A user may change only the look of the application; the rest belongs to the service.
-    const updated = {
-      ...user,
-      isBrightness: record.isBrightness,
-      isMaterial3: record.isMaterial3,
-      themeColor: record.themeColor,
-    };
-    await store.updateUser(updated);
+    const { isBrightness, isMaterial3, themeColor } = record;
+    const updated = await store.updateLook(user.userId, { isBrightness, isMaterial3, themeColor });
+    if (updated === undefined) throw refuse(MSG.notLoggedIn);
     return userReply(c, updated, record.password);
   });
 

@@ -12,10 +12,14 @@ export interface OpenStoreOptions {
   databaseUrl?: string;
   /** The SQLite file, for example var/orlavo.sqlite; its folder is created when missing. */
   sqlitePath: string;
+  /** Where the store reports what goes wrong outside a request (a dropped database connection). */
+  log?: (line: string) => void;
 }
 
 export async function openStore(options: OpenStoreOptions): Promise<Store> {
-  const store = options.databaseUrl ? new PostgresStore(checkedUrl(options.databaseUrl)) : openSqlite(options.sqlitePath);
+  const store = options.databaseUrl
+    ? new PostgresStore(checkedUrl(options.databaseUrl), options.log)
+    : openSqlite(options.sqlitePath);
   try {
     await store.migrate();
   } catch (error) {

@@ -15,6 +15,7 @@ import {
 import {
   PlaceLimitReached,
   UniqueViolation,
+  UnknownUser,
   type AttemptLimit,
   type DataVersions,
   type Store,
@@ -22,6 +23,8 @@ import {
   type StoredSession,
   type StoredUser,
   type TableImportTime,
+  type UserLogin,
+  type UserLook,
 } from './store.ts';
 
 /** Serialises migrate() across processes: concurrent CREATE TABLE IF NOT EXISTS can collide. */
@@ -109,15 +112,25 @@ function rethrowUnique(error: unknown): never {
   throw uniqueViolationOf(error) ?? error;
 }
 
+/** The error of a write whose row names an account that is gone (a session's or a place's user). */
+function unknownUserOf(error: unknown): UnknownUser | undefined {
+  return error instanceof pg.DatabaseError && error.code === '23503' ? new UnknownUser() : undefined;
+}
+
+/** A write's error in the store's own terms: a taken name, a gone account, or as it came. */
+function rethrowRefusal(error: unknown): never {
+  throw uniqueViolationOf(error) ?? unknownUserOf(error) ?? error;
+}
+
 export class PostgresStore implements Store {
   private readonly pool: pg.Pool;
 
   /** Connects lazily: nothing is sent until the first query (normally migrate()). */
-  constructor(connectionString: string) {
+  constructor(connectionString: string, log: (line: string) => void = console.log) {
     this.pool = new pg.Pool({ connectionString, max: 10 });
     // An idle client that loses its server (a restart, a dropped connection) emits 'error';
     // unhandled, that would end the process. The pool replaces the client on the next query.
-    this.pool.on('error', (error) => console.log(`error ${error.message}`));
+    this.pool.on('error', (error) => log(`error ${error.message}`));
   }
 
   async migrate(): Promise<void> {
@@ -217,12 +230,32 @@ export class PostgresStore implements Store {
     return result.rows.length > 0;
   }
 
+  async updateLook(userId: string, look: UserLook): Promise<StoredUser | undefined> {
+    const result = await this.pool.query<UserRow>(
+      `UPDATE users SET is_brightness = $1, is_material3 = $2, theme_color = $3 WHERE user_id = $4
+       RETURNING ${USER_COLUMNS}`,
+      [look.isBrightness, look.isMaterial3, look.themeColor, userId],
+    );
+    return result.rows.length === 0 ? undefined : toStoredUser(result.rows[0]);
+  }
+
+  async recordLogin(userId: string, login: UserLogin): Promise<StoredUser | undefined> {
+    const result = await this.pool.query<UserRow>(
+      `UPDATE users SET app_id = $1, platform = $2, last_login_time = $3 WHERE user_id = $4
+       RETURNING ${USER_COLUMNS}`,
+      [login.appId, login.platform, login.lastLoginTime, userId],
+    );
+    return result.rows.length === 0 ? undefined : toStoredUser(result.rows[0]);
+  }
+
   async insertSession(session: StoredSession): Promise<void> {
-    await this.pool.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-      session.tokenHash,
-      session.userId,
-      session.expiresAt,
-    ]);
+    await this.pool
+      .query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+        session.tokenHash,
+        session.userId,
+        session.expiresAt,
+      ])
+      .catch(rethrowRefusal);
   }
 
   async findSession(tokenHash: string, now: number): Promise<StoredSession | undefined> {
@@ -335,7 +368,7 @@ export class PostgresStore implements Store {
             location.enabled,
           ],
         )
-        .catch(rethrowUnique);
+        .catch(rethrowRefusal);
     if (maxPlaces === undefined) {
       await insert(this.pool);
       return;

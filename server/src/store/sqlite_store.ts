@@ -6,6 +6,7 @@ import { LOCATION_COLUMNS, USER_COLUMNS, toStoredLocation, toStoredUser, type Lo
 import {
   PlaceLimitReached,
   UniqueViolation,
+  UnknownUser,
   type AttemptLimit,
   type DataVersions,
   type Store,
@@ -13,6 +14,8 @@ import {
   type StoredSession,
   type StoredUser,
   type TableImportTime,
+  type UserLogin,
+  type UserLook,
 } from './store.ts';
 
 /** How long a writer waits for another connection's write lock before SQLITE_BUSY. */
@@ -116,6 +119,16 @@ function uniqueViolationOf(error: unknown): UniqueViolation | undefined {
 
 function rethrowUnique(error: unknown): never {
   throw uniqueViolationOf(error) ?? error;
+}
+
+/** The error of a write whose row names an account that is gone (a session's or a place's user). */
+function unknownUserOf(error: unknown): UnknownUser | undefined {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY' ? new UnknownUser() : undefined;
+}
+
+/** A write's error in the store's own terms: a taken name, a gone account, or as it came. */
+function rethrowRefusal(error: unknown): never {
+  throw uniqueViolationOf(error) ?? unknownUserOf(error) ?? error;
 }
 
 const bit = (value: boolean): number => (value ? 1 : 0);
@@ -245,10 +258,34 @@ export class SqliteStore implements Store {
     return this.db.prepare('SELECT 1 FROM administrators WHERE user_id = ?').get(userId) !== undefined;
   }
 
+  async updateLook(userId: string, look: UserLook): Promise<StoredUser | undefined> {
+    const row = this.db
+      .prepare(
+        `UPDATE users SET is_brightness = ?, is_material3 = ?, theme_color = ? WHERE user_id = ?
+         RETURNING ${USER_COLUMNS}`,
+      )
+      .get(bit(look.isBrightness), bit(look.isMaterial3), look.themeColor, userId);
+    return row === undefined ? undefined : toStoredUser(row as UserRow);
+  }
+
+  async recordLogin(userId: string, login: UserLogin): Promise<StoredUser | undefined> {
+    const row = this.db
+      .prepare(
+        `UPDATE users SET app_id = ?, platform = ?, last_login_time = ? WHERE user_id = ?
+         RETURNING ${USER_COLUMNS}`,
+      )
+      .get(login.appId, login.platform, login.lastLoginTime, userId);
+    return row === undefined ? undefined : toStoredUser(row as UserRow);
+  }
+
   async insertSession(session: StoredSession): Promise<void> {
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(session.tokenHash, session.userId, session.expiresAt);
+    try {
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(session.tokenHash, session.userId, session.expiresAt);
+    } catch (error) {
+      rethrowRefusal(error);
+    }
   }
 
   async findSession(tokenHash: string, now: number): Promise<StoredSession | undefined> {
@@ -357,7 +394,7 @@ export class SqliteStore implements Store {
     try {
       insert.immediate();
     } catch (error) {
-      rethrowUnique(error);
+      rethrowRefusal(error);
     }
   }
 

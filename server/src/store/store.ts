@@ -70,6 +70,20 @@ export class UniqueViolation extends Error {
   }
 }
 
+/** Raised by a write for an account that is gone (deleted while the request was under way). */
+export class UnknownUser extends Error {
+  constructor() {
+    super('the account does not exist');
+    this.name = 'UnknownUser';
+  }
+}
+
+/** The look of the application a user chose, stored with the account. */
+export type UserLook = Pick<StoredUser, 'isBrightness' | 'isMaterial3' | 'themeColor'>;
+
+/** What a login records: the installation it came from, and when. */
+export type UserLogin = Pick<StoredUser, 'appId' | 'platform' | 'lastLoginTime'>;
+
 /** Raised by an insert that would give a user more places than the limit it was given. */
 export class PlaceLimitReached extends Error {
   constructor(readonly maxPlaces: number) {
@@ -89,6 +103,11 @@ export interface Store {
   insertUser(user: StoredUser): Promise<void>;
   /** Replaces every field but `userId` and `email`; no-op for an unknown user. */
   updateUser(user: StoredUser): Promise<void>;
+  // The two changes a request makes to an account write only their own columns, so a login and
+  // a look change at the same moment both hold. Each gives the account as stored after it, or
+  // undefined when the account is gone.
+  updateLook(userId: string, look: UserLook): Promise<StoredUser | undefined>;
+  recordLogin(userId: string, login: UserLogin): Promise<StoredUser | undefined>;
   /** Deletes the account with its saved locations and sessions, in one transaction. */
   deleteUser(userId: string): Promise<void>;
   /** Every account's id and e-mail address, for bringing stored addresses into their normal form. */
@@ -100,6 +119,7 @@ export interface Store {
   /** Whether the account is recorded as the administrator's (a sign-up never is). */
   isAdministrator(userId: string): Promise<boolean>;
 
+  /** Throws UnknownUser when the session's account is gone. */
   insertSession(session: StoredSession): Promise<void>;
   /** The session, or undefined when it is unknown or expired at `now`. */
   findSession(tokenHash: string, now: number): Promise<StoredSession | undefined>;
@@ -133,6 +153,7 @@ export interface Store {
    * Throws UniqueViolation('locationName') when the user already has a place of that name, and
    * PlaceLimitReached when a `maxPlaces` is given and the user already has that many places.
    * The count and the insert are one step, so two adds at the same time never both pass it.
+   * Throws UnknownUser when the user is gone.
    */
   insertLocation(location: StoredLocation, maxPlaces?: number): Promise<void>;
   /** Replaces every field but `locationId` and `userId`; throws UniqueViolation like insert. */
