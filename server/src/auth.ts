@@ -107,19 +107,23 @@ export class LoginThrottle {
 
     let result: T | undefined;
     try {
-      const delay = accountDelayMs(await this.store.countAttempts(account, now, this.windowMs), this.maxFailures);
+      // The account's count is taken before the check too, so a burst from many addresses at
+      // once meets the delays its own earlier guesses earn, not only those already checked.
+      await this.store.takeAttempts([{ key: account, limit: Number.MAX_SAFE_INTEGER }], now, this.windowMs);
+      const before = (await this.store.countAttempts(account, now, this.windowMs)) - 1;
+      const delay = accountDelayMs(before, this.maxFailures);
       if (delay > 0) await this.sleep(delay);
       result = await check();
     } catch (error) {
       await this.store.returnAttempt(pair);
       await this.store.returnAttempt(fromAddress);
+      await this.store.returnAttempt(account);
       throw error;
     }
-    if (result === undefined) {
-      await this.store.takeAttempts([{ key: account, limit: Number.MAX_SAFE_INTEGER }], this.now(), this.windowMs);
-    } else {
+    if (result !== undefined) {
       await this.store.clearAttempts(pair);
       await this.store.returnAttempt(fromAddress);
+      await this.store.returnAttempt(account);
     }
     return result;
   }

@@ -113,6 +113,15 @@ describe.each(places)('login throttling on $name', ({ name, enabled, open }) => 
     expect(waits).toHaveLength(3);
   });
 
+  it.skipIf(!enabled)(`slows a burst of guesses from many addresses at once as if they came one by one (${name})`, async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => status(throttle.attempt(`address ${i}`, 'mei@example.sg', wrong))),
+    );
+    expect(burst).toEqual(Array(20).fill('wrong'));
+    // Ten guesses are free (twice the pair's limit); every one beyond them waited.
+    expect(waits.filter((ms) => ms > 0).length).toBeGreaterThanOrEqual(10);
+  });
+
   it.skipIf(!enabled)(`forgives a pair's failures on the right password, and gives its place back (${name})`, async () => {
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 4; i++) expect(await status(throttle.attempt('home', 'mei@example.sg', wrong))).toBe('wrong');
