@@ -291,10 +291,23 @@ describe("the administrator's publishing", () => {
     ]);
     await keepScreenshot(page, 'admin.png');
 
+    // Each of the seven buttons sends its file, as the application bundles it, to its table.
+    const publishing = [
+      ['Import Kindergarten', 'data/moekindergarten.json', 'OV_Data_MOEKinderGarten'],
+      ['Import Primary School', 'data/primaryschool.json', 'OV_Data_PrimarySchool'],
+      ['Import Secondary School', 'data/secondaryschool.json', 'OV_Data_SecondarySchool'],
+      ['Import P1 Reg 2024', 'data/p1registration2024.json', 'OV_Data_P1Registration2024'],
+      ['Import P1 Reg 2023', 'data/p1registration2023.json', 'OV_Data_P1Registration2023'],
+      ['Import P1 Reg 2022', 'data/p1registration2022.json', 'OV_Data_P1Registration2022'],
+      ['Import PSLE 2023', 'data/psle2023.json', 'OV_Data_PSLE2023'],
+    ] as const;
+    for (const [button, file, table] of publishing) {
+      const records = (await (await page.request.get(`${app.service.url}/${file}`)).json()) as unknown[];
+      await admin.getByRole('button', { name: button }).click();
+      await lines.waitFor(`Import data from ${file} to ${table}`);
+      await waitForBar(page, 'Info', `Imported ${records.length} records into ${table}`);
+    }
     const psle = (await (await page.request.get(app.service.url + '/data/psle2023.json')).json()) as unknown[];
-    await admin.getByRole('button', { name: 'Import PSLE 2023' }).click();
-    await lines.waitFor('Import data from data/psle2023.json to OV_Data_PSLE2023');
-    await waitForBar(page, 'Info', `Imported ${psle.length} records into OV_Data_PSLE2023`);
 
     // The same file with one element that is no PSLE record: the service names it.
     await page.route('**/data/psle2023.json', (route) =>
