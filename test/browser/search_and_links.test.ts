@@ -199,7 +199,7 @@ describe('links', () => {
     expect(await panel(other.page).count()).toBe(0);
   }, 90_000);
 
-  it('of a map that is no map, or without a camera, fall back to what is known', async () => {
+  it('of a map that is no map, or without a camera, fall back to what is known, or to the school they name', async () => {
     const { page } = await openAt(app.service.url + '/?map=preschool&lat=abc');
     await page.getByRole('button', { name: 'Current Map: Primary School Map' }).waitFor();
     const start = await settledCamera(page);
@@ -209,6 +209,14 @@ describe('links', () => {
     await named.page.getByRole('button', { name: 'Current Map: PSLE Map' }).waitFor();
     await named.page.waitForTimeout(500);
     expect(await panel(named.page).count()).toBe(0);
+
+    // A school without a camera: the map goes to the school, as a search would take it.
+    const bare = await openAt(`${app.service.url}/?map=secondaryschool&school=${girls.id}`);
+    await expect.poll(() => panel(bare.page).getAttribute('data-panel')).toBe('InfoPanelSecondarySchool');
+    const there = await settledCamera(bare.page);
+    expect(there.zoom).toBeGreaterThanOrEqual(16);
+    expect(there.latitude).toBeCloseTo(girls.latitude, 3);
+    expect(there.longitude).toBeCloseTo(girls.longitude, 3);
   }, 60_000);
 });
 

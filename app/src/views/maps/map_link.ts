@@ -58,7 +58,8 @@ export function applyStartLink(): void {
     globals.mapCenterLongitude = link.camera.longitude;
     mapValues.mapZoom = link.camera.zoom;
   }
-  if (fromAddress?.school !== undefined) requestSchool(link.map, fromAddress.school, false);
+  // A link that names a school but no camera (written by hand, or cut short) shows the school.
+  if (fromAddress?.school !== undefined) requestSchool(link.map, fromAddress.school, link.camera === undefined);
 }
 
 /** The map shown after the first `nomap` selection: the start's, or the primary school map. */
