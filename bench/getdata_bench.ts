@@ -7,12 +7,13 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { TABLE } from '../core/school_tables.ts';
 import { startService } from '../server/src/main.ts';
 import { loadSettings } from '../server/src/settings.ts';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const body = JSON.stringify({ table: 'OV_Data_PrimarySchool' });
+const body = JSON.stringify({ table: TABLE.primarySchool });
 
 async function measure(title: string, url: string, method: 'POST' | 'GET') {
   const options = {

@@ -15,6 +15,7 @@
 // STATIC_DIR may name another build to serve; app/dist otherwise, built when stale).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { TABLE } from '../core/school_tables.ts';
 import { buildAppIfStale, launchBrowser } from '../test/helpers/browser.ts';
 import { post, startService } from '../test/helpers/service.ts';
 import { startTileServer } from '../test/helpers/tile_server.ts';
@@ -84,7 +85,7 @@ try {
     const imported = await post(
       service.url,
       '/tools/importdata',
-      { table: 'OV_Data_PrimarySchool', data: schools },
+      { table: TABLE.primarySchool, data: schools },
       login.cookie,
     );
     if (imported.status !== 200) throw new Error(`import failed: ${imported.status} ${imported.text}`);

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../core/models/json_readers.ts';
-import { SCHOOL_TABLES, type SchoolTable } from '../core/school_tables.ts';
+import { SCHOOL_TABLES, TABLE, type SchoolTable } from '../core/school_tables.ts';
 import { buildP1Registrations } from './sample_data/admissions.ts';
 import { buildPsle } from './sample_data/psle_cutoffs.ts';
 import { SampleRandom } from './sample_data/random.ts';
@@ -46,13 +46,13 @@ export function generateSampleData(seed = SAMPLE_SEED): Record<string, JsonObjec
   const p1 = buildP1Registrations(new SampleRandom(seed, 'p1registration'), schools.primarySchools);
   const psle = buildPsle(new SampleRandom(seed, 'psle'), schools.secondarySchools);
   const byTable: Record<string, readonly { toJson(): JsonObject }[]> = {
-    OV_Data_MOEKinderGarten: schools.kindergartens,
-    OV_Data_PrimarySchool: schools.primarySchools,
-    OV_Data_SecondarySchool: schools.secondarySchools,
-    OV_Data_P1Registration2024: p1[2024],
-    OV_Data_P1Registration2023: p1[2023],
-    OV_Data_P1Registration2022: p1[2022],
-    OV_Data_PSLE2023: psle,
+    [TABLE.moeKindergarten]: schools.kindergartens,
+    [TABLE.primarySchool]: schools.primarySchools,
+    [TABLE.secondarySchool]: schools.secondarySchools,
+    [TABLE.p1Registration2024]: p1[2024],
+    [TABLE.p1Registration2023]: p1[2023],
+    [TABLE.p1Registration2022]: p1[2022],
+    [TABLE.psle2023]: psle,
   };
   const files: Record<string, JsonObject[]> = {};
   for (const [name, records] of Object.entries(byTable)) {
