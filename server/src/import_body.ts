@@ -8,7 +8,8 @@ import { ImportError, importRows } from './import_validation.ts';
 import { parseJsonBody, readOrReject } from './request_body.ts';
 
 export type ImportCheck =
-  | { table: string; rows: string[] }
+  /** `rowsJson`: the rows as one JSON array of texts in UTF-8, as a store may write it whole. */
+  | { table: string; rows: string[]; rowsJson: Uint8Array }
   /** "body": the request cannot be read; "data": its data cannot fill the table. */
   | { refused: 'body' | 'data'; reason: string };
 
@@ -25,7 +26,8 @@ export async function checkImportBody(bytes: Uint8Array): Promise<ImportCheck> {
     throw e;
   }
   try {
-    return { table, rows: await importRows(table, data) };
+    const rows = await importRows(table, data);
+    return { table, rows, rowsJson: new TextEncoder().encode(JSON.stringify(rows)) };
   } catch (e) {
     if (e instanceof ImportError) return { refused: 'data', reason: e.message };
     throw e;

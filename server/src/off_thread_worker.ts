@@ -18,8 +18,13 @@ parentPort!.postMessage({ ready: true });
 parentPort!.on('message', (job: Job) => {
   run(job).then(
     (reply) => {
-      // A token goes back handed over, not copied.
-      const transfer = 'token' in reply ? [reply.token.buffer as ArrayBuffer] : [];
+      // A token, and an import's rows as one array, go back handed over, not copied.
+      const transfer =
+        'token' in reply
+          ? [reply.token.buffer as ArrayBuffer]
+          : 'check' in reply && 'rowsJson' in reply.check
+            ? [reply.check.rowsJson.buffer as ArrayBuffer]
+            : [];
       parentPort!.postMessage(reply, transfer);
     },
     (error: unknown) => parentPort!.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) }),

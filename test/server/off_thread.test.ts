@@ -24,7 +24,12 @@ describe.each(threads)('heavy jobs $name', ({ offThread }) => {
     [
       'a table and its checked rows',
       { table: TABLE.psle2023, data: rows },
-      { table: TABLE.psle2023, rows: rows.map((r) => JSON.stringify(r)) },
+      {
+        table: TABLE.psle2023,
+        rows: rows.map((r) => JSON.stringify(r)),
+        // The same rows as one JSON array of their texts, in UTF-8, for a store to write whole.
+        rowsJson: new TextEncoder().encode(JSON.stringify(rows.map((r) => JSON.stringify(r)))),
+      },
     ],
     ['a body that is no JSON', 'not json', { refused: 'body', reason: 'the body is not JSON' }],
     ['a body without its table', { data: rows }, { refused: 'body', reason: '"table" must be a string, but it is missing' }],

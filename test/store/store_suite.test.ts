@@ -427,6 +427,11 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         await store.replaceTable('OV_Data_PrimarySchool', second);
         expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(second);
         expect(await store.getTableRows('OV_Data_PSLE2023')).toEqual(rows(3, 'psle'));
+        // An import given its rows as one array of bytes (as the import's worker hands them
+        // over) stores the same.
+        const third = [...rows(3, 'third'), '{"name":"Ng\\u00e9 \\"Quoted\\" Primary"}'];
+        await store.replaceTable('OV_Data_PrimarySchool', third, undefined, new TextEncoder().encode(JSON.stringify(third)));
+        expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(third);
       });
 
       it('counts an empty import as filled, and a never-filled table as empty', async () => {

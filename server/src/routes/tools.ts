@@ -17,7 +17,7 @@ export function toolsApp(deps: ServiceDeps): Hono {
     await adminUser(c, deps.store, deps.settings.adminEmail);
     const checked = await deps.offThread.checkImport(new Uint8Array(await c.req.arrayBuffer()));
     if ('refused' in checked) throw badRequest(checked.reason);
-    await deps.store.replaceTable(checked.table, checked.rows);
+    await deps.store.replaceTable(checked.table, checked.rows, undefined, checked.rowsJson);
     deps.replies.invalidate(checked.table);
     return textReply(c, `Imported ${checked.rows.length} records into ${checked.table}`);
   });

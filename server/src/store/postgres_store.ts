@@ -430,7 +430,7 @@ export class PostgresStore implements Store {
     return result.rows.map((row) => row.json);
   }
 
-  async replaceTable(table: string, rows: readonly string[], importedAt = Date.now()): Promise<void> {
+  async replaceTable(table: string, rows: readonly string[], importedAt = Date.now(), rowsJson?: Uint8Array): Promise<void> {
     await this.inTransaction(async (client) => {
       // Upserting the registry row first takes its row lock, so two imports of one table
       // (from two service processes) run one after the other instead of colliding on the
@@ -444,11 +444,16 @@ export class PostgresStore implements Store {
       await client.query('DELETE FROM school_rows WHERE table_name = $1', [table]);
       // One statement for the whole import: the rows travel as one JSON array of texts and are
       // numbered in the given order. Not as a text[] parameter: pg quotes each element of one
-      // in JavaScript, which holds the service for half a second on a 5000-record import.
+      // in JavaScript, which holds the service for half a second on a 5000-record import. Given
+      // as bytes, the array goes out as it is (json's binary form is its text), with no
+      // megabytes of text to measure and copy here.
       await client.query(
         `INSERT INTO school_rows (table_name, position, json)
          SELECT $1, t.ord - 1, t.json FROM json_array_elements_text($2::json) WITH ORDINALITY AS t (json, ord)`,
-        [table, JSON.stringify(rows)],
+        [
+          table,
+          rowsJson === undefined ? JSON.stringify(rows) : Buffer.from(rowsJson.buffer, rowsJson.byteOffset, rowsJson.byteLength),
+        ],
       );
       await client.query(
         `INSERT INTO table_meta (table_name, imported_at) VALUES ($1, $2)

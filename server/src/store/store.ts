@@ -171,9 +171,10 @@ export interface Store {
    * Replaces all rows of a school table in one transaction, keeping the given order, and records
    * `importedAt` (milliseconds since 1970; now by default) as the table's import time in the
    * same transaction, so a failed import leaves the old rows and the old time. The table's
-   * version is raised in that transaction too.
+   * version is raised in that transaction too. `rowsJson`, when given, is the same rows as one
+   * JSON array of texts in UTF-8, made where it holds no one up (the import's worker thread).
    */
-  replaceTable(table: string, rows: readonly string[], importedAt?: number): Promise<void>;
+  replaceTable(table: string, rows: readonly string[], importedAt?: number, rowsJson?: Uint8Array): Promise<void>;
   /** Whether a school table has ever been filled (an import of an empty array counts). */
   hasTable(table: string): Promise<boolean>;
   /** The import time of every school table that has one, in table-name order. */
