@@ -82,12 +82,7 @@ try {
       platform: 'Web',
     });
     if (login.status !== 200 || !login.cookie) throw new Error(`administrator login failed: ${login.status} ${login.text}`);
-    const imported = await post(
-      service.url,
-      '/tools/importdata',
-      { table: TABLE.primarySchool, data: schools },
-      login.cookie,
-    );
+    const imported = await post(service.url, '/tools/importdata', { table: TABLE.primarySchool, data: schools }, login.cookie);
     if (imported.status !== 200) throw new Error(`import failed: ${imported.status} ${imported.text}`);
     console.log(imported.text);
   }
