@@ -18,35 +18,30 @@ import {
   SelectPSLEEvent,
   SelectSecondarySchoolEvent,
 } from './events/map_events.ts';
-import { eventBus, globals, type SelectedMarker } from './global_variables.ts';
+import { eventBus, globals, type SelectedMarker, type SharedValues } from './global_variables.ts';
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { log } from './platform/log.ts';
 
-type PanelFlag =
-  'showMoeKDPanel' | 'showPrimarySchoolPanel' | 'showSecondarySchoolPanel' | 'showP1RegistrationPanel' | 'showPSLEPanel';
+/** A shared value that says whether one information panel is open. */
+type PanelFlag = Extract<keyof SharedValues, `show${string}Panel`>;
 
-const PANEL_FLAGS: readonly PanelFlag[] = [
-  'showMoeKDPanel',
-  'showPrimarySchoolPanel',
-  'showSecondarySchoolPanel',
-  'showP1RegistrationPanel',
-  'showPSLEPanel',
-];
-
-/** The selection event each panel redraws on. */
-const PANEL_EVENTS: Readonly<Record<PanelFlag, new () => object>> = {
-  showMoeKDPanel: SelectMoeKDEvent,
-  showPrimarySchoolPanel: SelectPrimarySchoolEvent,
-  showSecondarySchoolPanel: SelectSecondarySchoolEvent,
-  showP1RegistrationPanel: SelectP1RegistrationEvent,
-  showPSLEPanel: SelectPSLEEvent,
-};
+/**
+ * Every kind of selection, in the order they were made. Each one enters itself here, so a map
+ * with a panel of its own makes its `SchoolSelection` where it likes (its layer's folder) and
+ * Back, a new map and an opened school close its panel with the others.
+ */
+const selections: SchoolSelection<{ id: string; name: string }>[] = [];
 
 /** Whether any information panel is open. */
 export function anyPanelShown(): boolean {
-  return PANEL_FLAGS.some((flag) => globals[flag]);
+  return selections.some((selection) => selection.isShown());
+}
+
+/** The first kind, in the order they were made, whose panel is open. */
+export function shownSelection(): SchoolSelection<{ id: string; name: string }> | undefined {
+  return selections.find((selection) => selection.isShown());
 }
 
 /** Told when the first panel opens (true) and when the last one closes (false). */
@@ -77,11 +72,14 @@ export class SchoolSelection<R extends { id: string; name: string }> {
   constructor(
     private readonly read: () => R,
     private readonly write: (record: R) => void,
-    private readonly flag: PanelFlag,
+    /** The shared value that says whether this kind's panel is open. */
+    readonly flag: PanelFlag,
     /** The selection event's class, which the kind's panel listens to. */
     readonly event: new () => object,
     private readonly empty: () => R,
-  ) {}
+  ) {
+    selections.push(this as unknown as SchoolSelection<{ id: string; name: string }>);
+  }
 
   /** The selected record of this kind (an empty record when none is). */
   selected(): R {
@@ -126,15 +124,15 @@ export class SchoolSelection<R extends { id: string; name: string }> {
   open(record: R): void {
     changingPanels(() => {
       log(record.name);
-      const closing = PANEL_FLAGS.filter((flag) => flag !== this.flag && globals[flag]);
-      for (const flag of closing) globals[flag] = false;
+      const closing = selections.filter((selection) => selection.flag !== this.flag && selection.isShown());
+      for (const selection of closing) globals[selection.flag] = false;
       this.write(record);
       globals[this.flag] = true;
       globals.selectedMarker?.redraw();
       globals.selectedMarker = null;
       eventBus.publish(new this.event());
       // The panels just closed redraw on their own events, as after a tap on the DSA map.
-      for (const flag of closing) eventBus.publish(new PANEL_EVENTS[flag]());
+      for (const selection of closing) eventBus.publish(new selection.event());
     });
   }
 
@@ -212,7 +210,7 @@ export const psleSelection = new SchoolSelection(
  */
 export function clearSelectionForNewMap(): void {
   changingPanels(() => {
-    for (const flag of PANEL_FLAGS) globals[flag] = false;
+    for (const selection of selections) globals[selection.flag] = false;
     globals.selectedMarker = null;
     globals.selectedMoeKindergarten = new MoeKindergarten();
     globals.selectedPrimarySchool = new PrimarySchool();
@@ -225,13 +223,7 @@ export function clearSelectionForNewMap(): void {
  * are told to redraw.
  */
 export function closeShownPanels(): void {
-  const shown = [
-    moeKindergartenSelection,
-    primarySchoolSelection,
-    secondarySchoolSelection,
-    p1RegistrationSelection,
-    psleSelection,
-  ].filter((selection) => selection.isShown());
+  const shown = selections.filter((selection) => selection.isShown());
   if (shown.length === 0) return;
   for (const selection of shown) selection.close();
   eventBus.publish(new InfoPanelsClosedEvent());

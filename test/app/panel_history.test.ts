@@ -8,7 +8,9 @@ import {
   closeShownPanels,
   followPanels,
   moeKindergartenSelection,
+  p1RegistrationSelection,
   primarySchoolSelection,
+  psleSelection,
   secondarySchoolSelection,
 } from '../../app/src/selection.ts';
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
@@ -63,9 +65,13 @@ describe('the follower of the panels', () => {
     const heard = following();
     moeKindergartenSelection.tap(kindergarten, marker());
     primarySchoolSelection.tap(primary, marker());
+    // Every kind of selection takes part, wherever it was made.
+    p1RegistrationSelection.tap(primary, marker());
+    psleSelection.tap(secondary, marker());
     step();
     expect(heard).toEqual([true, false]);
     expect(anyPanelShown()).toBe(false);
+    expect([globals.showP1RegistrationPanel, globals.showPSLEPanel]).toEqual([false, false]);
     expect(globals.selectedPrimarySchool.id).toBe('');
     expect(globals.selectedMoeKindergarten.id).toBe('');
   });

@@ -15,13 +15,7 @@ import { SelectMapEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import { KEY_LAST_MAP_VIEW, readText, writeText } from '../../platform/key_value_store.ts';
-import {
-  moeKindergartenSelection,
-  p1RegistrationSelection,
-  primarySchoolSelection,
-  psleSelection,
-  secondarySchoolSelection,
-} from '../../selection.ts';
+import { shownSelection } from '../../selection.ts';
 import { mapLinkQuery, readMapLink, type MapLink } from './map_link_rules.ts';
 import { mapValues } from './map_values.ts';
 import { requestedSchoolId, requestSchool } from './school_focus.ts';
@@ -71,14 +65,7 @@ export function takeStartMap(): MapKind {
 
 /** The `id` of the school whose panel is open, if one is. */
 function openSchoolId(): string | undefined {
-  const open = [
-    moeKindergartenSelection,
-    primarySchoolSelection,
-    secondarySchoolSelection,
-    p1RegistrationSelection,
-    psleSelection,
-  ].find((selection) => selection.isShown());
-  return open?.selected().id;
+  return shownSelection()?.selected().id;
 }
 
 /** The link to what the map screen shows now; null before a map is shown. */
