@@ -201,7 +201,9 @@ export function SchoolsNearbyPanel(): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         borderRadius: '16px',
-        bgcolor: alpha(theme.palette.background.paper, 0.92),
+        // Solid: the legend and markers under it would show through its small print.
+        bgcolor: theme.palette.background.paper,
+        boxShadow: theme.shadows[4],
         outline: 'none',
       })}
     >
