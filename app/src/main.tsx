@@ -5,9 +5,7 @@ import { initSystem } from './login_state.ts';
 import { initKeyValueStore } from './platform/key_value_store.ts';
 import { log } from './platform/log.ts';
 import { errorText } from './utils/command_manager.ts';
-
-/** How long start-up waits before it shows the shell. */
-const SHELL_DELAY_MS = 3000;
+import { waitMs } from './platform/timing.ts';
 
 async function main(): Promise<void> {
   // 1. The toolkit's binding: the React root exists before anything else runs.
@@ -20,7 +18,7 @@ async function main(): Promise<void> {
   await initSystem();
   // 4. The shell, after a fixed pause; until then the page shows the start page of index.html,
   // which the shell's first drawing replaces.
-  await new Promise((resolve) => setTimeout(resolve, SHELL_DELAY_MS));
+  await new Promise((resolve) => setTimeout(resolve, waitMs('shellDelay')));
   root.render(<AppView />);
 }
 

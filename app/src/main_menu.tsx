@@ -33,6 +33,7 @@ import type { LookSettings } from './views/setting/look_settings.ts';
 import { SettingLists } from './views/setting/setting_lists.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
+import { waitMs } from './platform/timing.ts';
 
 interface Destination {
   label: string;
@@ -44,8 +45,6 @@ export const navRailDestinations: readonly Destination[] = [
   { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
   { label: 'Setting', icon: <SettingsOutlinedIcon />, selectedIcon: <SettingsIcon /> },
 ];
-
-const LAYOUT_MS = 1000;
 
 // The rail's motion along railAnimation (the controller's second half): forward and back curves.
 const slideForward: Curve = interval(0.4, 1.0, emphasized);
@@ -117,7 +116,7 @@ function NavigationRail({
 export function MainMenu(props: MainMenuProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const controller = useAnimationController(LAYOUT_MS);
+  const controller = useAnimationController(waitMs('layoutTransition'));
   const controllerInitialized = useRef(false);
   const { width } = useWindowSize();
   const { showMediumSizeLayout, showLargeSizeLayout } = layoutForWidth(width);

@@ -6,20 +6,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { ADMIN_EMAIL, post, startService, type TestService } from '../helpers/service.ts';
-import { launchBrowser, openPage, type OpenedPage } from '../helpers/browser.ts';
+import { holdBack, launchBrowser, openPage, type OpenedPage } from '../helpers/browser.ts';
 import { UserInfo } from '../../core/models/user_info.ts';
+import { startTileServer, type TileServer } from '../helpers/tile_server.ts';
 
 let service: TestService;
+let tiles: TileServer;
 let browser: Browser;
 const pages: OpenedPage[] = [];
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  // The map's tiles come from a local tile server: the shell draws the map at once, and its
+  // tiles are part of the page's load.
+  tiles = await startTileServer();
+  [service, browser] = await Promise.all([startService({ env: { TILE_URL_TEMPLATE: tiles.template } }), launchBrowser()]);
 });
 afterAll(async () => {
   await Promise.all(pages.map((p) => p.close()));
   await browser?.close();
   await service?.stop();
+  await tiles?.close();
 });
 
 const V8_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -369,31 +375,18 @@ async function shellLook(app: OpenedPage): Promise<'dark' | 'light'> {
   return r + g + b < 3 * 128 ? 'dark' : 'light';
 }
 
-/** Holds back every request to this path until `release` is called; then they go through to the service. */
-async function holdBack(app: OpenedPage, path: string): Promise<{ release(): void; held(): number }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await app.page.route(`**${path}`, async (route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  return { release, held: () => held };
-}
-
 describe.concurrent('a restore that outlasts the start-up wait', () => {
   it('is not waited for: the shell appears logged out while the account check is still under way', async ({ expect }) => {
     const app = await installation();
     const appId = await start(app);
     const user = await signUp('chia@orlavo.test', 'bak chor mee', appId, 'Chia Boon Huat');
     await saveLoginAsEarlierVersion(app, user);
-    const check = await holdBack(app, '/userinfo/getuserinfo');
+    const check = await holdBack(app.page, '/userinfo/getuserinfo');
 
     await start(app);
     // The shell is there, drawn logged out, with the account request still held back.
     expect(await shellLoginState(app)).toBe('logged-out');
-    expect(check.held()).toBe(1);
+    await expect.poll(() => check.held()).toBe(1);
     expect(app.console.lines.filter((l) => /^(Device id|User info|User logged in)/.test(l))).toEqual([]);
 
     check.release();
@@ -416,12 +409,12 @@ describe.concurrent('a restore that outlasts the start-up wait', () => {
     });
     const user = UserInfo.fromJson(JSON.parse(reply.text));
     await saveLoginAsEarlierVersion(app, user);
-    const relogin = await holdBack(app, '/userinfo/loginbymail');
+    const relogin = await holdBack(app.page, '/userinfo/loginbymail');
 
     await start(app);
     expect(await shellLoginState(app)).toBe('logged-out');
     expect(await shellLook(app)).toBe('light');
-    expect(relogin.held()).toBe(1);
+    await expect.poll(() => relogin.held()).toBe(1);
 
     relogin.release();
     await app.console.waitFor('Device id verified. Log in user');

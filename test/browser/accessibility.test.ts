@@ -7,7 +7,16 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
-import { keepScreenshot, logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  animationsDone,
+  chooseMap as chooseMapOnScreen,
+  keepScreenshot,
+  logInSavedUser,
+  markersBuilt,
+  settledCamera,
+  startMapApp,
+  type MapApp,
+} from './support/map_app.ts';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -30,8 +39,8 @@ async function open(viewport = { width: 1280, height: 800 }, loggedIn = false): 
   opened = await openPage(app.browser, { bypassCSP: true, viewport });
   await opened.page.goto(app.service.url + '/');
   if (loggedIn) await logInSavedUser(app, opened);
-  await opened.page.locator('.orlavo-school-dot').first().waitFor({ timeout: 15_000 });
-  await opened.page.waitForTimeout(500);
+  await markersBuilt(opened.page);
+  await settledCamera(opened.page);
   return opened.page;
 }
 
@@ -51,11 +60,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function chooseMap(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: /^Current Map: / }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await chooseMapOnScreen(page, title);
   await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
-  await page.locator('.orlavo-school-dot').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await settledCamera(page);
 }
 
 /** Opens the panel of the map's keyboard entry marker, as a keyboard user would. */
@@ -65,7 +72,7 @@ async function openEntryPanel(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await page.locator('aside[data-panel]').first().waitFor();
   // Let the panel's entrance and any section animation finish.
-  await page.waitForTimeout(600);
+  await animationsDone(page);
 }
 
 describe('information fields', () => {
@@ -103,7 +110,7 @@ describe('axe-core finds nothing serious', { timeout: 60_000 }, () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: /^Current Map: / }).click();
     await page.getByRole('heading', { name: 'Select Map' }).waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -133,7 +140,7 @@ describe('axe-core finds nothing serious', { timeout: 60_000 }, () => {
     await chooseMap(page, map);
     await page.getByRole('button', { name: button }).click();
     await page.getByRole('dialog', { name: dialog }).waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -142,13 +149,13 @@ describe('axe-core finds nothing serious', { timeout: 60_000 }, () => {
     await page.getByRole('button', { name: 'Setting', exact: true }).click();
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('heading', { name: 'Login' }).waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await seriousViolations(page)).toEqual([]);
 
     const loggedIn = await open(undefined, true);
     await loggedIn.getByRole('button', { name: 'Setting', exact: true }).click();
     await loggedIn.getByRole('button', { name: 'Logout' }).waitFor();
-    await loggedIn.waitForTimeout(1200);
+    await animationsDone(loggedIn);
     expect(await seriousViolations(loggedIn)).toEqual([]);
   });
 
@@ -156,7 +163,7 @@ describe('axe-core finds nothing serious', { timeout: 60_000 }, () => {
     const page = await open({ width: 400, height: 820 });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await seriousViolations(page)).toEqual([]);
     await keepScreenshot(page, 'phone_drawer.png');
   });

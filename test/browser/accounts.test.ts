@@ -11,7 +11,16 @@ import { UserInfo } from '../../core/models/user_info.ts';
 import { SERVICE_PATHS as P } from '../../core/service_paths.ts';
 import type { OpenedPage } from '../helpers/browser.ts';
 import { ADMIN_EMAIL, post } from '../helpers/service.ts';
-import { keepScreenshot, logInSavedUser, messageBars, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  animationsDone,
+  framesDrawn,
+  holdClock,
+  keepScreenshot,
+  logInSavedUser,
+  type MapApp,
+  messageBars,
+  startMapApp,
+} from './support/map_app.ts';
 
 let app: MapApp;
 beforeAll(async () => {
@@ -133,29 +142,30 @@ describe('signing up and logging in', () => {
   }, 60_000);
 
   it('shows a refused login and keeps the button disabled for 2 seconds', async () => {
-    const { page, console: lines } = await app.open(WIDE);
+    const { page, console: lines } = await app.open(WIDE, undefined, { realTimings: true });
     const appId = await appIdOf({ page, console: lines } as OpenedPage);
     await post(app.service.url, P.signupByMail, {
       userInfo: new UserInfo({ name: 'Koh', email: 'koh@example.test', password: 'chwee kueh', appId }).toJson(),
     });
     await openLoginScreen(page);
     await fill(page, { Email: 'koh@example.test', Password: 'not chwee kueh' });
+    // The form's wait after the answer, on the page's clock.
+    await holdClock(page);
     await submitButton(page).click();
+    await lines.waitFor('msg_wrongLoginInfo');
     await waitForBar(page, 'Error', 'The email or password is incorrect');
-    const refusedAt = Date.now();
     expect(await submitButton(page).isDisabled()).toBe(true);
-    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - refusedAt)));
+    await page.clock.runFor(1_900);
     expect(await submitButton(page).isDisabled()).toBe(true);
+    await page.clock.runFor(200);
     await expect.poll(() => submitButton(page).isDisabled(), { timeout: 3000 }).toBe(false);
-    expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(1500);
-    expect(lines.lines).toContain('msg_wrongLoginInfo');
   }, 30_000);
 });
 
 describe('the settings of a logged-in user', () => {
   /** The colours the theme shows now: the page, and the selected rail destination's icon. */
   async function look(page: Page) {
-    await page.waitForTimeout(400); // past the theme's 200 ms fade
+    await animationsDone(page); // past the theme's 200 ms fade
     return page.evaluate(() => ({
       page: getComputedStyle(document.body).backgroundColor,
       selectedIcon: getComputedStyle(document.querySelector('nav [aria-current="page"] svg')!).color,
@@ -195,7 +205,7 @@ describe('the settings of a logged-in user', () => {
       .poll(async () => (await stored()).toJson())
       .toMatchObject({ isBrightness: false, isMaterial3: false, themeColor: 8 });
     await expect.poll(() => lines.lines.includes('Update user setting successful!')).toBe(true);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     expect(await style.getByText('Material 2').isVisible()).toBe(true);
     expect(await look(page)).toEqual(pink);
     expect(JSON.parse((await storeValue(page, 'KEY_CURRENT_USER')) ?? 'null')).toMatchObject({
@@ -232,7 +242,7 @@ describe('the settings of a logged-in user', () => {
       .waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(deletions).toEqual([]);
     expect(await group(page, 'User').isVisible()).toBe(true);
 

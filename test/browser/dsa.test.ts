@@ -11,16 +11,24 @@ import type { DSASchoolType } from '../../app/src/layers/dsa/dsa_talents.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { eventually, hasRing, marker, openPanel, reachableMarkers, sectionStates } from '../browser_panels/panel_page.ts';
 import {
+  afterRebuild,
   dots,
+  eventually,
+  framesDrawn,
+  hasRing,
   keepScreenshot,
   logInSavedUser,
+  type MapApp,
+  marker,
+  markerGeneration,
   messageBars,
+  openPanel,
+  reachableMarkers,
   rgb,
+  sectionStates,
   startMapApp,
   waitForDots,
-  type MapApp,
 } from './support/map_app.ts';
 import { sampleFile } from '../helpers/sample_data.ts';
 
@@ -37,8 +45,8 @@ afterAll(async () => {
 });
 
 /** The DSA map with every marker drawn; logged in when the test needs the filter. */
-async function dsaMap(loggedIn: boolean): Promise<Page> {
-  const opened = await app.open({ width: 1280, height: 800 });
+async function dsaMap(loggedIn: boolean, realTimings = false): Promise<Page> {
+  const opened = await app.open({ width: 1280, height: 800 }, undefined, { realTimings });
   if (loggedIn) await logInSavedUser(app, opened);
   const { page } = opened;
   await page.getByRole('button', { name: /^Current Map: |^Choose Map$/ }).click();
@@ -101,7 +109,7 @@ const basketball = (schoolType: DSASchoolType = 'Primary & Secondary Schools', i
 
 describe('DSA map', { timeout: 90_000 }, () => {
   it('without a filter shows a deep-orange "P" for every primary school and a blue "S" for every secondary one, counted in the legend', async () => {
-    const page = await dsaMap(false);
+    const page = await dsaMap(false, true);
     // The rule's lines are checked by name, so no two schools may share one.
     expect(new Set([...primaries, ...secondaries].map((s) => s.name)).size).toBe(ALL_SCHOOLS);
     expect(await markerLines(page)).toEqual(
@@ -130,12 +138,14 @@ describe('DSA map', { timeout: 90_000 }, () => {
     expect(await dropDown(page, 'Select School Type').textContent()).toBe('Primary & Secondary Schools');
 
     // Without a category, then without a talent area: an error, and the map stays as it was.
+    const generation = await markerGeneration(page);
     await button(page, 'Apply').click();
     await messageBars(page).filter({ hasText: 'Please select DSA Category' }).waitFor();
     await choose(page, 'Select DSA Category', 'Sports and Games');
     await button(page, 'Apply').click();
     await messageBars(page).filter({ hasText: 'Please select DSA Talent Area' }).waitFor();
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
+    expect(await markerGeneration(page)).toBe(generation);
     expect(await markerLines(page)).toEqual(expectedLines(unfiltered));
 
     await dropDown(page, 'Select DSA Talent Area').click();
@@ -143,17 +153,18 @@ describe('DSA map', { timeout: 90_000 }, () => {
     expect(sports.slice(0, 5)).toEqual(['Archery', 'Artistic Gymnastics', 'Artistic Swimming', 'Badminton', 'Basketball']);
     expect(sports).toHaveLength(38);
     await page.getByRole('option', { name: 'Basketball', exact: true }).click();
-    await button(page, 'Apply').click();
-    await page.waitForTimeout(600);
+    await afterRebuild(page, () => button(page, 'Apply').click());
     const plan = planDSAMarkers(primaries, secondaries, basketball());
-    expect(await legendLines(page)).toEqual([
-      'Talent: Basketball',
-      'Boys and Girls',
-      'Boys Only',
-      'Girls Only',
-      `Primary School (${plan.primaryCount})`,
-      `Secondary School (${plan.secondaryCount})`,
-    ]);
+    await expect
+      .poll(() => legendLines(page))
+      .toEqual([
+        'Talent: Basketball',
+        'Boys and Girls',
+        'Boys Only',
+        'Girls Only',
+        `Primary School (${plan.primaryCount})`,
+        `Secondary School (${plan.secondaryCount})`,
+      ]);
     await waitForMarkers(page, basketball());
     // The sample data makes the rule show: all three colours on both kinds, and schools left out.
     const lines = expectedLines(basketball());

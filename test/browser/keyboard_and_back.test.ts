@@ -4,7 +4,15 @@
 // state, and the browser's Back closing an information panel before it leaves the application.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  chooseMap,
+  framesDrawn,
+  logInSavedUser,
+  markersBuilt,
+  settledCamera,
+  startMapApp,
+  type MapApp,
+} from './support/map_app.ts';
 
 let app: MapApp;
 beforeAll(async () => {
@@ -58,9 +66,9 @@ async function tabThrough(page: Page, last: string): Promise<Stop[]> {
 /** Opens the application in a new installation, waits for the markers, and starts from the top of the page. */
 async function freshStart(viewport?: { width: number; height: number }) {
   const opened = await app.open(viewport);
-  await opened.page.locator('.orlavo-school-dot').first().waitFor({ timeout: 15_000 });
   // The markers are rebuilt once the map is chosen; wait for the last list.
-  await opened.page.waitForTimeout(500);
+  await markersBuilt(opened.page);
+  await settledCamera(opened.page);
   return opened;
 }
 
@@ -241,10 +249,8 @@ describe('Escape closes the top-most thing', () => {
     const opened = await app.open();
     await logInSavedUser(app, opened);
     const { page } = opened;
-    await page.getByRole('button', { name: /^Current Map: / }).click();
-    await page.getByRole('button', { name: 'PSLE', exact: true }).click();
-    await page.locator('.orlavo-school-dot').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await chooseMap(page, 'PSLE');
+    await settledCamera(page);
     await openSchoolPanel(page);
     await page.getByRole('button', { name: 'Set PSLE Filter' }).click();
     await page.getByRole('dialog', { name: 'PSLE Filter' }).waitFor();
@@ -271,8 +277,8 @@ describe('Escape closes the top-most thing', () => {
     const opened = await app.open();
     await logInSavedUser(app, opened);
     const { page } = opened;
-    await page.locator('.orlavo-school-dot').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await markersBuilt(page);
+    await settledCamera(page);
     await openSchoolPanel(page);
     await page.getByRole('button', { name: 'My Locations' }).click();
     await page.getByRole('menuitem', { name: entry }).click();
@@ -346,7 +352,7 @@ describe('the browser’s Back', () => {
     await panel(page).waitFor({ state: 'detached' });
     // Forward onto the closed panel's entry opens nothing.
     await page.goForward();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await panel(page).count()).toBe(0);
 
     // A map chosen while a panel was open under the chooser: the panel's entry goes with the page's.

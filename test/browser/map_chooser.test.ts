@@ -8,7 +8,20 @@ import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
-import { dotColours, dots, keepScreenshot, rgb, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+import {
+  afterRebuild,
+  animationsDone,
+  dotColours,
+  dots,
+  keepScreenshot,
+  markerGeneration,
+  markersBuilt,
+  rgb,
+  settledCamera,
+  startMapApp,
+  waitForDots,
+  type MapApp,
+} from './support/map_app.ts';
 import { sampleFile } from '../helpers/sample_data.ts';
 
 const primary = sampleFile('primaryschool.json').map(PrimarySchool.fromJson);
@@ -54,6 +67,10 @@ async function colourLines(page: Page): Promise<string[]> {
  * and in the left half of the window, clear of an information panel opened by a tap.
  */
 async function tappableDots(page: Page, count: number): Promise<string[]> {
+  // The markers of the map as it is now, at rest, with no closing menu over them.
+  await markersBuilt(page);
+  await settledCamera(page);
+  await animationsDone(page);
   return dots(page).evaluateAll((els, n) => {
     const chosen: { name: string; x: number; y: number }[] = [];
     for (const e of els) {
@@ -71,7 +88,7 @@ async function tappableDots(page: Page, count: number): Promise<string[]> {
 
 describe('map chooser and filter bar', () => {
   it('"School Nature" empties the map, rebuilds it 200 ms later, and colours every school by its nature', async () => {
-    const { page } = await app.open();
+    const { page } = await app.open(undefined, undefined, { realTimings: true });
     await waitForDots(page, primary.length);
     expect(await viewDropDown(page).textContent()).toBe('Primary School');
     await page.locator('.leaflet-orlavoSchools-pane').evaluate((pane) => {
@@ -112,8 +129,7 @@ describe('map chooser and filter bar', () => {
   it("a choice resets the view to the new map's first entry; the chooser switches among the plain school maps", async () => {
     const { page } = await app.open();
     await waitForDots(page, primary.length);
-    await chooseView(page, 'School Nature');
-    await page.waitForTimeout(400);
+    await afterRebuild(page, () => chooseView(page, 'School Nature'));
 
     await openChooser(page);
     const cards = page.locator('.orlavo-map-card');
@@ -159,39 +175,36 @@ describe('map chooser and filter bar', () => {
   });
 
   it('choosing the map already shown brings it back in the default view, and the bar says so at once', async () => {
-    const { page } = await app.open();
+    // The screen's late redraw after a choice held off, so that only the choice itself can redraw the bar.
+    const { page } = await app.open(undefined, undefined, { timings: { homeLateRedraw: 600_000 } });
     await waitForDots(page, primary.length);
-    await chooseView(page, 'School Nature');
-    // Past the screen's late redraw of the first selection, so only the new choice redraws the bar.
-    await page.waitForTimeout(2_300);
+    await afterRebuild(page, () => chooseView(page, 'School Nature'));
 
     await openChooser(page);
     await chooseCard(page, 'Primary School');
-    const choseAt = Date.now();
     await page.waitForFunction((purple) => {
       const all = [...document.querySelectorAll('.orlavo-school-dot')];
       return all.length > 0 && all.every((e) => getComputedStyle(e).backgroundColor === purple);
     }, rgb(MapColor.purple));
     expect(await viewDropDown(page).textContent()).toBe('Primary School');
-    // Read well before the screen's own 2-second redraw could have caught up.
-    expect(Date.now() - choseAt).toBeLessThan(1_500);
   });
 
   it('leaving the chooser with Back changes nothing: view, colours and selection stay', async () => {
     const { page, console: lines } = await app.open();
     await waitForDots(page, primary.length);
-    await chooseView(page, 'School Nature');
-    await page.waitForTimeout(400);
+    await afterRebuild(page, () => chooseView(page, 'School Nature'));
     const [school] = await tappableDots(page, 1);
     await page.getByRole('button', { name: school, exact: true }).click();
     const before = await colourLines(page);
     const shows = lines.lines.length;
+    const generation = await markerGeneration(page);
 
     for (const leave of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).click()]) {
       await openChooser(page);
       await leave();
       await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
-      await page.waitForTimeout(400);
+      // Nothing emptied or rebuilt the markers.
+      expect(await markerGeneration(page)).toBe(generation);
       expect(await colourLines(page)).toEqual(before);
       expect(await viewDropDown(page).textContent()).toBe('School Nature');
       expect(await page.getByRole('button', { name: school, exact: true }).getAttribute('aria-pressed')).toBe('true');
@@ -208,8 +221,7 @@ describe('coming back to the map from the settings', () => {
     await openChooser(page);
     await chooseCard(page, 'Secondary School');
     await waitForDots(page, secondary.length);
-    await chooseView(page, 'School Nature');
-    await page.waitForTimeout(400);
+    await afterRebuild(page, () => chooseView(page, 'School Nature'));
     const before = await colourLines(page);
 
     const rail = page.getByRole('navigation', { name: 'Destinations' });
@@ -289,8 +301,7 @@ describe('selecting schools', () => {
     await page.getByRole('button', { name: a, exact: true }).click();
     expect(await page.locator('.orlavo-selection-ring').count()).toBe(1);
     await openChooser(page);
-    await chooseCard(page, 'Primary School');
-    await page.waitForTimeout(300);
+    await afterRebuild(page, () => chooseCard(page, 'Primary School'));
     await waitForDots(page, primary.length);
     expect(await page.locator('.orlavo-selection-ring').count()).toBe(0);
   });

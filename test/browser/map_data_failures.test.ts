@@ -6,7 +6,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dots, logInSavedUser, messageBars, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+import {
+  dots,
+  framesDrawn,
+  logInSavedUser,
+  markersBuilt,
+  messageBars,
+  startMapApp,
+  waitForDots,
+  type MapApp,
+} from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as unknown[])
@@ -21,12 +30,14 @@ async function startRefusingPeer(
   target: string,
   /** The school table whose data is refused, or the service path refused outright. */
   refused: string,
-  /** How long the refusal takes to come back. */
-  delayMs = 0,
-): Promise<{ url: string; refused: number; close(): Promise<void> }> {
+  /** Whether the refusals wait, as a slow service's do, until the test calls `release`. */
+  heldBack = false,
+): Promise<{ url: string; refused: number; release(): void; close(): Promise<void> }> {
   const refuses = (url: string | undefined, body: string): boolean =>
     refused.startsWith('/') ? url === refused : url === '/school/getdata' && body.includes(`"${refused}"`);
-  const state = { refused: 0 };
+  let release!: () => void;
+  const released = heldBack ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  const state = { refused: 0, release: () => release?.() };
   const readBody = async (req: IncomingMessage): Promise<Buffer> => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -36,7 +47,7 @@ async function startRefusingPeer(
     const body = await readBody(req);
     if (req.method === 'POST' && refuses(req.url, body.toString('utf8'))) {
       state.refused += 1;
-      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await released;
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('msg_notAllowed');
       return;
     }
@@ -61,6 +72,7 @@ async function startRefusingPeer(
     get refused() {
       return state.refused;
     },
+    release: state.release,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -86,7 +98,7 @@ async function chooseMap(page: Page, title: string): Promise<void> {
 const schoolNames = (page: Page) => dots(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).sort());
 
 describe('school data that cannot be had', () => {
-  it('a refused request shows its notice for 3 seconds and keeps the previous markers; choosing again asks again', async () => {
+  it('a refused request shows its notice, which then goes, and keeps the previous markers; choosing again asks again', async () => {
     const peer = await startRefusingPeer(app.service.url, 'OV_Data_SecondarySchool');
     try {
       const { page } = await app.open(undefined, peer.url);
@@ -96,17 +108,14 @@ describe('school data that cannot be had', () => {
       await chooseMap(page, 'Secondary School');
       const bar = messageBars(page);
       await bar.waitFor({ timeout: 5_000 });
-      const shownAt = Date.now();
       expect(await bar.innerText()).toBe("Error\nService is not available, can't get Secondary Schools");
       expect(await bar.getAttribute('role')).toBe('alert');
       expect(peer.refused).toBe(1);
       expect(await schoolNames(page)).toEqual(before);
 
-      // Still there well into its 3 seconds; gone once they and the 1-second exit are over.
-      await page.waitForTimeout(2_300);
-      expect(await bar.isVisible()).toBe(true);
+      // It stays its time (the bars' own, checked with the product's timings in their test), then goes.
+      await expect.poll(() => bar.isVisible()).toBe(true);
       await bar.waitFor({ state: 'detached', timeout: 4_000 });
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_000);
 
       await chooseMap(page, 'Secondary School');
       await bar.waitFor({ timeout: 5_000 });
@@ -118,14 +127,15 @@ describe('school data that cannot be had', () => {
   });
 
   it('a refusal that comes back after the map screen was left still shows its notice', async () => {
-    const peer = await startRefusingPeer(app.service.url, 'OV_Data_SecondarySchool', 1_500);
+    const peer = await startRefusingPeer(app.service.url, 'OV_Data_SecondarySchool', true);
     try {
       const { page } = await app.open(undefined, peer.url);
       await waitForDots(page, primaryCount);
       await chooseMap(page, 'Secondary School');
       await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Setting' }).click();
       await page.locator('.orlavo-map').waitFor({ state: 'detached' });
-      expect(peer.refused).toBe(1);
+      await expect.poll(() => peer.refused).toBe(1);
+      peer.release();
       const bar = messageBars(page);
       await bar.waitFor({ timeout: 5_000 });
       expect(await bar.innerText()).toBe("Error\nService is not available, can't get Secondary Schools");
@@ -135,13 +145,15 @@ describe('school data that cannot be had', () => {
   });
 
   it('a saved-places reload refused after the map screen was left still shows its notice', async () => {
-    const peer = await startRefusingPeer(app.service.url, '/location/get', 1_500);
+    const peer = await startRefusingPeer(app.service.url, '/location/get', true);
     try {
       const opened = await app.open(undefined, peer.url);
       await logInSavedUser(app, opened);
       const { page } = opened;
+      await expect.poll(() => peer.refused).toBeGreaterThanOrEqual(1);
       await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Setting' }).click();
       await page.locator('.orlavo-map').waitFor({ state: 'detached' });
+      peer.release();
       const bar = messageBars(page);
       await bar.waitFor({ timeout: 5_000 });
       expect(await bar.innerText()).toBe("Error\nService is not available, can't get my locations");
@@ -158,8 +170,8 @@ describe('school data that cannot be had', () => {
 
     await chooseMap(page, 'Secondary School');
     await lines.waitFor((l) => l.startsWith('error found '));
-    await waitForDots(page, 0);
-    await page.waitForTimeout(1_000);
+    await markersBuilt(page, 0);
+    await framesDrawn(page);
     expect(await messageBars(page).count()).toBe(0);
     expect(lines.lines).toContain('Show Secondary School Map');
   });

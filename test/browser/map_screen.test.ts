@@ -6,13 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   camera,
+  type Camera,
   dots,
+  framesDrawn,
   keepScreenshot,
+  type MapApp,
   settledCamera,
   startMapApp,
   waitForDots,
-  type Camera,
-  type MapApp,
 } from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 describe('first start', () => {
   it('waits 3 seconds, then shows the primary school map at its start camera with one dot per school', async () => {
-    const { page, console: lines } = await app.open();
+    const { page, console: lines } = await app.open(undefined, undefined, { realTimings: true });
     await lines.waitFor((l) => l.startsWith('AppId: '));
     const startedAt = Date.now();
     await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
@@ -124,10 +125,11 @@ describe('layout by window width', () => {
   );
 
   it('turning a wide window narrow animates the rail away over a second; the drawer holds the destinations', async () => {
-    const { page } = await app.open({ width: 1200, height: 800 });
+    const { page } = await app.open({ width: 1200, height: 800 }, undefined, { realTimings: true });
     await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
     await page.setViewportSize({ width: 900, height: 800 });
-    await page.waitForTimeout(150);
+    // A few frames in, the rail is still on its way out: it moves, it does not jump.
+    await framesDrawn(page);
     expect(await railWidth(page)).toBeGreaterThan(0);
     // The animation's end is drawn by the frame after its second; a busy machine may draw it late.
     await expect.poll(() => railWidth(page), { timeout: 5_000 }).toBe(0);

@@ -94,7 +94,7 @@ describe('message bars', () => {
   });
 
   it('a bar comes in over 1 second, stays fully shown 3 seconds and leaves over 1 second; a second bar waits its turn', async () => {
-    const { page, close } = await openPage(browser);
+    const { page, close } = await openPage(browser, {}, { realTimings: true });
     try {
       await page.goto(url);
       // The first bar's opacity at every frame, from the frame it appears until the second bar replaces it.

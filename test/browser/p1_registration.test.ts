@@ -11,8 +11,19 @@ import type { AppliedP1Filter } from '../../app/src/layers/p1_registration/p1_re
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { P1Registration } from '../../core/models/p1_registration.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
-import { reachableMarkers } from '../browser_panels/panel_page.ts';
-import { dots, keepScreenshot, logInSavedUser, rgb, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
+import {
+  dots,
+  framesDrawn,
+  holdClock,
+  keepScreenshot,
+  logInSavedUser,
+  type MapApp,
+  markerGeneration,
+  reachableMarkers,
+  rgb,
+  startMapApp,
+  waitForDots,
+} from './support/map_app.ts';
 import { sampleFile } from '../helpers/sample_data.ts';
 
 const primaryById = new Map(
@@ -110,10 +121,12 @@ describe('the P1 registration filter', () => {
 
     await openFilter(page);
     expect(await shownChoice(page)).toEqual([['SC'], ['Phase 2C']]);
+    const generation = await markerGeneration(page);
     await roleButton(page, 'PR').click();
     await phaseRadio(page, 'Phase 1').click();
     // Editing alone changes nothing on the map.
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
+    expect(await markerGeneration(page)).toBe(generation);
     expect(await colourLines(page)).toEqual(expectedLines(p1[2024], UNFILTERED));
 
     lines.clear();
@@ -140,9 +153,11 @@ describe('the P1 registration filter', () => {
     // An edit dropped by Cancel: the map stays, and reopening shows the applied choice.
     await roleButton(page, 'Foreigner').click();
     await phaseRadio(page, 'Phase 3').click();
+    const applied = await markerGeneration(page);
     await filterPanel(page).getByRole('button', { name: 'Cancel' }).click();
     await filterPanel(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
+    expect(await markerGeneration(page)).toBe(applied);
     expect(await colourLines(page)).toEqual(prPhase1);
     await keepScreenshot(page, 'p1_registration_filtered.png');
     await openFilter(page);
@@ -159,15 +174,17 @@ describe('the P1 registration filter', () => {
   });
 
   it('explains a phase after the pointer rests on it for a second', async () => {
-    const opened = await app.open();
+    const opened = await app.open(undefined, undefined, { realTimings: true });
     await logInSavedUser(app, opened);
     const { page } = opened;
     await openP1Map(page);
     await openFilter(page);
+    await holdClock(page);
     await filterPanel(page).getByText('Phase 2CS', { exact: true }).hover();
     const explanation = page.getByRole('tooltip').filter({ hasText: 'after Phase 2C.' });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(900);
     expect(await explanation.count()).toBe(0);
+    await page.clock.runFor(200);
     await explanation.waitFor({ timeout: 3_000 });
     expect(await explanation.innerText()).toBe(
       'Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.',

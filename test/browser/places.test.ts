@@ -3,7 +3,7 @@
 // Real service, sample data, local tiles.
 import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from '../helpers/browser.ts';
+import { holdBack, openPage, type OpenedPage } from '../helpers/browser.ts';
 import {
   addPlaceThroughPage,
   camera,
@@ -230,17 +230,15 @@ describe('saved places', () => {
 
     // The next day's start, on a slow service: the saved login is restored only after the map
     // is on screen, and the places come then.
-    const slowLogin = '**/userinfo/loginbymail';
-    await page.route(slowLogin, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 4000));
-      await route.continue();
-    });
+    const slowLogin = await holdBack(page, '/userinfo/loginbymail');
     lines.clear();
     await page.reload();
     await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+    await expect.poll(() => slowLogin.held()).toBe(1);
     expect(lines.lines).not.toContain('Device id verified. Log in user');
+    slowLogin.release();
     await lines.waitFor('Found 2 locations');
-    await page.unroute(slowLogin);
+    await page.unroute('**/userinfo/loginbymail');
     const marker = (name: string) => placeMarker(page, name);
     await marker('Home').waitFor();
     await marker("Ah Ma's flat").waitFor();
@@ -265,14 +263,12 @@ describe('saved places', () => {
 
     // "Show On Map" off: the marker and its circles go after the reload. A second press while
     // the update is under way (held back a moment on its way) changes nothing.
-    await page.route('**/location/update', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
+    const update = await holdBack(page, '/location/update');
     let reload = reloaded();
     await rowButton('Home', 'Show On Map').click();
     await expect.poll(() => rowButton('Home', 'Show On Map').getAttribute('aria-busy')).toBe('true');
     await rowButton('Home', 'Show On Map').click({ force: true });
+    update.release();
     await reload;
     await page.unroute('**/location/update');
     await marker('Home').waitFor({ state: 'detached' });
@@ -290,17 +286,13 @@ describe('saved places', () => {
 
     // "Display Range" off: the circles go, the marker stays. While the new list is on its way,
     // the map keeps the places as they were: nothing blinks.
-    let listRequests = 0;
-    await page.route('**/location/get', async (route) => {
-      listRequests += 1;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      await route.continue();
-    });
+    const list = await holdBack(page, '/location/get');
     reload = reloaded();
     await rowButton("Ah Ma's flat", 'Display Range').click();
-    await expect.poll(() => listRequests).toBe(1);
+    await expect.poll(() => list.held()).toBe(1);
     expect(await marker("Ah Ma's flat").count()).toBe(1);
     expect(await circles(page, 'orlavoPlaceRange')).toHaveLength(4);
+    list.release();
     await reload;
     await page.unroute('**/location/get');
     await expect.poll(async () => (await circles(page, 'orlavoPlaceRange')).length).toBe(2);

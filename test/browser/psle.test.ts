@@ -9,16 +9,24 @@ import { pairByID, psleTableRows } from '../../app/src/layers/psle/psle_records.
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { PSLE } from '../../core/models/psle.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { eventually, marker, openPanel, reachableMarkers, sectionHeading, sectionStates } from '../browser_panels/panel_page.ts';
 import {
   dotColours,
   dots,
+  eventually,
+  framesDrawn,
   keepScreenshot,
   logInSavedUser,
+  type MapApp,
+  marker,
+  markerGeneration,
+  openPanel,
+  reachableMarkers,
   rgb,
+  sectionHeading,
+  sectionStates,
+  settledCamera,
   startMapApp,
   waitForDots,
-  type MapApp,
 } from './support/map_app.ts';
 import { sampleFile } from '../helpers/sample_data.ts';
 
@@ -117,9 +125,11 @@ describe('PSLE map', { timeout: 90_000 }, () => {
         .evaluateAll((els) => els.map((e) => e.closest('label')?.textContent)),
     ).toEqual(['Integrated Programme', 'Posting Group 3', 'Posting Group 2', 'Posting Group 1']);
 
+    const generation = await markerGeneration(page);
     await chooseScore(page, PSLEGroup.pg3, 16);
     // Moving a slider changes nothing on the map until "Apply".
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
+    expect(await markerGeneration(page)).toBe(generation);
     expect(await colourLines(page)).toEqual(expectedLines(unfiltered));
     await chooseScore(page, PSLEGroup.pg3, 22);
     expect(await shownSliders(page)).toEqual(['Posting Group 3 score']);
@@ -285,7 +295,7 @@ describe('PSLE map', { timeout: 90_000 }, () => {
     const without = pairs.filter(([, r]) => !r.hasPSLE).map(([s]) => s.name);
     // Few schools lack data; look over the whole island for one a tap can reach.
     await page.getByRole('button', { name: 'Zoom out' }).click();
-    await page.waitForTimeout(600);
+    await settledCamera(page);
     const [name] = await reachableMarkers(page, without);
     expect(name, 'a reachable school without PSLE data').toBeTruthy();
     expect(await marker(page, name).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(MapColor.grey));

@@ -15,7 +15,15 @@ import { singaporeDate } from '../../app/src/views/maps/data_as_of.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { post } from '../helpers/service.ts';
 import { seriousViolationsIn } from './support/axe.ts';
-import { camera as shownCamera, keepScreenshot, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  camera as shownCamera,
+  framesDrawn,
+  keepScreenshot,
+  type MapApp,
+  markersBuilt,
+  settledCamera,
+  startMapApp,
+} from './support/map_app.ts';
 
 const DATA = path.resolve(import.meta.dirname, '../../app/public/data');
 const read = <T>(file: string): T[] => JSON.parse(readFileSync(path.join(DATA, file), 'utf8'));
@@ -207,7 +215,8 @@ describe('links', () => {
 
     const named = await openAt(app.service.url + '/?map=psle&school=no-such-school');
     await named.page.getByRole('button', { name: 'Current Map: PSLE Map' }).waitFor();
-    await named.page.waitForTimeout(500);
+    await markersBuilt(named.page);
+    await framesDrawn(named.page);
     expect(await panel(named.page).count()).toBe(0);
 
     // A school without a camera: the map goes to the school, as a search would take it.

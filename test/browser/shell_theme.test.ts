@@ -6,7 +6,7 @@ import { UserInfo } from '../../core/models/user_info.ts';
 import type { SeedScheme } from '../../app/src/theme/color_scheme.ts';
 import { post } from '../helpers/service.ts';
 import { hexToRgb, loadSeedScheme } from './support/seed_scheme.ts';
-import { startMapApp, type MapApp } from './support/map_app.ts';
+import { animationsDone, type MapApp, startMapApp } from './support/map_app.ts';
 
 let app: MapApp;
 let baseline: SeedScheme;
@@ -25,7 +25,7 @@ afterAll(async () => {
 async function look(page: Page) {
   await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
   // Past the 200 ms fade of a theme change.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   return page.evaluate(() => ({
     page: getComputedStyle(document.body).backgroundColor,
     titleBar: getComputedStyle(document.querySelector('header')!).backgroundColor,
@@ -39,7 +39,7 @@ async function look(page: Page) {
 async function tonal(page: Page, name: string) {
   const button = page.getByRole('button', { name, exact: true });
   await button.waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   return button.evaluate((e) => ({ fill: getComputedStyle(e).backgroundColor, label: getComputedStyle(e).color }));
 }
 

@@ -7,15 +7,15 @@ import { chooseEncoding } from '../../server/src/content_encoding.ts';
 import type { SeedScheme } from '../../app/src/theme/color_scheme.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { hexToRgb, loadSeedScheme } from './support/seed_scheme.ts';
-import { keepScreenshot, startMapApp, type MapApp } from './support/map_app.ts';
+import { animationsDone, keepScreenshot, type MapApp, startMapApp } from './support/map_app.ts';
 
 let app: MapApp;
 let baseline: SeedScheme;
 const opened: OpenedPage[] = [];
 
 /** A new installation whose first load is still to come, so a test sees it from its first byte. */
-async function newInstallation(): Promise<OpenedPage & { page: Page }> {
-  const fresh = await openPage(app.browser);
+async function newInstallation(realTimings = false): Promise<OpenedPage & { page: Page }> {
+  const fresh = await openPage(app.browser, {}, { realTimings });
   opened.push(fresh);
   await fresh.page.setViewportSize({ width: 1200, height: 800 });
   return fresh;
@@ -32,7 +32,7 @@ afterAll(async () => {
 
 describe('the first seconds', () => {
   it('show the logo and the name on the logged-out colours at 1 second, with the service unreachable, until the shell comes at 3', async () => {
-    const { page, context } = await newInstallation();
+    const { page, context } = await newInstallation(true);
     // An unreachable data service: every request of the application fails.
     await context.route(/\/(config|userinfo|school|location)\//, (route) => route.abort('connectionrefused'));
     await page.goto(app.service.url + '/', { waitUntil: 'commit' });
@@ -76,7 +76,7 @@ describe('the first seconds', () => {
     await page.locator('header').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3000);
     expect(await page.getByTestId('start-page').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(hexToRgb(baseline.surface));
   });
 });

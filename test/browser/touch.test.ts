@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
-import { settledCamera, startMapApp, type Camera, type MapApp } from './support/map_app.ts';
+import { type Camera, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
 
 let app: MapApp;
 const pages: OpenedPage[] = [];
@@ -32,8 +32,8 @@ async function phone(): Promise<Phone> {
   pages.push(opened);
   const { page } = opened;
   await page.goto(app.service.url + '/');
-  await page.locator('.orlavo-school-dot').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await markersBuilt(page);
+  await settledCamera(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const touch: Phone['touch'] = async (type, fingers) => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers.map(([x, y], id) => ({ x, y, id })) });

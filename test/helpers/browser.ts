@@ -74,6 +74,33 @@ export class ConsoleLines {
   }
 }
 
+/**
+ * The product's waits in the browser tests that are not about them: short, so that a test waits
+ * for what it checks rather than for the product's timers. The names are the application's own
+ * (app/src/platform/timing.ts); a test about a wait opens its page with `realTimings`.
+ */
+export const FAST_TIMINGS = {
+  shellDelay: 0,
+  loginAnswerWait: 50,
+  busyRelease: 150,
+  messageBarShown: 1500,
+  messageBarTransition: 50,
+  rebuildPause: 20,
+  legendLateRedraw: 40,
+  homeLateRedraw: 100,
+  copyNotice: 3000,
+  layoutTransition: 100,
+  tooltipWait: 50,
+  tooltipKept: 300,
+} as const;
+
+export interface PageOptions {
+  /** The product's own timings, for a test about them; short ones otherwise. */
+  realTimings?: boolean;
+  /** Some waits set apart from the short ones (one made long, so that it cannot interfere). */
+  timings?: Partial<Record<keyof typeof FAST_TIMINGS, number>>;
+}
+
 export interface OpenedPage {
   context: BrowserContext;
   page: Page;
@@ -83,10 +110,23 @@ export interface OpenedPage {
 
 /**
  * A new context and page whose console lines (all types) are collected. `options` are the
- * context's own (a granted geolocation permission and a position, say).
+ * context's own (a granted geolocation permission and a position, say); the page runs on
+ * `FAST_TIMINGS` unless `realTimings` is asked for.
  */
-export async function openPage(browser: Browser, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+export async function openPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  { realTimings = false, timings = {} }: PageOptions = {},
+): Promise<OpenedPage> {
   const context = await browser.newContext(options);
+  if (!realTimings) {
+    await context.addInitScript(
+      (timings) => {
+        (globalThis as { __orlavoTimings?: unknown }).__orlavoTimings = timings;
+      },
+      { ...FAST_TIMINGS, ...timings },
+    );
+  }
   const page = await context.newPage();
   const lines = new ConsoleLines();
   page.on('console', (message) => lines.add(message.text()));
@@ -120,4 +160,28 @@ export async function buildAppIfStale(): Promise<void> {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`The application does not build:\n${result.stdout}${result.stderr}`);
+}
+
+export interface Gate {
+  /** Lets the held requests, and every later one, go through. */
+  release(): void;
+  /** How many requests have reached the gate so far. */
+  held(): number;
+}
+
+/**
+ * A slow service, as a gate the test opens: every request of the page to this path is held back
+ * until `release` is called, then it goes through to the service. The route stays until the
+ * page closes or the test unroutes `**<path>`.
+ */
+export async function holdBack(page: Page, path: string): Promise<Gate> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(`**${path}`, async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
 }

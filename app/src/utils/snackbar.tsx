@@ -5,10 +5,13 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { PRODUCT_WAITS, waitMs } from '../platform/timing.ts';
 
 /** How long a message bar stays fully shown, and how long it takes to come in and to go. */
-export const MESSAGE_BAR_SECONDS = 3;
-const TRANSITION_MS = 1000;
+const MESSAGE_BAR_SECONDS = PRODUCT_WAITS.messageBarShown / 1000;
+const TRANSITION_MS = waitMs('messageBarTransition');
+/** A bar's seconds, in the time of this run (shorter only when a test driver asked). */
+const STAY_MS_PER_SECOND = waitMs('messageBarShown') / MESSAGE_BAR_SECONDS;
 /** A sideways swipe longer than this sends the bar away. */
 const SWIPE_DISMISS_PX = 80;
 
@@ -73,7 +76,7 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
     let leave: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       setPhase('shown');
-      leave = setTimeout(() => setPhase('leaving'), TRANSITION_MS + bar.seconds * 1000);
+      leave = setTimeout(() => setPhase('leaving'), TRANSITION_MS + bar.seconds * STAY_MS_PER_SECOND);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,10 +1,11 @@
-// What the map screen's browser tests share: the real data service (fresh database, sample
-// data) configured to draw tiles from a local tile server, one Chromium, and small readers of
-// what a person sees on the map (dots and their colours, the camera, message bars).
-import { mkdirSync } from 'node:fs';
+// What every browser test of the application shares: the real data service (fresh database,
+// sample data) drawing tiles from a local tile server and sending fee links to a loopback host,
+// one Chromium, and readers of what a person sees (dots and their colours, the camera, message
+// bars, the open panel) that wait for the condition they read, never for a fixed time.
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from '../../helpers/browser.ts';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { launchBrowser, openPage, type OpenedPage, type PageOptions } from '../../helpers/browser.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { post, startService, type TestService } from '../../helpers/service.ts';
@@ -12,6 +13,25 @@ import { startTileServer, type TileServer } from '../../helpers/tile_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 export const ARTIFACTS = path.join(ROOT, 'test-artifacts');
+
+/** The fee pages' host in the tests: on loopback, so even a real open would stay on the machine. */
+export const FEE_HOST = 'http://127.0.0.1:9';
+
+export interface OpenOptions extends PageOptions {
+  /** The browser context's own options (touch, a granted position, bypassCSP...). */
+  context?: BrowserContextOptions;
+  /** Record what the URL launcher and the clipboard are handed instead of really opening. */
+  recordLaunches?: boolean;
+}
+
+export interface AppPage extends OpenedPage {
+  /** Addresses handed to the URL launcher so far (with `recordLaunches`). */
+  opened(): Promise<string[]>;
+  /** Texts put on the clipboard so far (with `recordLaunches`). */
+  copied(): Promise<string[]>;
+  /** What the clipboard holds now. */
+  clipboardText(): Promise<string>;
+}
 
 export interface MapApp {
   service: TestService;
@@ -21,14 +41,33 @@ export interface MapApp {
    * Opens the application in a new installation (fresh storage) at this window size. The page
    * opened before is closed first, so that no earlier page competes for the browser's frames.
    */
-  open(viewport?: { width: number; height: number }, url?: string): Promise<OpenedPage>;
+  open(viewport?: { width: number; height: number }, url?: string, options?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
+}
+
+// Runs in the page before the application: every window.open is recorded and answered with a
+// stand-in window (so nothing is really opened, and the launcher sees success), and every text
+// handed to the clipboard is recorded on its way to the real clipboard.
+function recordLaunchesAndCopies(): void {
+  const w = window as unknown as { opened: string[]; copied: string[] };
+  w.opened = [];
+  w.copied = [];
+  window.open = ((url?: string | URL) => {
+    w.opened.push(String(url));
+    return { opener: window, closed: false } as unknown as Window;
+  }) as typeof window.open;
+  const clipboard = navigator.clipboard;
+  const write = clipboard.writeText.bind(clipboard);
+  clipboard.writeText = (text: string) => {
+    w.copied.push(text);
+    return write(text);
+  };
 }
 
 export async function startMapApp(): Promise<MapApp> {
   const tiles = await startTileServer();
+  const env: Record<string, string> = { TILE_URL_TEMPLATE: tiles.template, FEE_CALCULATOR_HOST: FEE_HOST };
   // STATIC_DIR (the service's own setting) may name another build to serve; app/dist otherwise.
-  const env: Record<string, string> = { TILE_URL_TEMPLATE: tiles.template };
   if (process.env.STATIC_DIR) env.STATIC_DIR = process.env.STATIC_DIR;
   const [service, browser] = await Promise.all([startService({ env }), launchBrowser()]);
   const opened: OpenedPage[] = [];
@@ -37,13 +76,23 @@ export async function startMapApp(): Promise<MapApp> {
     service,
     tiles,
     browser,
-    async open(viewport = { width: 1200, height: 800 }, url = service.url) {
+    async open(viewport = { width: 1200, height: 800 }, url = service.url, options = {}) {
       await Promise.all(opened.splice(0).map((o) => o.close().catch(() => undefined)));
-      const app = await openPage(browser);
+      const app = await openPage(browser, options.context, options);
       opened.push(app);
-      await app.page.setViewportSize(viewport);
-      await app.page.goto(url + '/');
-      return app;
+      const page = app.page;
+      if (options.recordLaunches) {
+        await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+        await page.addInitScript(recordLaunchesAndCopies);
+      }
+      await page.setViewportSize(viewport);
+      await page.goto(url + '/');
+      return {
+        ...app,
+        opened: () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+        copied: () => page.evaluate(() => (window as unknown as { copied: string[] }).copied),
+        clipboardText: () => page.evaluate(() => navigator.clipboard.readText()),
+      };
     },
     async close() {
       await Promise.all(opened.map((o) => o.close().catch(() => undefined)));
@@ -53,6 +102,11 @@ export async function startMapApp(): Promise<MapApp> {
       serviceStopped = true;
     },
   };
+}
+
+/** The sample data the service was seeded with, as the tests read it. */
+export function sampleRecords<T = Record<string, unknown>>(file: 'moekindergarten' | 'primaryschool' | 'secondaryschool'): T[] {
+  return JSON.parse(readFileSync(path.join(ROOT, `app/public/data/${file}.json`), 'utf8'));
 }
 
 /** The school dots on the map. */
@@ -92,29 +146,78 @@ export async function camera(page: Page): Promise<Camera> {
 
 /**
  * Waits until the map has come to rest and gives its camera. The camera is reported when a
- * movement ends, so what is watched is the map's own drawing (its pane's offset and the zoom
- * animation), and the camera once that no longer changes.
+ * movement ends, so what is watched, frame by frame inside the page, is the map's own drawing
+ * (its pane's offset and the zoom animation) and the reported camera: at rest once none of them
+ * has changed for several drawn frames and a tenth of a second (a busy machine holds frames back).
  */
 export async function settledCamera(page: Page): Promise<Camera> {
-  const state = () =>
-    page.locator('.orlavo-map').evaluate((e) => {
-      const pane = e.querySelector('.leaflet-map-pane') as HTMLElement | null;
-      return [
-        pane?.style.transform,
-        pane?.classList.contains('leaflet-zoom-anim'),
-        JSON.stringify((e as HTMLElement).dataset),
-      ].join('|');
-    });
-  // A busy machine can hold an animation frame back for a while, so rest means two quiet looks.
-  let last = await state();
-  let quiet = 0;
-  for (;;) {
-    await page.waitForTimeout(250);
-    const now = await state();
-    quiet = now === last ? quiet + 1 : 0;
-    if (quiet === 2) return camera(page);
-    last = now;
-  }
+  await page.locator('.orlavo-map').evaluate(
+    (map) =>
+      new Promise<void>((resolve) => {
+        const state = (): string => {
+          const pane = map.querySelector('.leaflet-map-pane') as HTMLElement | null;
+          const { latitude, longitude, zoom } = (map as HTMLElement).dataset;
+          return [pane?.style.transform, pane?.classList.contains('leaflet-zoom-anim'), latitude, longitude, zoom].join('|');
+        };
+        let last = state();
+        let quietFrames = 0;
+        let quietSince = performance.now();
+        const look = (now: number): void => {
+          const current = state();
+          if (current === last) quietFrames += 1;
+          else [last, quietFrames, quietSince] = [current, 0, now];
+          if (quietFrames >= 6 && now - quietSince >= 100) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  return camera(page);
+}
+
+/**
+ * Waits until the map's school markers for the current state are built and placed (the map
+ * says so in `data-markers-built`), and gives their number; with `count`, until there are so many.
+ */
+export async function markersBuilt(page: Page, count?: number, timeout = 15_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (want) => {
+      const built = document.querySelector<HTMLElement>('.orlavo-map')?.dataset.markersBuilt;
+      // An array, so that a build of no markers is an answer too.
+      if (built === undefined) return false;
+      return want === null || Number(built) === want ? [Number(built)] : false;
+    },
+    count ?? null,
+    { timeout },
+  );
+  return ((await handle.jsonValue()) as [number])[0];
+}
+
+/** The generation of the map's marker list now: each emptying and each build raises it. */
+export async function markerGeneration(page: Page): Promise<number> {
+  return Number(await page.locator('.orlavo-map').getAttribute('data-markers-generation'));
+}
+
+/**
+ * Runs `action` (a filter applied, a map chosen) and waits until the markers it causes are built:
+ * a build later than the list that stood before it.
+ */
+export async function afterRebuild(page: Page, action: () => Promise<void>, timeout = 15_000): Promise<number> {
+  const before = await page
+    .locator('.orlavo-map')
+    .getAttribute('data-markers-generation', { timeout: 1 })
+    .catch(() => null);
+  await action();
+  const handle = await page.waitForFunction(
+    (since) => {
+      const data = document.querySelector<HTMLElement>('.orlavo-map')?.dataset;
+      if (data?.markersBuilt === undefined) return false;
+      return since === null || Number(data.markersGeneration) > Number(since) ? [Number(data.markersBuilt)] : false;
+    },
+    before,
+    { timeout },
+  );
+  return ((await handle.jsonValue()) as [number])[0];
 }
 
 /** Keeps a screenshot of the page under test-artifacts/. */
@@ -179,4 +282,159 @@ export async function addPlaceThroughPage(
       (await fetch(path, { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text })).status,
     [SERVICE_PATHS.addLocation, JSON.stringify(body)] as const,
   );
+}
+
+/** Opens the chooser from the map button and picks a card, as a person does. */
+export async function chooseMap(page: Page, title: string): Promise<void> {
+  await afterRebuild(page, async () => {
+    await page.getByRole('button', { name: /^Current Map: / }).click();
+    await page.getByRole('button', { name: title, exact: true }).click();
+  });
+}
+
+/**
+ * The names of markers that a tap can reach: wholly on the map and clear of the control bar,
+ * the round buttons and the place where a panel opens (the right edge or the bottom), and not
+ * covered by another dot or a pop-up. Ask again after a tap: the tapped dot's pop-up covers
+ * some of its neighbours.
+ */
+export async function reachableMarkers(page: Page, names: string[], panelAt: 'right' | 'bottom' = 'right'): Promise<string[]> {
+  // The markers of the map as it is now, placed, the camera at rest, and no closing menu over them.
+  await markersBuilt(page);
+  await settledCamera(page);
+  await animationsDone(page);
+  const boxes = await page.locator('.orlavo-school-dot').evaluateAll((dots) =>
+    dots.map((dot) => {
+      const r = dot.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      // A dot under a neighbour or under an open pop-up cannot be tapped.
+      return { name: dot.getAttribute('aria-label') ?? '', x, y, onTop: document.elementFromPoint(x, y) === dot };
+    }),
+  );
+  const size = page.viewportSize()!;
+  const wanted = new Set(names);
+  const seen = new Map<string, number>();
+  for (const b of boxes) seen.set(b.name, (seen.get(b.name) ?? 0) + 1);
+  return boxes
+    .filter((b) => b.onTop && wanted.has(b.name) && seen.get(b.name) === 1)
+    .filter((b) =>
+      panelAt === 'right'
+        ? b.x > 120 && b.x < size.width - 350 - 120 && b.y > 110 && b.y < size.height - 60
+        : b.x > 60 && b.x < size.width - 80 && b.y > 110 && b.y < size.height - 500 - 40,
+    )
+    .map((b) => b.name);
+}
+
+export function marker(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).and(page.locator('.orlavo-school-dot'));
+}
+
+/** Whether the marker of this school is drawn with its selection ring. */
+export async function hasRing(page: Page, name: string): Promise<boolean> {
+  return (await marker(page, name).getAttribute('aria-pressed')) === 'true';
+}
+
+/** The open information panel (at most one is open on the plain maps). */
+export function openPanel(page: Page): Locator {
+  return page.locator('aside[data-panel]');
+}
+
+export function sectionHeading(panel: Locator, title: string): Locator {
+  return panel.getByRole('button', { name: title, exact: true });
+}
+
+/** Each open or closed section heading of the panel, in order, as "title:open" or "title:closed". */
+export async function sectionStates(panel: Locator): Promise<string[]> {
+  return panel
+    .locator('button[aria-expanded]')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => `${b.textContent}:${b.getAttribute('aria-expanded') === 'true' ? 'open' : 'closed'}`),
+    );
+}
+
+/** The shown texts of the fields with this label, in panel order. */
+export async function fieldTexts(panel: Locator, label: string): Promise<string[]> {
+  return panel.locator(`[data-field-label="${label}"]`).allInnerTexts();
+}
+
+/** The labels of the shown fields, in panel order. */
+export async function fieldLabels(panel: Locator): Promise<string[]> {
+  return panel.locator('[data-field-label]').evaluateAll((fields) => fields.map((f) => f.getAttribute('data-field-label') ?? ''));
+}
+
+/** Waits until `check` holds, polling; fails with `what` after the timeout. */
+export async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Waits until the element stops moving (an animated placement, a sliding panel): its box the
+ * same over several drawn frames and a tenth of a second.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const box = (): string => JSON.stringify(element.getBoundingClientRect());
+        let last = box();
+        let quietFrames = 0;
+        let quietSince = performance.now();
+        const look = (now: number): void => {
+          const current = box();
+          if (current === last) quietFrames += 1;
+          else [last, quietFrames, quietSince] = [current, 0, now];
+          if (quietFrames >= 6 && now - quietSince >= 100) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
+ * Waits until the page's CSS transitions and animations have ended (a dialog fading in, a panel
+ * sliding), so that what is read is what stays on screen; endless ones (a spinner) do not count.
+ * A transition is only listed once a frame has started it, so the page must have drawn a few
+ * frames with none running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietFrames = 0;
+        const look = (): void => {
+          const running = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          quietFrames = running ? 0 : quietFrames + 1;
+          if (quietFrames >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
+ * Waits until the page has drawn two more frames: what an event just handled (a history step, a
+ * key) changes is on screen by then, so a test can check that something did not appear.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Puts the page on a clock of the test's own, standing still: the page's timers (a tooltip's
+ * wait, a form's pause, a notice's time on screen) then run only when `page.clock.runFor` moves
+ * it on, so a test about a wait reads it exactly instead of sleeping through it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
 }

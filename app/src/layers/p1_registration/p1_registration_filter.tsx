@@ -20,6 +20,7 @@ import {
   resetP1RegistrationFilter,
   showP1RegistrationFilterPanel,
 } from './p1_registration_state.ts';
+import { waitMs } from '../../platform/timing.ts';
 
 export const FILTER_TITLE = 'Choose Role and Phase';
 
@@ -48,13 +49,11 @@ export const PHASE_TOOLTIPS: ReadonlyMap<P1RegPhase, string> = new Map([
   ],
 ]);
 
-/** A phase's explanation appears after the pointer (or a finger) has rested on it for this long... */
-const TOOLTIP_WAIT_MS = 1000;
-/**
- * ...and stays this long after a finger has left it. A mouse pointer that leaves it takes it away
- * at once, so no explanation lingers over the radio buttons the pointer has moved on to.
- */
-const TOOLTIP_KEPT_MS = 3000;
+// A phase's explanation appears after the pointer (or a finger) has rested on it for a while,
+// and stays a while after a finger has left it. A mouse pointer that leaves it takes it away at
+// once, so no explanation lingers over the radio buttons the pointer has moved on to.
+const TOOLTIP_WAIT_MS = waitMs('tooltipWait');
+const TOOLTIP_KEPT_MS = waitMs('tooltipKept');
 
 export function P1RegistrationFilter(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

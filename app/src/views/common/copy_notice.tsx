@@ -7,9 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-
-/** How long a copy confirmation stays. */
-export const COPY_NOTICE_MS = 3000;
+import { waitMs } from '../../platform/timing.ts';
 
 type ShowNotice = (text: string) => void;
 
@@ -40,7 +38,7 @@ export function CopyNoticeHost({ children }: { children: ReactNode }) {
       <Snackbar
         key={notice?.key}
         open={notice?.open ?? false}
-        autoHideDuration={COPY_NOTICE_MS}
+        autoHideDuration={waitMs('copyNotice')}
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={<span style={{ display: 'block', width: '100%', textAlign: 'center' }}>{notice?.text}</span>}

@@ -23,7 +23,8 @@ interface DropDownProps {
 }
 
 /**
- * A drop-down without underline that shows its chosen entry, or its hint, and opens below itself.
+ * A drop-down without underline that shows its chosen entry, or its hint (in the hint colour, which
+ * reads at 4.5:1 on the panel), and opens below itself.
  * Every choice is reported, that of the entry already shown too.
  */
 export function DropDown({ hint, value, entries, width, onChoose }: DropDownProps): ReactNode {
@@ -38,7 +39,7 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
       onChange={(event) => onChoose(event.target.value)}
       renderValue={(chosen) =>
         chosen === '' ? (
-          <Typography component="span" sx={{ fontSize: 14, color: 'text.disabled' }}>
+          <Typography component="span" sx={{ fontSize: 14, color: 'text.secondary' }}>
             {hint}
           </Typography>
         ) : (

@@ -29,9 +29,8 @@ import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from '../panels/info_panels.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
 import { showSelectMap } from './select_map.tsx';
+import { waitMs } from '../../platform/timing.ts';
 
-/** The second redraw after a map is selected, for data that arrived meanwhile. */
-const LATE_REDRAW_MS = 2000;
 const LOCATION_HINT = 'Please enable location service';
 const NO_MAP_LABEL = 'Choose Map';
 
@@ -84,7 +83,7 @@ export function HomeScreen(): ReactNode {
     const timer = setTimeout(() => {
       lateRedraws.current.delete(timer);
       redraw();
-    }, LATE_REDRAW_MS);
+    }, waitMs('homeLateRedraw'));
     lateRedraws.current.add(timer);
   });
 

@@ -16,9 +16,8 @@ import { globals } from '../../global_variables.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
 import { argbToCss } from './map_colors.ts';
 import { dataAsOfFor, legendEntriesFor, tablesOf } from './map_legend_entries.ts';
+import { waitMs } from '../../platform/timing.ts';
 
-/** The second redraw after a filter change, once the rebuilt markers have counted themselves. */
-export const LEGEND_LATE_REDRAW_MS = 500;
 const GAP = 5;
 const SQUARE = 12;
 const CIRCLE = 15;
@@ -85,7 +84,7 @@ export function MapLegend(): ReactNode {
     const timer = setTimeout(() => {
       lateRedraws.current.delete(timer);
       redraw();
-    }, LEGEND_LATE_REDRAW_MS);
+    }, waitMs('legendLateRedraw'));
     lateRedraws.current.add(timer);
   });
 

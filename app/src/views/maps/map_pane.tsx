@@ -36,11 +36,10 @@ import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops } from './use_marker_stops.ts';
 import './map_pane.css';
+import { waitMs } from '../../platform/timing.ts';
 
 export const MIN_ZOOM = 10;
 export const MAX_ZOOM = 20;
-/** The pause between emptying the map and rebuilding its markers after a filter change. */
-export const REBUILD_PAUSE_MS = 200;
 
 // Bottom to top: device circles, saved-place circles, school markers, device marker, saved places.
 const PANES = [
@@ -63,9 +62,13 @@ function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
-/** A marker list with the generation it was built in: a rebuilt list never reuses a marker view. */
+/**
+ * A marker list with the generation it was made in: a rebuilt list never reuses a marker view.
+ * `built` tells a map's built markers from the empty list that stands while they are rebuilt.
+ */
 interface MarkerList {
   generation: number;
+  built: boolean;
   markers: readonly MapMarker[];
 }
 
@@ -85,7 +88,7 @@ export function MapPane(): ReactNode {
   const [map, setMap] = useState<L.Map | null>(null);
   const refreshMarkerStops = useMarkerStops(map, container);
 
-  const [schoolMarkers, setSchoolMarkers] = useState<MarkerList>({ generation: 0, markers: [] });
+  const [schoolMarkers, setSchoolMarkers] = useState<MarkerList>({ generation: 0, built: false, markers: [] });
   const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
   const [myLocationRangeMarkers, setMyLocationRangeMarkers] = useState<readonly MapCircle[]>([]);
   const [currentLocationMarkers, setCurrentLocationMarkers] = useState<readonly MapMarker[]>([]);
@@ -196,7 +199,7 @@ export function MapPane(): ReactNode {
     mapRef.current?.setView([latitude, longitude], mapValues.mapZoom);
   };
 
-  const clearSchoolMarkers = (): void => setSchoolMarkers((list) => ({ generation: list.generation + 1, markers: [] }));
+  const clearSchoolMarkers = (): void => setSchoolMarkers((list) => ({ generation: list.generation + 1, built: false, markers: [] }));
 
   /** The show operation of a map: its builder's markers replace the school markers at once. */
   const show = (kind: MapKind): void => {
@@ -210,7 +213,7 @@ export function MapPane(): ReactNode {
     const built = layer.build();
     setSchoolMarkers((list) => {
       const generation = list.generation + 1;
-      return { generation, markers: built.map((m) => ({ ...m, key: `${generation}:${m.key}` })) };
+      return { generation, built: true, markers: built.map((m) => ({ ...m, key: `${generation}:${m.key}` })) };
     });
   };
 
@@ -334,7 +337,7 @@ export function MapPane(): ReactNode {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       show(kind);
-    }, REBUILD_PAUSE_MS);
+    }, waitMs('rebuildPause'));
     timers.current.add(timer);
   });
   useEvent(EnableMyLocationRangeEvent, (event) => {
@@ -349,6 +352,17 @@ export function MapPane(): ReactNode {
   // After the marker lists changed (their Leaflet markers are placed by then), the keyboard's
   // entry to the markers is chosen again if it went.
   useEffect(refreshMarkerStops, [schoolMarkers, myLocationMarkers, currentLocationMarkers, refreshMarkerStops]);
+
+  // The map says when the school markers of the current state are on it, and how many: their
+  // number once placed, nothing while they are being rebuilt; the generation tells one build from
+  // the next. Screen readers ignore it; the browser tests wait on it instead of on time.
+  useEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    element.dataset.markersGeneration = String(schoolMarkers.generation);
+    if (schoolMarkers.built) element.dataset.markersBuilt = String(schoolMarkers.markers.length);
+    else delete element.dataset.markersBuilt;
+  }, [schoolMarkers]);
 
   // Set up after the subscriptions exist, so the pane hears its own first selection.
   useEffect(() => {

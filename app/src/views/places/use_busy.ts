@@ -2,9 +2,7 @@
 // buttons): `isBusy` locks the control from the press until it is released, 3 seconds after a
 // failure; `isSending` is true only while the request is under way, so the control can show it.
 import { useEffect, useRef, useState } from 'react';
-
-/** How long a control stays locked after its request failed. */
-export const RELEASE_AFTER_FAILURE_MS = 3000;
+import { waitMs } from '../../platform/timing.ts';
 
 export interface Busy {
   readonly isBusy: boolean;
@@ -62,7 +60,7 @@ export function useBusy(): Busy {
           releaseTimer.current = setTimeout(() => {
             releaseTimer.current = null;
             release();
-          }, RELEASE_AFTER_FAILURE_MS);
+          }, waitMs('busyRelease'));
         },
       );
     },

@@ -29,6 +29,7 @@ import { showError } from '../../utils/snackbar.tsx';
 import { ClearButton } from '../common/clear_button.tsx';
 import { useTextController, type TextController } from '../common/text_controller.ts';
 import { loginProblem, signupProblem, signupRecord } from './login_checks.ts';
+import { waitMs } from '../../platform/timing.ts';
 
 /** Read by screen readers, not drawn. */
 const VISUALLY_HIDDEN = {
@@ -39,9 +40,6 @@ const VISUALLY_HIDDEN = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
-
-/** How long the form stays busy after the service's answer, success or not. */
-const ANSWER_WAIT_MS = 2000;
 
 interface InputProps {
   controller: TextController;
@@ -144,12 +142,12 @@ export function Login(): ReactNode {
   const succeeded = (user: UserInfo) => {
     void login(user);
     loggedInWhileWaiting.current = true;
-    after(ANSWER_WAIT_MS, finish);
+    after(waitMs('loginAnswerWait'), finish);
   };
 
   const failed = (message: string) => {
     showError(message);
-    after(ANSWER_WAIT_MS, () => busy(false));
+    after(waitMs('loginAnswerWait'), () => busy(false));
   };
 
   const submit = async () => {

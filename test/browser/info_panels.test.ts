@@ -7,39 +7,39 @@ import type { MoeKindergartenValues } from '../../core/models/moe_kindergarten.t
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
 import type { SecondarySchoolValues } from '../../core/models/secondary_school.ts';
 import {
+  type AppPage,
   ARTIFACTS,
+  atRest,
   chooseMap,
   eventually,
   FEE_HOST,
   fieldLabels,
   fieldTexts,
   hasRing,
+  holdClock,
+  type MapApp,
   marker,
-  openApp,
+  markersBuilt,
   openPanel,
   reachableMarkers,
   sampleRecords,
   sectionHeading,
   sectionStates,
-  startPanelApp,
-  type AppPage,
-  type PanelApp,
-} from './panel_page.ts';
+  startMapApp,
+} from './support/map_app.ts';
 
-let app: PanelApp;
-const pages: AppPage[] = [];
+let app: MapApp;
 
 beforeAll(async () => {
-  app = await startPanelApp();
+  app = await startMapApp();
 });
 afterAll(async () => {
-  await Promise.all(pages.map((p) => p.close()));
   await app?.close();
 });
 
 async function freshApp(viewport?: { width: number; height: number }): Promise<AppPage> {
-  const opened = await openApp(app, viewport);
-  pages.push(opened);
+  const opened = await app.open(viewport ?? { width: 1280, height: 800 }, undefined, { recordLaunches: true });
+  await markersBuilt(opened.page);
   return opened;
 }
 
@@ -104,17 +104,19 @@ describe('kindergarten panel', { timeout: 60_000 }, () => {
     expect(await rec.opened()).toEqual([`${FEE_HOST}/preschool/moe-kindergarten/fees`, `mailto:${kdA.email}`]);
     expect(await rec.copied()).toEqual([]);
 
-    // "Address" copies the shown text and confirms it for about 3 seconds.
+    // "Address" copies the shown text and confirms it for 3 seconds, on the page's clock.
+    await holdClock(page);
     await panel.locator('[data-field-label="Address"]').click();
     const notice = page.getByText('Address is copied to the clipboard', { exact: true });
     await notice.waitFor();
-    const shownAt = Date.now();
     expect(await rec.copied()).toEqual([shownAddress(kdA)]);
     expect(await rec.clipboardText()).toBe(shownAddress(kdA));
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2_900);
     expect(await notice.isVisible()).toBe(true);
+    // Its 3 seconds are over: from here the page's own time takes the notice away.
+    await page.clock.runFor(200);
+    await page.clock.resume();
     await notice.waitFor({ state: 'hidden', timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(2500);
 
     // Another kindergarten while open: the ring moves, "About" is built open again, the
     // sections without a start condition keep their state, and there is no partner section.
@@ -357,7 +359,7 @@ describe('panel placement', { timeout: 60_000 }, () => {
     expect(box.y + box.height).toBeCloseTo(home.y + home.height, 0);
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(1300); // the placement animates over a second
+    await atRest(panel); // the placement animates
     // A new draw of the panel (another school) still places it along the bottom.
     const [other] = await reachableMarkers(
       page,
@@ -366,7 +368,7 @@ describe('panel placement', { timeout: 60_000 }, () => {
     );
     await marker(page, other).click();
     await eventually(async () => (await panel.getByRole('heading', { level: 2 }).innerText()) === other, 'the other school');
-    await page.waitForTimeout(1300);
+    await atRest(panel);
     ({ box, home } = await placed());
     expect(await panel.getAttribute('data-placement')).toBe('bottom');
     expect(box.height).toBeCloseTo(500, 0);

@@ -140,8 +140,8 @@ describe('SchoolInfoField', { timeout: 30_000 }, () => {
   it('ends in an unhandled error, with no notice, when the clipboard refuses', async () => {
     const { page, console } = await open({ refuseClipboard: true });
     await page.getByRole('button', { name: 'Address: 1 Ang Mo Kio Street 1, 5635810' }).click();
+    // The refusal ends the copy before any notice could be raised.
     await console.waitFor((line) => line.startsWith('pageerror') && /Write permission denied/.test(line));
-    await page.waitForTimeout(300);
     expect(await page.getByText(/is copied to the clipboard$/).count()).toBe(0);
     // The page stays as it was.
     expect(await page.locator('[data-field-label]').count()).toBe(7);
