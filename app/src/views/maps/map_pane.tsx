@@ -199,7 +199,8 @@ export function MapPane(): ReactNode {
     mapRef.current?.setView([latitude, longitude], mapValues.mapZoom);
   };
 
-  const clearSchoolMarkers = (): void => setSchoolMarkers((list) => ({ generation: list.generation + 1, built: false, markers: [] }));
+  const clearSchoolMarkers = (): void =>
+    setSchoolMarkers((list) => ({ generation: list.generation + 1, built: false, markers: [] }));
 
   /** The show operation of a map: its builder's markers replace the school markers at once. */
   const show = (kind: MapKind): void => {
