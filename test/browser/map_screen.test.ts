@@ -8,7 +8,6 @@ import {
   camera,
   type Camera,
   dots,
-  framesDrawn,
   keepScreenshot,
   type MapApp,
   settledCamera,
@@ -127,10 +126,22 @@ describe('layout by window width', () => {
   it('turning a wide window narrow animates the rail away over a second; the drawer holds the destinations', async () => {
     const { page } = await app.open({ width: 1200, height: 800 }, undefined, { realTimings: true });
     await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+    // The rail's width at every drawn frame from the resize on: it moves out, it does not jump.
+    const widths = page.getByTestId('rail-clip').evaluate(
+      (rail) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const look = (): void => {
+            seen.push(rail.getBoundingClientRect().width);
+            if (seen.at(-1) === 0 || seen.length > 600) resolve(seen);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    const wide = await railWidth(page);
     await page.setViewportSize({ width: 900, height: 800 });
-    // A few frames in, the rail is still on its way out: it moves, it does not jump.
-    await framesDrawn(page);
-    expect(await railWidth(page)).toBeGreaterThan(0);
+    expect((await widths).some((w) => w > 0 && w < wide)).toBe(true);
     // The animation's end is drawn by the frame after its second; a busy machine may draw it late.
     await expect.poll(() => railWidth(page), { timeout: 5_000 }).toBe(0);
 

@@ -1,6 +1,7 @@
 // The two message bars in Chromium: their titles, texts and colours, how they come, stay and go,
-// and that they come one after another. The page under test holds only the bar host (served by
-// Vite from the application's sources), so each bar is raised by the application's own calls.
+// and that they come one after another, on the product's own timings. The page under test holds
+// only the bar host (served by Vite from the application's sources), so each bar is raised by the
+// application's own calls.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -69,7 +70,7 @@ describe('message bars', () => {
     ['info', 'User Tan is terminated', 'Info', 'rgba(158, 158, 158, 0.2)', 'rgba(0, 0, 0, 0.54)'],
     ['error', '', 'Error', 'rgba(229, 115, 115, 0.8)', 'rgb(255, 255, 255)'],
   ] as const)('%s bar with text "%s": titled %s', async (kind, text, title, background, colour) => {
-    const { page, close } = await openPage(browser);
+    const { page, close } = await openPage(browser, {}, { realTimings: true });
     try {
       await page.goto(url);
       await raise(page, kind, text);
@@ -141,7 +142,7 @@ describe('message bars', () => {
   });
 
   it('a sideways swipe sends a bar away at once', async () => {
-    const { page, close } = await openPage(browser);
+    const { page, close } = await openPage(browser, {}, { realTimings: true });
     try {
       await page.goto(url);
       await raise(page, 'info', 'swipe me');

@@ -3,16 +3,17 @@
 // Real service, sample data, local tiles.
 import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holdBack, openPage, type OpenedPage } from '../helpers/browser.ts';
+import { holdBack, openPage, type OpenedPage, type PageOptions } from '../helpers/browser.ts';
 import {
   addPlaceThroughPage,
   camera,
+  holdClock,
   keepScreenshot,
   logInSavedUser,
+  type MapApp,
   messageBars,
   settledCamera,
   startMapApp,
-  type MapApp,
 } from './support/map_app.ts';
 
 /** Bishan, where the device is in these tests. */
@@ -31,9 +32,9 @@ afterAll(async () => {
 });
 
 /** Opens the application in a new installation whose browser context has these options. */
-async function openWith(options: BrowserContextOptions = {}): Promise<OpenedPage> {
+async function openWith(options: BrowserContextOptions = {}, pageOptions: PageOptions = {}): Promise<OpenedPage> {
   await opened?.close().catch(() => undefined);
-  opened = await openPage(app.browser, options);
+  opened = await openPage(app.browser, options, pageOptions);
   await opened.page.setViewportSize({ width: 1200, height: 800 });
   await opened.page.goto(app.service.url + '/');
   await opened.page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
@@ -163,7 +164,8 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
 
 describe('saved places', () => {
   it('are added at the map centre through the editor, with its refusals and one request per save', async () => {
-    const { page, console: lines } = await openWith();
+    // The busy flag's own 3 seconds after a refusal; the other waits short.
+    const { page, console: lines } = await openWith({}, { timings: { busyRelease: 3000 } });
     await logInSavedUser(app, opened!);
     const adds = requestsTo(page, '/location/add');
 
@@ -196,14 +198,23 @@ describe('saved places', () => {
     await editor.waitFor({ state: 'detached' });
     await placeMarker(page, 'Home').waitFor();
 
-    // The same name again: refused, the editor stays open with the name, Save is back after 3 s.
+    // The same name again: refused, the editor stays open with the name, Save is back after 3 s
+    // (on the page's clock).
     await openMenuEntry(page, 'Add Location');
     await name.fill('Home');
+    await holdClock(page);
     await editor.getByRole('button', { name: 'Save' }).click();
+    const refusal = page.locator('.orlavo-message-bar-error .orlavo-message-bar-text');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe('Location name is already exist');
     expect(await editor.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
-    expect(await errorText(page)).toBe('Location name is already exist');
     expect(await name.inputValue()).toBe('Home');
+    await page.clock.runFor(2_900);
+    expect(await editor.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await page.clock.runFor(200);
+    await page.clock.resume();
     await expect.poll(() => editor.getByRole('button', { name: 'Save' }).isEnabled(), { timeout: 5_000 }).toBe(true);
+    await refusal.waitFor({ state: 'detached', timeout: 10_000 });
     expect(adds).toHaveLength(2);
 
     // Two presses in quick succession send one request.

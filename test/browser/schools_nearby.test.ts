@@ -11,7 +11,14 @@ import type { P1RegistrationValues } from '../../core/models/p1_registration.ts'
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { seriousViolationsIn } from './support/axe.ts';
-import { addPlaceThroughPage, keepScreenshot, logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  addPlaceThroughPage,
+  keepScreenshot,
+  logInSavedUser,
+  settledCamera,
+  startMapApp,
+  type MapApp,
+} from './support/map_app.ts';
 
 const DATA = path.resolve(import.meta.dirname, '../../app/public/data');
 const read = <T>(file: string): T[] => JSON.parse(readFileSync(path.join(DATA, file), 'utf8'));
@@ -170,6 +177,8 @@ describe('the schools near a place', () => {
     const { page } = await openWith({ permissions: ['geolocation'], geolocation: device });
     await opened!.console.waitFor((l) => l.startsWith('my location '));
     await page.getByRole('button', { name: 'Current Location', exact: true }).click();
+    // The map moves to the device first; its dot is tapped where it comes to rest.
+    await settledCamera(page);
     await page.locator('.orlavo-device-dot').click();
     await page.getByRole('tooltip').filter({ hasText: 'Your location' }).getByRole('button', { name: 'Schools Nearby' }).click();
     const panel = nearbyPanel(page, 'your location');

@@ -435,6 +435,8 @@ export async function framesDrawn(page: Page): Promise<void> {
  * it on, so a test about a wait reads it exactly instead of sleeping through it.
  */
 export async function holdClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  // Stopped a little ahead, so a slow machine's delay before the stop never puts it in the past.
+  await page.clock.pauseAt(now + 10_000);
 }
