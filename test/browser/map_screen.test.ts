@@ -8,6 +8,7 @@ import {
   camera,
   type Camera,
   dots,
+  holdGesture,
   keepScreenshot,
   type MapApp,
   settledCamera,
@@ -223,7 +224,7 @@ describe('the camera under the zoom buttons', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= steps; i++) {
-      if (i > 1) await page.waitForTimeout(pause);
+      if (i > 1) await holdGesture(page, pause);
       await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
     }
     await page.mouse.up();

@@ -8,6 +8,7 @@ import {
   addPlaceThroughPage,
   camera,
   holdClock,
+  holdGesture,
   keepScreenshot,
   logInSavedUser,
   type MapApp,
@@ -157,7 +158,7 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
   // Still before letting go, so the drag ends without a fling.
-  await page.waitForTimeout(300);
+  await holdGesture(page, 300);
   await page.mouse.up();
   await settledCamera(page);
 }

@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
-import { type Camera, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
+import { type Camera, holdGesture, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
 
 let app: MapApp;
 const pages: OpenedPage[] = [];
@@ -46,7 +46,8 @@ async function phone(): Promise<Phone> {
       for (let step = 1; step <= 10; step++) {
         const at = from.map(([x, y], i): Finger => [x + ((to[i][0] - x) * step) / 10, y + ((to[i][1] - y) * step) / 10]);
         await touch('touchMove', at);
-        await page.waitForTimeout(16);
+        // A finger's moves come about one a frame.
+        await holdGesture(page, 16);
       }
       await touch('touchEnd', []);
     },
@@ -119,7 +120,7 @@ describe('double-tap-and-drag', () => {
     const doubleTapDrag = async (dy: number): Promise<void> => {
       await touch('touchStart', [[200, 450]]);
       await touch('touchEnd', []);
-      await page.waitForTimeout(60);
+      await holdGesture(page, 60);
       await gesture([[200, 450]], [[200, 450 + dy]]);
     };
     const before = await settledCamera(page);
@@ -127,12 +128,13 @@ describe('double-tap-and-drag', () => {
     const zoomedIn = await settledCamera(page);
     expect(zoomedIn.zoom).toBe(before.zoom + 1);
 
-    await page.waitForTimeout(400);
+    // Past the double-tap window, so the next tap starts a gesture of its own.
+    await holdGesture(page, 400);
     await doubleTapDrag(-150);
     const zoomedOut = await settledCamera(page);
     expect(zoomedOut.zoom).toBe(zoomedIn.zoom - 1.5);
 
-    await page.waitForTimeout(400);
+    await holdGesture(page, 400);
     await gesture([[200, 450]], [[300, 450]]);
     const dragged = await settledCamera(page);
     expect(dragged.zoom).toBe(zoomedOut.zoom);

@@ -440,3 +440,12 @@ export async function holdClock(page: Page): Promise<void> {
   // Stopped a little ahead, so a slow machine's delay before the stop never puts it in the past.
   await page.clock.pauseAt(now + 10_000);
 }
+
+/**
+ * Holds a gesture still for this long: part of the input a person makes (a drag held before it
+ * is let go, so it ends without a fling; a finger lifted long enough for the next tap not to make
+ * a double tap), never a wait for what the application does.
+ */
+export async function holdGesture(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+}
