@@ -43,7 +43,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   log(`Orlavo is serving on ${url} (${settings.databaseUrl ? 'PostgreSQL' : `SQLite at ${settings.sqlitePath}`})`);
-  const stopHousekeeping = startHousekeeping(store, settings.loginWindowMs, undefined, log);
+  const stopHousekeeping = startHousekeeping(store, deps.throttle.longestWindowMs, undefined, log);
   return {
     url,
     settings,

@@ -17,6 +17,7 @@ import {
   UniqueViolation,
   UnknownUser,
   type AttemptLimit,
+  type AttemptWindow,
   type DataVersions,
   type Store,
   type StoredLocation,
@@ -85,6 +86,13 @@ CREATE TABLE IF NOT EXISTS login_attempts (
   attempts integer NOT NULL,
   window_start bigint NOT NULL
 );
+CREATE TABLE IF NOT EXISTS known_senders (
+  user_id text NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  sender text NOT NULL,
+  seen_at bigint NOT NULL,
+  PRIMARY KEY (user_id, sender)
+);
+CREATE INDEX IF NOT EXISTS known_senders_seen_at ON known_senders (seen_at);
 CREATE TABLE IF NOT EXISTS school_rows (
   table_name text NOT NULL,
   position integer NOT NULL,
@@ -209,6 +217,7 @@ export class PostgresStore implements Store {
       await client.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM locations WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM administrators WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM known_senders WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM users WHERE user_id = $1', [userId]);
     });
   }
@@ -282,9 +291,10 @@ export class PostgresStore implements Store {
   }
 
   async takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean> {
-    // A window is open while it started after `closed`.
-    const closed = now - windowMs;
-    const keys = limits.map((l) => l.key).sort();
+    // A window is open while it started after `closed`, which each key's window length sets.
+    const closedOf = (limit: AttemptLimit) => now - (limit.windowMs ?? windowMs);
+    const sorted = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const keys = sorted.map((l) => l.key);
     return this.inTransaction(async (client) => {
       // Every key gets its row first, so that all of them can be locked; taking the locks in key
       // order means two attempts that share keys wait for each other instead of deadlocking.
@@ -300,16 +310,17 @@ export class PostgresStore implements Store {
         [keys],
       );
       const counted = new Map(rows.map((r) => [r.key, r]));
-      for (const { key, limit } of limits) {
-        const row = counted.get(key);
-        if (row !== undefined && Number(row.windowStart) > closed && row.attempts >= limit) return false;
+      for (const limit of sorted) {
+        const row = counted.get(limit.key);
+        if (row !== undefined && Number(row.windowStart) > closedOf(limit) && row.attempts >= limit.limit) return false;
       }
       await client.query(
         `UPDATE login_attempts SET
-           attempts = CASE WHEN window_start > $2 THEN attempts + 1 ELSE 1 END,
-           window_start = CASE WHEN window_start > $2 THEN window_start ELSE $3 END
-         WHERE key = ANY($1::text[])`,
-        [keys, closed, now],
+           attempts = CASE WHEN window_start > l.closed THEN attempts + 1 ELSE 1 END,
+           window_start = CASE WHEN window_start > l.closed THEN window_start ELSE $3 END
+         FROM unnest($1::text[], $2::bigint[]) AS l (key, closed)
+         WHERE login_attempts.key = l.key`,
+        [keys, sorted.map(closedOf), now],
       );
       return true;
     });
@@ -323,6 +334,14 @@ export class PostgresStore implements Store {
     return result.rows[0]?.attempts ?? 0;
   }
 
+  async attemptWindows(keys: readonly string[]): Promise<AttemptWindow[]> {
+    const { rows } = await this.pool.query<{ key: string; attempts: number; windowStart: string }>(
+      'SELECT key, attempts, window_start AS "windowStart" FROM login_attempts WHERE key = ANY($1::text[])',
+      [keys],
+    );
+    return rows.map((row) => ({ ...row, windowStart: Number(row.windowStart) }));
+  }
+
   async returnAttempt(key: string): Promise<void> {
     await this.pool.query('UPDATE login_attempts SET attempts = attempts - 1 WHERE key = $1 AND attempts > 0', [key]);
   }
@@ -333,6 +352,31 @@ export class PostgresStore implements Store {
 
   async deleteClosedAttempts(now: number, windowMs: number): Promise<void> {
     await this.pool.query('DELETE FROM login_attempts WHERE window_start <= $1', [now - windowMs]);
+  }
+
+  async rememberSender(userId: string, sender: string, at: number): Promise<void> {
+    await this.pool
+      .query(
+        `INSERT INTO known_senders (user_id, sender, seen_at) VALUES ($1, $2, $3)
+         ON CONFLICT (user_id, sender) DO UPDATE SET seen_at = GREATEST(known_senders.seen_at, excluded.seen_at)`,
+        [userId, sender, at],
+      )
+      .catch((error: unknown) => {
+        if (unknownUserOf(error) === undefined) throw error;
+      });
+  }
+
+  async knowsSender(userId: string, sender: string, since: number): Promise<boolean> {
+    const result = await this.pool.query('SELECT 1 FROM known_senders WHERE user_id = $1 AND sender = $2 AND seen_at >= $3', [
+      userId,
+      sender,
+      since,
+    ]);
+    return result.rows.length > 0;
+  }
+
+  async forgetSenders(before: number): Promise<void> {
+    await this.pool.query('DELETE FROM known_senders WHERE seen_at < $1', [before]);
   }
 
   async listLocations(userId: string): Promise<StoredLocation[]> {
