@@ -1,7 +1,7 @@
 // Runs the real data service for a test: its own var/ folder (fresh SQLite file, generated
 // secrets), the bundled sample data, a free loopback port. Nothing here stands in for the service.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startService as start, type RunningService } from '../../server/src/main.ts';
@@ -86,6 +86,7 @@ export interface FromReply {
   /** The session cookie the reply sets ("name=value"), if any. */
   cookie?: string;
   setCookie: string[];
+  headers: IncomingHttpHeaders;
 }
 
 export interface From {
@@ -126,6 +127,7 @@ export function postFrom(baseUrl: string, path: string, body: unknown, from: Fro
             text: Buffer.concat(chunks).toString('utf8'),
             cookie: session?.split(';')[0],
             setCookie,
+            headers: res.headers,
           });
         });
       },
