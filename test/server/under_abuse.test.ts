@@ -27,14 +27,16 @@ interface Upload {
 }
 
 /**
- * POSTs a body of `megabytes` in chunks, without Content-Length, as fast as the connection
- * takes it, and stops writing once the reply has come; resolves when the connection closes.
+ * POSTs a body of `megabytes` in chunks, without Content-Length unless `declared`, as fast as
+ * the connection takes it, and stops writing once the reply has come; resolves when the
+ * connection closes.
  */
-function chunkedUpload(
+function upload(
   url: string,
   path: string,
   megabytes: number,
   from: { address: string; cookie?: string },
+  declared = false,
 ): Promise<Upload> {
   const { hostname, port } = new URL(url);
   const chunk = Buffer.alloc(64 * 1024, '[');
@@ -49,7 +51,11 @@ function chunkedUpload(
       method: 'POST',
       localAddress: from.address,
       agent: false,
-      headers: { 'content-type': 'text/plain; charset=utf-8', ...(from.cookie ? { cookie: from.cookie } : {}) },
+      headers: {
+        'content-type': 'text/plain; charset=utf-8',
+        ...(from.cookie ? { cookie: from.cookie } : {}),
+        ...(declared ? { 'content-length': String(total) } : {}),
+      },
     });
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
@@ -196,7 +202,7 @@ describe.each(backends)('under abuse on $name', ({ name, enabled }) => {
       const sampler = setInterval(() => (peak = Math.max(peak, memory())), 5);
       const uploads = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          chunkedUpload(service.url, i % 2 ? P.importData : P.addLocation, 16, { address: `127.0.0.${160 + i}` }),
+          upload(service.url, i % 2 ? P.importData : P.addLocation, 16, { address: `127.0.0.${160 + i}` }),
         ),
       );
       clearInterval(sampler);
@@ -207,6 +213,12 @@ describe.each(backends)('under abuse on $name', ({ name, enabled }) => {
       }
       // Twenty bodies of 16 MiB would be 320 MiB taken in; a refusal unread takes nothing.
       expect((peak - before) / 2 ** 20).toBeLessThan(64);
+    });
+
+    it('refuses a declared upload within the limit without a session as unread', async () => {
+      const sent = await upload(service.url, P.importData, 6, { address: '127.0.0.181' }, true);
+      expect([sent.status, sent.text]).toEqual([403, MSG.notLoggedIn]);
+      expect(sent.sent).toBeLessThan(6 * 1024 * 1024);
     });
 
     it("reads the administrator's chunked import after the session", async () => {
