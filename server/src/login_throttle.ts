@@ -42,9 +42,10 @@ const senderKey = (address: string) => hashed('sender', addressGroup(address));
  * - from the installation that last logged in to the account: that installation's own failures
  *   for the account, and nothing else, so no stranger anywhere holds it up;
  * - from an address that logged in to the account in the last 30 days: the failures of that
- *   address for the account, and of the address over all e-mails;
- * - from anyone else, the same two, and the account's checks from all strangers together, at
- *   most `accountChecksPerMinute` a minute however many addresses the guesses come from.
+ *   address for the account, and nothing else;
+ * - from anyone else: the failures of the address for the account and over all e-mails, and
+ *   the account's checks from all strangers together, at most `accountChecksPerMinute` a minute
+ *   however many addresses the guesses come from.
  */
 type SenderKind = 'installation' | 'known address' | 'stranger';
 
@@ -84,10 +85,13 @@ export class LoginThrottle {
       kind === 'installation'
         ? { key: hashed('installation', sender.appId ?? '', email), limit: this.limits.maxFailures }
         : { key: hashed('pair', group, email), limit: this.limits.maxFailures };
-    const others: AttemptLimit[] = [];
-    if (kind !== 'installation') others.push(this.addressLimit(group));
-    if (kind === 'stranger')
-      others.push({ key: hashed('account', email), limit: this.limits.accountChecksPerMinute, windowMs: MINUTE_MS });
+    const others: AttemptLimit[] =
+      kind === 'stranger'
+        ? [
+            this.addressLimit(group),
+            { key: hashed('account', email), limit: this.limits.accountChecksPerMinute, windowMs: MINUTE_MS },
+          ]
+        : [];
 
     const ok = await this.run([own, ...others], now, verify);
     if (ok) {

@@ -138,7 +138,10 @@ describe.each(places)('password checks and sign-ups on $name', ({ name, enabled,
   it.skipIf(!enabled)(`holds a known sender by its own failures only (${name})`, async () => {
     expect(await right('192.0.2.1')).toBe('ok');
     for (let i = 0; i < 12; i++) await guess(`198.51.100.${i}`);
-    // The strangers have used the account's minute; the known address still checks, five times.
+    // Strangers at the same address (a school's) use its budget over all e-mails, and strangers
+    // elsewhere the account's minute; the known address still checks, five times.
+    for (let i = 0; i < 20; i++) await guess('192.0.2.1', account(`u-${i}`, `p${i}@example.sg`));
+    expect(await guess('192.0.2.1', account('u-other', 'other@example.sg'))).toBe('429 after 900 s');
     const known = [];
     for (let i = 0; i < 6; i++) known.push(await guess('192.0.2.1'));
     expect(known).toEqual([...Array(5).fill('wrong'), '429 after 900 s']);
