@@ -24,6 +24,11 @@ export interface BuildFile {
 const COPY_SUFFIX: Record<CompressedCoding, string> = { br: '.br', gzip: '.gz' };
 /** How often a missing build is looked for again. */
 const RETRY_MS = 2000;
+/**
+ * The most the service holds of a build (one is a few MiB): a STATIC_DIR set to some large
+ * folder by mistake must not fill the service's memory.
+ */
+export const MAX_BUILD_BYTES = 256 * 1024 * 1024;
 
 function form(bytes: Uint8Array, coding: ContentCoding): FileForm {
   const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
@@ -39,6 +44,9 @@ export class BuildFiles {
   private loaded: Map<string, BuildFile> | undefined;
   private lastTry = 0;
   private loading: Promise<Map<string, BuildFile>> | undefined;
+  /** The bytes read so far by the scan under way, and whether it reached MAX_BUILD_BYTES. */
+  private held = 0;
+  private full = false;
 
   constructor(
     private readonly folder: string,
@@ -61,6 +69,8 @@ export class BuildFiles {
   private async read(): Promise<Map<string, BuildFile>> {
     this.lastTry = Date.now();
     const found = new Map<string, Uint8Array>();
+    this.held = 0;
+    this.full = false;
     let root: string | undefined;
     try {
       root = await realpath(path.resolve(this.folder));
@@ -92,6 +102,7 @@ export class BuildFiles {
       return;
     }
     for (const name of names.sort()) {
+      if (this.full) return;
       if (name.startsWith('.')) continue;
       let real: string;
       try {
@@ -106,8 +117,18 @@ export class BuildFiles {
       const stats = await stat(real).catch(() => undefined);
       if (stats?.isDirectory()) await this.walk(root, real, `${address}/${name}`, found, seen);
       else if (stats?.isFile()) {
+        if (this.held + stats.size > MAX_BUILD_BYTES) {
+          this.full = true;
+          this.log(
+            `The build folder holds more than ${MAX_BUILD_BYTES / 2 ** 20} MiB; ${address}/${name} and what follows are not served`,
+          );
+          return;
+        }
         const bytes = await readFile(real).catch(() => undefined);
-        if (bytes) found.set(`${address}/${name}`, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+        if (bytes) {
+          this.held += bytes.length;
+          found.set(`${address}/${name}`, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+        }
       }
     }
   }
