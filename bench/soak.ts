@@ -26,6 +26,8 @@ import { freshPostgresSchema } from '../test/helpers/postgres.ts';
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 120);
 const MAX_REQUESTS = Number(process.env.SOAK_MAX_REQUESTS ?? 300_000);
 const FAMILIES = Number(process.env.SOAK_FAMILIES ?? 24);
+/** The share of the families' requests that are logins (each a password check), besides the rest of the mix. */
+const LOGIN_SHARE = Number(process.env.SOAK_LOGIN_SHARE ?? 0.08);
 const ROOT = path.resolve(import.meta.dirname, '..');
 
 const databaseUrl = process.env.DATABASE_URL;
@@ -261,6 +263,17 @@ class Family {
 
   /** One step of a family's use of the map, chosen at random. */
   async step(): Promise<void> {
+    // The login load: a family logging in again on its own device, a password check each time.
+    if (Math.random() < LOGIN_SHARE) {
+      const reply = await this.call('login', P.loginByMail, {
+        email: this.user.email,
+        password: this.password,
+        appId: 'soak',
+        platform: 'web',
+      });
+      if (reply?.cookie) this.cookie = reply.cookie;
+      return;
+    }
     const roll = Math.random();
     const table = SCHOOL_TABLES[Math.floor(Math.random() * SCHOOL_TABLES.length)].table;
     // Families mostly read: the schools, the configuration, their places. A password check
@@ -333,24 +346,34 @@ class Family {
     else known.uncertain = true;
   }
 
-  /** Someone trying the application: signs up, looks around, logs out, deletes the account. */
+  /**
+   * Someone trying the application: signs up, looks around, logs out, deletes the account. Each
+   * comes from an address of their own, as visitors do: one address makes at most a few new
+   * accounts an hour.
+   */
   private async visitor(): Promise<void> {
-    const email = `visitor-${this.index}-${++this.added}@soak.example`;
+    const n = ++this.added;
+    const email = `visitor-${this.index}-${n}@soak.example`;
     const password = 'visitor password';
-    const signedUp = await timed('signup', () =>
-      this.client.send(this.url, P.signupByMail, { userInfo: new UserInfo({ name: 'Visitor', email, password }).toJson() }),
-    );
-    if (!signedUp?.cookie) return;
-    const visitor = UserInfo.fromJson(JSON.parse(signedUp.text));
-    const { cookie } = signedUp;
-    await timed('logout', () => this.client.send(this.url, P.logout, {}, cookie));
-    const login = await timed('login', () =>
-      this.client.send(this.url, P.loginByMail, { email, password, appId: 'soak', platform: 'web' }),
-    );
-    if (!login?.cookie) return;
-    await timed('deleteuser', () =>
-      this.client.send(this.url, P.deleteUser, { userInfo: new UserInfo({ ...visitor, password }).toJson() }, login.cookie),
-    );
+    const client = new Client(`127.1.${this.index}.${1 + (n % 250)}`);
+    try {
+      const signedUp = await timed('signup', () =>
+        client.send(this.url, P.signupByMail, { userInfo: new UserInfo({ name: 'Visitor', email, password }).toJson() }),
+      );
+      if (!signedUp?.cookie) return;
+      const visitor = UserInfo.fromJson(JSON.parse(signedUp.text));
+      const { cookie } = signedUp;
+      await timed('logout', () => client.send(this.url, P.logout, {}, cookie));
+      const login = await timed('login', () =>
+        client.send(this.url, P.loginByMail, { email, password, appId: 'soak', platform: 'web' }),
+      );
+      if (!login?.cookie) return;
+      await timed('deleteuser', () =>
+        client.send(this.url, P.deleteUser, { userInfo: new UserInfo({ ...visitor, password }).toJson() }, login.cookie),
+      );
+    } finally {
+      client.close();
+    }
   }
 
   /** What the service holds against what it acknowledged. */
@@ -601,6 +624,12 @@ const withoutChecks = [...duringImport].filter(([operation]) => !passwordChecks.
 console.log(
   `\nother requests while an import was under way: ${allDuring.length}, p99 ${p99(allDuring).toFixed(1)} ms; ` +
     `without the password checks: ${withoutChecks.length}, p99 ${p99(withoutChecks).toFixed(1)} ms`,
+);
+const logins = latencies.get('login')?.length ?? 0;
+const page = latencies.get('page') ?? [];
+console.log(
+  `\nthe page under login load (${((100 * logins) / Math.max(1, total)).toFixed(1)}% of requests were logins): ` +
+    `p99 ${p99(page).toFixed(1)} ms over ${page.length} requests`,
 );
 console.log(`\nerrors outside the faults: ${[...unexpected.values()].reduce((n, c) => n + c, 0)}`);
 for (const [what, count] of unexpected) console.log(`  ${count} × ${what}`);

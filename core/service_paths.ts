@@ -23,6 +23,21 @@ export const SERVICE_PATHS = {
   deleteLocation: '/location/delete',
 } as const;
 
+/**
+ * The operations a load balancer may send again, to another instance, when the one it chose
+ * fails after taking them: the reads, which change nothing, and the password checks and logins,
+ * which a second time at most open a second session. Every other operation writes, and is never
+ * sent twice (deploy/nginx/orlavo.conf names exactly these).
+ */
+export const RESENDABLE_PATHS: readonly string[] = [
+  SERVICE_PATHS.getData,
+  SERVICE_PATHS.getTableInfo,
+  SERVICE_PATHS.getConfig,
+  SERVICE_PATHS.getLocation,
+  SERVICE_PATHS.getUserInfo,
+  SERVICE_PATHS.loginByMail,
+];
+
 /** The service areas, each the first segment of its operations' paths. */
 export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location'] as const;
 

@@ -1,16 +1,17 @@
 // The data service: one sub-app per service area mounted at the area's path, the body limits in
 // front of them, and the one place where errors become replies.
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
 import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
 import { SERVICE_AREAS, SERVICE_PATHS, type ServiceArea } from '../../core/service_paths.ts';
-import { LoginThrottle } from './auth.ts';
 import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
 import { badRequest, ServiceError } from './http_errors.ts';
+import { closeUnreadBodies, limitBody, REQUEST_LIMIT } from './request_body.ts';
 import { DataWatch } from './data_watch.ts';
+import { LoginThrottle } from './login_throttle.ts';
 import { OffThread } from './off_thread.ts';
+import { passwordHashing } from './password_hashing.ts';
 import { configReplyName, ReplyCache } from './reply_cache.ts';
 import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
@@ -22,10 +23,8 @@ import type { Settings } from './settings.ts';
 import { contentSecurityPolicy, staticRoutes } from './static_files.ts';
 import type { Store } from './store/store.ts';
 
-const KIB = 1024;
-/** Imports carry a whole data file; every other request is a small record. */
-const IMPORT_LIMIT = 8 * KIB * KIB;
-const REQUEST_LIMIT = 64 * KIB;
+/** Imports carry a whole data file; every other request is a small record (REQUEST_LIMIT). */
+const IMPORT_LIMIT = 8 * 1024 * 1024;
 
 export interface ServiceApp {
   app: Hono;
@@ -38,6 +37,8 @@ export async function createApp(
   settings: Settings,
   log: (line: string) => void = console.log,
 ): Promise<ServiceApp> {
+  // The process's password workers, sized by the settings of the first service it runs.
+  passwordHashing(settings.passwordWorkers);
   const offThread = new OffThread(log);
   offThread.warmUp();
   const replies = new ReplyCache((json) => offThread.encrypt(json, settings.dataDecryptionKey));
@@ -62,7 +63,12 @@ export async function createApp(
   const deps: ServiceDeps = {
     store,
     settings,
-    throttle: new LoginThrottle(store, settings.loginMaxFailures, settings.loginWindowMs),
+    throttle: new LoginThrottle(store, {
+      maxFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowMs,
+      accountChecksPerMinute: settings.accountChecksPerMinute,
+      signupsPerHour: settings.signupsPerHour,
+    }),
     replies,
     watch,
     offThread,
@@ -79,8 +85,6 @@ export async function createApp(
     }),
   );
 
-  const tooLarge = (limit: number) =>
-    bodyLimit({ maxSize: limit, onError: (c) => c.text(`the body is larger than ${limit / KIB} KiB`, 400) });
   const areaApps: Record<ServiceArea, Hono> = {
     config: configApp(deps, (config) => {
       csp = contentSecurityPolicy(config);
@@ -90,25 +94,37 @@ export async function createApp(
     school: schoolApp(deps),
     location: locationApp(deps),
   };
+  // Bodies are read by the routes themselves, after their session checks (request_body.ts);
+  // one that was refused unread ends its connection instead of being taken in.
+  app.post('*', closeUnreadBodies);
   // Before any body is read: a request from another site's page is refused whatever it carries.
   app.post('*', refuseCrossSite(settings.trustProxy));
-  app.post(SERVICE_PATHS.importData, tooLarge(IMPORT_LIMIT));
+  app.post(SERVICE_PATHS.importData, limitBody(IMPORT_LIMIT));
   for (const area of SERVICE_AREAS) {
     // The tools area answers only the import, which has a limit of its own.
-    if (area !== 'tools') app.post(`${areaMount(area)}/*`, tooLarge(REQUEST_LIMIT));
+    if (area !== 'tools') app.post(`${areaMount(area)}/*`, limitBody(REQUEST_LIMIT));
     app.route(areaMount(area), areaApps[area]);
   }
 
   app.post('*', (c) => {
     throw badRequest(`unknown operation "${c.req.path}"`);
   });
-  staticRoutes(app, settings, async () => {
-    await watch.fresh();
-    return csp;
-  });
+  await staticRoutes(
+    app,
+    settings,
+    async () => {
+      await watch.fresh();
+      return csp;
+    },
+    log,
+  );
 
   app.onError((error, c) => {
-    if (error instanceof ServiceError) return c.text(error.body, error.status);
+    if (error instanceof ServiceError) {
+      // A refusal for too many attempts says when the next one can pass.
+      if (error.retryAfterSeconds !== undefined) c.header('retry-after', String(error.retryAfterSeconds));
+      return c.text(error.body, error.status);
+    }
     log(`error ${error instanceof Error ? error.message : String(error)}`);
     return c.text('internal error', 500);
   });

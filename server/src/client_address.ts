@@ -4,6 +4,7 @@
 // client can write them.
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { isIP } from 'node:net';
 
 /** An IPv4 address as itself, also when a dual-stack socket reports it as "::ffff:1.2.3.4". */
 export function plainAddress(address: string): string {
@@ -63,4 +64,32 @@ export function requestOrigin(c: Context, trusted: readonly string[]): string {
 /** Whether the browser reached the service over HTTPS (directly or through a trusted proxy). */
 export function isHttps(c: Context, trusted: readonly string[]): boolean {
   return requestOrigin(c, trusted).startsWith('https:');
+}
+
+/** The eight 16-bit groups of an IPv6 address, or undefined when it is no IPv6 address. */
+function ipv6Groups(address: string): number[] | undefined {
+  if (isIP(address) !== 6) return undefined;
+  // An embedded IPv4 tail ("::ffff:1.2.3.4") is two groups.
+  const withoutV4 = address.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_all, a, b, c, d) =>
+    [(Number(a) << 8) | Number(b), (Number(c) << 8) | Number(d)].map((n) => n.toString(16)).join(':'),
+  );
+  const [head, tail] = withoutV4.split('::');
+  const part = (text: string | undefined) => (text ? text.split(':').map((g) => parseInt(g, 16)) : []);
+  const left = part(head);
+  const right = part(tail);
+  const zeros = tail === undefined ? [] : Array<number>(8 - left.length - right.length).fill(0);
+  return [...left, ...zeros, ...right];
+}
+
+/**
+ * The client a limit counts: an IPv4 address as itself, an IPv6 address by its /64 network,
+ * since one household, phone or server is handed a whole /64 and can send from any address in it.
+ */
+export function addressGroup(address: string): string {
+  const groups = ipv6Groups(plainAddress(address).replace(/%.*$/, ''));
+  if (groups === undefined) return plainAddress(address);
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
 }

@@ -1,4 +1,4 @@
-import type { LoginThrottle } from './auth.ts';
+import type { LoginThrottle } from './login_throttle.ts';
 import type { DataWatch } from './data_watch.ts';
 import type { OffThread } from './off_thread.ts';
 import type { Settings } from './settings.ts';

@@ -1,6 +1,7 @@
-// Regular clean-up of what expires in the store: sessions past their end and login-attempt
-// windows that have closed. Expired sessions are never accepted anyway; removing them keeps a
+// Regular clean-up of what expires in the store: sessions past their end, login-attempt
+// windows that have closed and senders an account has not seen for 30 days. Expired sessions are never accepted anyway; removing them keeps a
 // stolen database copy from holding long-dead sessions and keeps the tables small.
+import { KNOWN_SENDER_MS } from './login_throttle.ts';
 import type { Store } from './store/store.ts';
 
 /** How often the clean-up runs while the service is up. */
@@ -12,7 +13,8 @@ export const HOUSEKEEPING_INTERVAL_MS = 10 * 60 * 1000;
  */
 export function startHousekeeping(
   store: Store,
-  loginWindowMs: number,
+  /** The longest window an attempt count lasts. */
+  longestWindowMs: number,
   intervalMs = HOUSEKEEPING_INTERVAL_MS,
   log: (line: string) => void = console.log,
 ): () => Promise<void> {
@@ -22,7 +24,8 @@ export function startHousekeeping(
       try {
         const now = Date.now();
         await store.deleteExpiredSessions(now);
-        await store.deleteClosedAttempts(now, loginWindowMs);
+        await store.deleteClosedAttempts(now, longestWindowMs);
+        await store.forgetSenders(now - KNOWN_SENDER_MS);
       } catch (error) {
         log(`error ${error instanceof Error ? error.message : String(error)}`);
       }

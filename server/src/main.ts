@@ -3,6 +3,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { startHousekeeping } from './housekeeping.ts';
+import { passwordHashing } from './password_hashing.ts';
 import { seed } from './seed.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStore } from './store/open_store.ts';
@@ -15,6 +16,8 @@ export interface RunningService {
 
 /** Starts the service; a port of 0 takes any free one (the tests do). */
 export async function startService(settings: Settings, log: (line: string) => void = console.log): Promise<RunningService> {
+  // Sized before the seeding, whose administrator's password is the first one hashed.
+  passwordHashing(settings.passwordWorkers);
   const store = await openStore({ databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath, log });
   try {
     await seed(store, settings, log);
@@ -43,7 +46,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   log(`Orlavo is serving on ${url} (${settings.databaseUrl ? 'PostgreSQL' : `SQLite at ${settings.sqlitePath}`})`);
-  const stopHousekeeping = startHousekeeping(store, settings.loginWindowMs, undefined, log);
+  const stopHousekeeping = startHousekeeping(store, deps.throttle.longestWindowMs, undefined, log);
   return {
     url,
     settings,

@@ -1,8 +1,80 @@
-// Request bodies: JSON text in a POST, checked by the same strict readers the records use.
+// Request bodies: JSON text in a POST, checked by the same strict readers the records use. A
+// body is read only when a route asks for it, after the route's session checks, and never past
+// its operation's limit: a stranger's megabytes are refused without being taken in.
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import type { Context } from 'hono';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Context, MiddlewareHandler } from 'hono';
 import { JsonFormError, readObject, type JsonObject } from '../../core/models/json_readers.ts';
-import { badRequest } from './http_errors.ts';
+import { badRequest, type ServiceError } from './http_errors.ts';
+
+const KIB = 1024;
+/** The limit of a body whose operation names none: every request but an import is a small record. */
+export const REQUEST_LIMIT = 64 * KIB;
+
+const bodyLimits = new WeakMap<Request, number>();
+const bodiesRead = new WeakSet<Request>();
+
+const tooLarge = (limit: number): ServiceError => badRequest(`the body is larger than ${limit / KIB} KiB`);
+
+/**
+ * The body limit of the operations behind it. A Content-Length beyond it is refused at once; a
+ * body without one (sent in chunks) is counted while it is read, and refused at the limit.
+ */
+export function limitBody(limit: number): MiddlewareHandler {
+  return async function limitBody(c, next) {
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && Number(declared) > limit) throw tooLarge(limit);
+    bodyLimits.set(c.req.raw, limit);
+    await next();
+  };
+}
+
+/** The request's body bytes, read now and at most up to its operation's limit (then a 400). */
+export async function readBodyBytes(c: Context): Promise<Uint8Array> {
+  const limit = bodyLimits.get(c.req.raw) ?? REQUEST_LIMIT;
+  bodiesRead.add(c.req.raw);
+  const body = c.req.raw.body;
+  if (body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** The node socket of a request served over HTTP; undefined in-process. */
+function nodeBindings(c: Context): { incoming: IncomingMessage; outgoing: ServerResponse } | undefined {
+  const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
+  return env?.incoming && env.outgoing ? { incoming: env.incoming, outgoing: env.outgoing } : undefined;
+}
+
+/**
+ * After the reply: a request whose body was never asked for (refused before it was read) and
+ * has not all arrived yet ends its connection once the reply is out, rather than the service
+ * taking in the rest of a stranger's upload to keep the connection.
+ */
+export const closeUnreadBodies: MiddlewareHandler = async function closeUnreadBodies(c, next) {
+  await next();
+  if (bodiesRead.has(c.req.raw)) return;
+  const node = nodeBindings(c);
+  if (node === undefined || node.incoming.complete || c.req.method === 'GET' || c.req.method === 'HEAD') return;
+  c.res.headers.set('connection', 'close');
+};
 
 /** The deepest a body may nest objects and arrays; the body object itself is the first level. */
 export const MAX_JSON_DEPTH = 32;
@@ -14,7 +86,7 @@ const VALUES_PER_TURN = 20_000;
 
 /** The body as a JSON object; a body that is not JSON, or not an object, is a 400. */
 export async function readJsonBody(c: Context): Promise<JsonObject> {
-  return parseJsonBody(await c.req.text());
+  return parseJsonBody(new TextDecoder().decode(await readBodyBytes(c)));
 }
 
 /** A request body's text as a JSON object, by the same checks; throws the 400 otherwise. */

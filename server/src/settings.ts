@@ -11,6 +11,7 @@ import { PublishingSettings, publishedAppConfig } from '../../core/models/publis
 import { plainAddress } from './client_address.ts';
 import { splitFernetKey } from '../../core/fernet.ts';
 import { generateFernetKey } from './fernet_token.ts';
+import { defaultPasswordWorkers } from './password_hashing.ts';
 
 export interface Settings {
   host: string;
@@ -39,6 +40,12 @@ export interface Settings {
   /** Failed logins allowed per e-mail and client address within `loginWindowMs` before 429. */
   loginMaxFailures: number;
   loginWindowMs: number;
+  /** Password checks an account takes in a minute from all the senders it does not know. */
+  accountChecksPerMinute: number;
+  /** New accounts one client address (an IPv6 address by its /64) may make in an hour. */
+  signupsPerHour: number;
+  /** The worker threads that hash passwords. */
+  passwordWorkers: number;
   /**
    * The addresses of the reverse proxies in front of the service: only a request from one of
    * them has its X-Forwarded-For, X-Forwarded-Proto and X-Forwarded-Host believed.
@@ -164,6 +171,9 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     dataDir: path.resolve(root, env.DATA_DIR || 'app/public/data'),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,
+    accountChecksPerMinute: integer(env, 'ACCOUNT_CHECKS_PER_MINUTE', 10),
+    signupsPerHour: integer(env, 'SIGNUPS_PER_HOUR', 10),
+    passwordWorkers: Math.max(1, integer(env, 'PASSWORD_WORKERS', defaultPasswordWorkers())),
     trustProxy: trustedProxies(env),
   };
 }

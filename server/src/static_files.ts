@@ -1,16 +1,14 @@
 // The built application on the service's own origin, with the security headers of a page that
 // may draw map tiles only from the configured tile hosts. Files go out in the compressed form the
 // browser accepts (the build writes Brotli and gzip copies beside them); hashed assets are cached
-// for a year, everything else is revalidated.
-import { existsSync, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import path from 'node:path';
+// for a year, everything else is revalidated. The whole build is held in memory (build_files.ts),
+// so a page never waits for the disk, nor for the thread pool behind it.
 import type { Context, Hono } from 'hono';
-import { getMimeType } from 'hono/utils/mime';
 import type { BuildSettings } from '../../core/build_settings.ts';
 import type { AppConfig } from '../../core/models/app_config.ts';
 import { APP_SETTINGS_SCRIPT } from '../../core/service_paths.ts';
-import { chooseEncoding, COMPRESSED_CODINGS, type CompressedCoding } from './content_encoding.ts';
+import { BuildFiles, type BuildFile } from './build_files.ts';
+import { chooseEncoding, COMPRESSED_CODINGS } from './content_encoding.ts';
 import type { Settings } from './settings.ts';
 
 /** The origin a tile template draws from, as a CSP source ("{s}" subdomains become "*"). */
@@ -54,20 +52,10 @@ export function appSettingsScript(settings: Settings): string {
 /** The cache rule of a file a build leaves: its hashed assets never change under their names. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-/** Where the build puts a file's compressed copies. */
-const COPY_SUFFIX: Record<CompressedCoding, string> = { br: '.br', gzip: '.gz' };
 
 /** Vite's output files carry a content hash in their names, right in assets/; public files do not. */
 export function isHashedAsset(urlPath: string): boolean {
   return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(urlPath);
-}
-
-async function fileStats(file: string): Promise<Stats | undefined> {
-  try {
-    return await stat(file);
-  } catch {
-    return undefined;
-  }
 }
 
 /** A page address with its %-escapes decoded; undefined when they are no UTF-8 text. */
@@ -87,21 +75,6 @@ function hasDotName(decodedPath: string): boolean {
   return decodedPath.split('/').some((part) => part.startsWith('.'));
 }
 
-/** The build's file at a page address (a folder's index.html), or none; nothing outside the build. */
-async function buildFile(root: string, urlPath: string): Promise<string | undefined> {
-  const decoded = safeDecode(urlPath);
-  if (decoded === undefined) return undefined;
-  if (/[\\\0]/.test(decoded) || hasDotName(decoded)) return undefined;
-  let file = path.join(root, decoded);
-  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
-  let stats = await fileStats(file);
-  if (stats?.isDirectory()) {
-    file = path.join(file, 'index.html');
-    stats = await fileStats(file);
-  }
-  return stats?.isFile() ? file : undefined;
-}
-
 /** Whether an If-None-Match header names this entity tag. */
 function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
   if (ifNoneMatch === undefined) return false;
@@ -113,42 +86,30 @@ function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
 
 /**
  * Sends a file of the build, or the compressed copy beside it that the request's Accept-Encoding
- * chooses; a revalidation that still holds the sent form gets 304. The reply varies by
- * Accept-Encoding whenever the file has copies, so a cache keeps each form apart.
+ * chooses, from memory; a revalidation that still holds the sent form gets 304. The reply varies
+ * by Accept-Encoding whenever the file has copies, so a cache keeps each form apart.
  */
-async function sendBuildFile(c: Context, file: string, cacheControl: string): Promise<Response | undefined> {
-  const copies: CompressedCoding[] = [];
-  for (const coding of COMPRESSED_CODINGS) {
-    if ((await fileStats(file + COPY_SUFFIX[coding]))?.isFile()) copies.push(coding);
-  }
+function sendBuildFile(c: Context, file: BuildFile, cacheControl: string): Response {
+  const copies = COMPRESSED_CODINGS.filter((coding) => file.forms[coding] !== undefined);
   const coding = copies.length > 0 ? chooseEncoding(c.req.header('accept-encoding'), copies) : 'identity';
-  const sent = coding === 'identity' ? file : file + COPY_SUFFIX[coding];
-  const stats = await fileStats(sent);
-  // A build replaced under a running service: the file went between the look and the read.
-  if (!stats) return undefined;
-  const etag = `"${coding}-${stats.size.toString(36)}-${Math.trunc(stats.mtimeMs).toString(36)}"`;
-  const headers: Record<string, string> = {
-    'content-type': getMimeType(file) ?? 'application/octet-stream',
-    'cache-control': cacheControl,
-    etag,
-  };
+  const form = file.forms[coding] ?? file.forms.identity;
+  const headers: Record<string, string> = { 'content-type': file.type, 'cache-control': cacheControl, etag: form.etag };
   if (copies.length > 0) headers.vary = 'Accept-Encoding';
   if (coding !== 'identity') headers['content-encoding'] = coding;
-  if (matchesTag(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(sent);
-  } catch {
-    return undefined;
-  }
-  headers['content-length'] = String(bytes.length);
-  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, headers);
+  if (matchesTag(c.req.header('if-none-match'), form.etag)) return c.body(null, 304, headers);
+  headers['content-length'] = String(form.bytes.length);
+  return c.body(form.bytes as Uint8Array<ArrayBuffer>, 200, headers);
 }
 
 /** The routes of the built application; `csp` gives the policy of the configuration in force. */
-export function staticRoutes(app: Hono, settings: Settings, csp: () => Promise<string>): void {
-  const root = path.resolve(settings.staticDir);
-  const indexFile = path.join(root, 'index.html');
+export async function staticRoutes(
+  app: Hono,
+  settings: Settings,
+  csp: () => Promise<string>,
+  log: (line: string) => void = console.log,
+): Promise<void> {
+  const build = new BuildFiles(settings.staticDir, log);
+  await build.load();
 
   app.use('*', async (c, next) => {
     await next();
@@ -164,15 +125,16 @@ export function staticRoutes(app: Hono, settings: Settings, csp: () => Promise<s
 
   app.get('*', async (c) => {
     // Not the application's page either: a request for a dotfile is looking for one.
-    if (hasDotName(safeDecode(c.req.path) ?? c.req.path)) return c.text('not found', 404);
-    const file = await buildFile(root, c.req.path);
-    if (file !== undefined) {
-      const sent = await sendBuildFile(c, file, isHashedAsset(c.req.path) ? IMMUTABLE : REVALIDATE);
-      if (sent) return sent;
-    }
+    const decoded = safeDecode(c.req.path);
+    if (decoded === undefined || hasDotName(decoded)) return c.text('not found', 404);
+    const files = await build.files();
+    const file = files.get(decoded) ?? files.get(`${decoded.replace(/\/$/, '')}/index.html`);
+    if (file !== undefined) return sendBuildFile(c, file, isHashedAsset(c.req.path) ? IMMUTABLE : REVALIDATE);
     if (/\.[A-Za-z0-9]+$/.test(c.req.path)) return c.text('not found', 404);
     // Any other page address is the application itself, which reads its own path.
-    const page = existsSync(indexFile) ? await sendBuildFile(c, indexFile, REVALIDATE) : undefined;
-    return page ?? c.text('The application is not built yet: run "npm run build" (npm start does it).', 503);
+    const page = files.get('/index.html');
+    return page
+      ? sendBuildFile(c, page, REVALIDATE)
+      : c.text('The application is not built yet: run "npm run build" (npm start does it).', 503);
   });
 }

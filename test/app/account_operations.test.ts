@@ -1,6 +1,7 @@
 // The service client's account and publishing operations against the real data service: the
-// log-out that ends the session on the service, the administrator's publishing settings, and an
-// import the service refuses, which must not pass for a confirmation.
+// log-out that ends the session on the service, the administrator's publishing settings, an
+// import the service refuses, which must not pass for a confirmation, and a login refused for too
+// many attempts, which says when to try again and is no refusal of the login itself.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MSG } from '../../core/message_codes.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
@@ -52,6 +53,18 @@ beforeEach(() => {
 });
 
 describe('account and publishing operations', () => {
+  it('rejects a login after too many failures with the wait, not as a refusal', async () => {
+    const user = await cmdSignup(new UserInfo({ name: 'Tan', email: 'tan.limit@orlavo.test', password: 'kopi-o' }));
+    for (let i = 0; i < service.settings.loginMaxFailures; i++) {
+      expect((await failureOf(cmdLogin(user.email, `guess ${i}`))).message).toBe(MSG.wrongLoginInfo);
+    }
+    const failure = await failureOf(cmdLogin(user.email, 'kopi-o'));
+    // Not refused: a saved login checked at start is kept through it (login_state.ts).
+    expect([failure.message, failure.refused]).toEqual([MSG.tooManyAttempts, false]);
+    expect(failure.retryAfterSeconds).toBeGreaterThan(service.settings.loginWindowMs / 1000 - 60);
+    expect(failure.retryAfterSeconds).toBeLessThanOrEqual(service.settings.loginWindowMs / 1000);
+  });
+
   it('logs out on the service: the session opens nothing afterwards', async () => {
     const user = await cmdSignup(new UserInfo({ name: 'Lim', email: 'lim.out@orlavo.test', password: 'teh-halia' }));
     expect(await cmdGetLocation(user.userId)).toEqual([]);

@@ -338,7 +338,8 @@ describe.concurrent('login restore', () => {
 
   it.each([
     ['the administrator’s own address', ADMIN_EMAIL, true],
-    ['the same address in other letter case', ADMIN_EMAIL.toUpperCase(), false],
+    // The same address in other letter case cannot be signed up for: the service keeps the
+    // administrator's address in every case (test/server/under_abuse.test.ts).
   ])(
     'recognises the administrator by %s: %s',
     async (_case, email, isAdmin) => {

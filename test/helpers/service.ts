@@ -1,7 +1,7 @@
 // Runs the real data service for a test: its own var/ folder (fresh SQLite file, generated
 // secrets), the bundled sample data, a free loopback port. Nothing here stands in for the service.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startService as start, type RunningService } from '../../server/src/main.ts';
@@ -30,10 +30,16 @@ export interface TestServiceOptions {
 
 export const ADMIN_EMAIL = 'admin@orlavo.test';
 
+/**
+ * Every test signs its families up from the same few loopback addresses, far beyond what one
+ * household does in an hour; the tests of the sign-up limit set it back themselves.
+ */
+export const TEST_LIMITS: Record<string, string> = { SIGNUPS_PER_HOUR: '1000' };
+
 /** Starts the service; by default on SQLite even when DATABASE_URL is set for the store suite. */
 export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
   const varDir = options.varDir ?? mkdtempSync(path.join(tmpdir(), 'orlavo-service-'));
-  const env = { ADMIN_EMAIL, ...options.env, VAR_DIR: varDir, HOST: '127.0.0.1', PORT: '0' };
+  const env = { ADMIN_EMAIL, ...TEST_LIMITS, ...options.env, VAR_DIR: varDir, HOST: '127.0.0.1', PORT: '0' };
   const log: string[] = [];
   const settings: Settings = loadSettings(env, process.cwd(), (line) => log.push(line));
   const running = await start(settings, (line) => log.push(line));
@@ -80,6 +86,7 @@ export interface FromReply {
   /** The session cookie the reply sets ("name=value"), if any. */
   cookie?: string;
   setCookie: string[];
+  headers: IncomingHttpHeaders;
 }
 
 export interface From {
@@ -120,6 +127,7 @@ export function postFrom(baseUrl: string, path: string, body: unknown, from: Fro
             text: Buffer.concat(chunks).toString('utf8'),
             cookie: session?.split(';')[0],
             setCookie,
+            headers: res.headers,
           });
         });
       },

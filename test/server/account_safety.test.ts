@@ -131,7 +131,9 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
         { origin: 'https://evil.example' },
         { origin: 'null' },
         { 'sec-fetch-site': 'cross-site' },
-        // The service's own host under another scheme is another origin.
+        // Another origin of the same site: another port, another scheme, another subdomain.
+        { 'sec-fetch-site': 'same-site' },
+        { origin: 'http://127.0.0.1:9' },
         { origin: service.url.replace('http:', 'https:') },
       ];
       for (const headers of foreign) {
@@ -146,12 +148,13 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
       expect((await call(P.getUserInfo, { email: 'planted@example.com', password: 'pw1234' })).text).toBe(MSG.wrongLoginInfo);
       expect((await call(P.getLocation, { userId: user.userId }, { cookie })).status).toBe(200);
 
-      // The application's own pages pass, also through a proxy on another port of the host, and
-      // a browser's own word that a request is its site's stands whatever the Origin.
+      // The application's own pages pass, and a browser's own word that a request is its
+      // origin's (or the user's own, typed in) stands whatever the Origin.
       const own: Record<string, string>[] = [
         { origin: service.url, 'sec-fetch-site': 'same-origin' },
-        { origin: 'http://127.0.0.1:9' },
+        { origin: service.url },
         { origin: 'https://proxy.example', 'sec-fetch-site': 'same-origin' },
+        { 'sec-fetch-site': 'none' },
       ];
       for (const headers of own) expect((await call(P.updateUser, { userInfo: look }, { cookie, headers })).status).toBe(200);
     });

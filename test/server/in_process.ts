@@ -10,7 +10,7 @@ import { seed } from '../../server/src/seed.ts';
 import { loadSettings, type Settings } from '../../server/src/settings.ts';
 import { openStore } from '../../server/src/store/open_store.ts';
 import type { Store } from '../../server/src/store/store.ts';
-import { ADMIN_EMAIL } from '../helpers/service.ts';
+import { ADMIN_EMAIL, TEST_LIMITS } from '../helpers/service.ts';
 
 export interface Reply {
   status: number;
@@ -44,7 +44,7 @@ async function reply(response: Response): Promise<Reply> {
 /** A seeded service on its own folder; `env` adds settings (STATIC_DIR, DATA_DIR...). */
 export async function startInProcess(env: Record<string, string> = {}): Promise<InProcessService> {
   const varDir = mkdtempSync(path.join(tmpdir(), 'orlavo-routes-'));
-  const settings = loadSettings({ ADMIN_EMAIL, ...env, VAR_DIR: varDir }, process.cwd(), () => {});
+  const settings = loadSettings({ ADMIN_EMAIL, ...TEST_LIMITS, ...env, VAR_DIR: varDir }, process.cwd(), () => {});
   const store = await openStore({ sqlitePath: settings.sqlitePath });
   try {
     await seed(store, settings, () => {});

@@ -1,16 +1,16 @@
-// The rules of who a request comes from and how failed logins are counted: the client address
-// behind trusted proxies, the wait of an account under attack, and the throttle itself on a real
-// store (SQLite, and PostgreSQL when DATABASE_URL is set), with its waits recorded, not slept.
+// The rules of who a request comes from and how password checks and sign-ups are counted: the
+// client address behind trusted proxies and its group, and the limits themselves on a real store
+// (SQLite, and PostgreSQL when DATABASE_URL is set), on a clock the tests move.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountDelayMs, LoginThrottle, MAX_ACCOUNT_DELAY_MS } from '../../server/src/auth.ts';
-import { forwardedClient, plainAddress } from '../../server/src/client_address.ts';
+import { addressGroup, forwardedClient, plainAddress } from '../../server/src/client_address.ts';
 import { ServiceError } from '../../server/src/http_errors.ts';
 import { startHousekeeping } from '../../server/src/housekeeping.ts';
+import { LoginThrottle } from '../../server/src/login_throttle.ts';
 import { openStore } from '../../server/src/store/open_store.ts';
-import type { Store } from '../../server/src/store/store.ts';
+import type { Store, StoredUser } from '../../server/src/store/store.ts';
 import { freshPostgresSchema, postgresUrl } from '../helpers/postgres.ts';
 
 describe('the client address', () => {
@@ -26,25 +26,22 @@ describe('the client address', () => {
     expect(forwardedClient(peer, forwardedFor, proxies)).toBe(client);
   });
 
+  it.each([
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::ffff:203.0.113.5', '203.0.113.5'],
+    ['203.0.113.5', '203.0.113.5'],
+  ])('counts %s as the client %s', (address, group) => {
+    expect(addressGroup(address)).toBe(group);
+  });
+
   it('reads a dual-stack socket’s IPv4 address as itself', () => {
     expect([plainAddress('::FFFF:127.0.0.1'), plainAddress('::1'), plainAddress('2001:DB8::1')]).toEqual([
       '127.0.0.1',
       '::1',
       '2001:db8::1',
     ]);
-  });
-});
-
-describe('the wait of an account under attack', () => {
-  it.each([
-    [0, 0],
-    [9, 0],
-    [10, 1000],
-    [11, 2000],
-    [13, 8000],
-    [40, MAX_ACCOUNT_DELAY_MS],
-  ])('after %i failures from all addresses (5 per address) is %i ms', (failures, ms) => {
-    expect(accountDelayMs(failures, 5)).toBe(ms);
   });
 });
 
@@ -69,80 +66,147 @@ const places = [
   },
 ];
 
-describe.each(places)('login throttling on $name', ({ name, enabled, open }) => {
+const account = (userId: string, email: string, appId = 'owner-phone'): StoredUser => ({
+  userId,
+  name: 'Mei',
+  email,
+  passwordHash: 'h',
+  referralCode: '',
+  signUpTime: '',
+  lastLoginTime: '',
+  appId,
+  platform: 'web',
+  credit: 0,
+  isBrightness: true,
+  isMaterial3: true,
+  themeColor: 0,
+});
+
+describe.each(places)('password checks and sign-ups on $name', ({ name, enabled, open }) => {
   let store: Store;
   let dispose: () => Promise<void>;
-  let waits: number[];
+  let clock: number;
   let throttle: LoginThrottle;
-  const WINDOW = 60_000;
+  let mei: StoredUser;
+  const MINUTE = 60_000;
+  const limits = { maxFailures: 5, windowMs: 15 * MINUTE, accountChecksPerMinute: 10, signupsPerHour: 10 };
 
   beforeEach(async () => {
     if (!enabled) return;
     ({ store, dispose } = await open());
-    waits = [];
-    throttle = new LoginThrottle(store, 5, WINDOW, { sleep: async (ms) => void waits.push(ms) });
+    clock = Date.UTC(2026, 11, 21, 9);
+    throttle = new LoginThrottle(store, limits, { now: () => clock });
+    mei = account('u-mei', 'mei@example.sg');
+    await store.insertUser(mei);
   });
   afterEach(async () => {
     await store?.close();
     await dispose?.();
   });
 
-  const wrong = () => Promise.resolve(undefined);
-  const right = () => Promise.resolve('account');
-  const status = (attempt: Promise<unknown>) =>
-    attempt.then(
-      (result) => (result === undefined ? 'wrong' : 'ok'),
-      (error: unknown) => (error instanceof ServiceError ? error.status : 'error'),
+  /** The outcome of one check: 'ok', 'wrong', or the refusal's status and Retry-After. */
+  const outcome = (check: Promise<boolean>) =>
+    check.then(
+      (ok) => (ok ? 'ok' : 'wrong'),
+      (error: unknown) => (error instanceof ServiceError ? `${error.status} after ${error.retryAfterSeconds} s` : String(error)),
     );
+  const guess = (address: string, user: StoredUser | undefined = mei, appId?: string) =>
+    outcome(throttle.checkPassword({ address, appId }, user?.email ?? 'nobody@example.sg', user, async () => false));
+  const right = (address: string, appId?: string) =>
+    outcome(throttle.checkPassword({ address, appId }, mei.email, mei, async () => true));
 
-  it.skipIf(!enabled)(`slows the whole account after failures from many addresses, and never locks it (${name})`, async () => {
-    const failures = [];
-    for (const address of ['a', 'b']) {
-      for (let i = 0; i < 5; i++) failures.push(await status(throttle.attempt(address, 'mei@example.sg', wrong)));
-    }
-    expect(failures).toEqual(Array(10).fill('wrong'));
-    expect(waits).toEqual([]);
-    // Each address is done for the window, the account is not: it waits, more with each failure.
-    expect(await status(throttle.attempt('a', 'mei@example.sg', right))).toBe(429);
-    expect(await status(throttle.attempt('c', 'mei@example.sg', wrong))).toBe('wrong');
-    expect(await status(throttle.attempt('c', 'mei@example.sg', wrong))).toBe('wrong');
-    expect(await status(throttle.attempt('d', 'mei@example.sg', right))).toBe('ok');
-    expect(waits).toEqual([1000, 2000, 4000]);
-    // Another account is not slowed at all.
-    expect(await status(throttle.attempt('c', 'tan@example.sg', right))).toBe('ok');
-    expect(waits).toHaveLength(3);
+  it.skipIf(!enabled)(
+    `lets guesses from many addresses at once check an account 10 times a minute, and its own installation in (${name})`,
+    async () => {
+      const burst = await Promise.all(Array.from({ length: 60 }, (_, i) => guess(`198.51.100.${i % 30}`)));
+      expect(burst.filter((o) => o === 'wrong')).toHaveLength(limits.accountChecksPerMinute);
+      expect(burst.filter((o) => o === '429 after 60 s')).toHaveLength(60 - limits.accountChecksPerMinute);
+      // A new address of the owner's is held with the strangers; the owner's own installation is
+      // not, and its login makes its address known to the account, for 30 days.
+      expect(await right('203.0.113.9')).toBe('429 after 60 s');
+      expect(await right('203.0.113.9', 'owner-phone')).toBe('ok');
+      expect(await right('203.0.113.9')).toBe('ok');
+      await Promise.all(Array.from({ length: 12 }, (_, i) => guess(`198.51.100.${100 + i}`)));
+      expect(await right('203.0.113.9')).toBe('ok');
+      clock += 31 * 24 * 60 * MINUTE;
+      const attack = await Promise.all(Array.from({ length: 12 }, (_, i) => guess(`198.51.100.${150 + i}`)));
+      expect(attack.filter((o) => o === 'wrong')).toHaveLength(limits.accountChecksPerMinute);
+      expect(await right('203.0.113.9')).toBe('429 after 60 s');
+    },
+  );
+
+  it.skipIf(!enabled)(`holds a known sender by its own failures only (${name})`, async () => {
+    expect(await right('192.0.2.1')).toBe('ok');
+    for (let i = 0; i < 12; i++) await guess(`198.51.100.${i}`);
+    // Strangers at the same address (a school's) use its budget over all e-mails, and strangers
+    // elsewhere the account's minute; the known address still checks, five times.
+    for (let i = 0; i < 20; i++) await guess('192.0.2.1', account(`u-${i}`, `p${i}@example.sg`));
+    expect(await guess('192.0.2.1', account('u-other', 'other@example.sg'))).toBe('429 after 900 s');
+    const known = [];
+    for (let i = 0; i < 6; i++) known.push(await guess('192.0.2.1'));
+    expect(known).toEqual([...Array(5).fill('wrong'), '429 after 900 s']);
+    // The installation that last logged in has five of its own, wherever it is.
+    const installation = [];
+    for (let i = 0; i < 6; i++) installation.push(await guess('192.0.2.1', mei, 'owner-phone'));
+    expect(installation).toEqual([...Array(5).fill('wrong'), '429 after 900 s']);
+    // A stranger naming some other installation is a stranger.
+    expect(await guess('192.0.2.50', mei, 'another-phone')).toBe('429 after 60 s');
   });
 
-  it.skipIf(!enabled)(`slows a burst of guesses from many addresses at once as if they came one by one (${name})`, async () => {
-    const burst = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => status(throttle.attempt(`address ${i}`, 'mei@example.sg', wrong))),
-    );
-    expect(burst).toEqual(Array(20).fill('wrong'));
-    // Ten guesses are free (twice the pair's limit); every one beyond them waited.
-    expect(waits.filter((ms) => ms > 0).length).toBeGreaterThanOrEqual(10);
-  });
-
-  it.skipIf(!enabled)(`forgives a pair's failures on the right password, and gives its place back (${name})`, async () => {
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 4; i++) expect(await status(throttle.attempt('home', 'mei@example.sg', wrong))).toBe('wrong');
-      expect(await status(throttle.attempt('home', 'mei@example.sg', right))).toBe('ok');
-    }
-    // Twelve failures in all, but never five in a row for the pair; the address still has room.
-    expect(await status(throttle.attempt('home', 'tan@example.sg', right))).toBe('ok');
-  });
-
-  it.skipIf(!enabled)(`limits an address over all e-mails to four times the pair's limit (${name})`, async () => {
+  it.skipIf(!enabled)(`counts an IPv6 client by its /64 (${name})`, async () => {
     const outcomes = [];
-    for (let i = 0; i < 21; i++) outcomes.push(await status(throttle.attempt('school', `parent${i}@example.sg`, wrong)));
-    expect(outcomes.slice(0, 20)).toEqual(Array(20).fill('wrong'));
-    expect(outcomes[20]).toBe(429);
+    for (let i = 1; i <= 6; i++) outcomes.push(await guess(`2001:db8:5:6::${i.toString(16)}`));
+    expect(outcomes).toEqual([...Array(5).fill('wrong'), '429 after 900 s']);
+    expect(await guess('2001:db8:5:7::1')).toBe('wrong');
+    // A client over all e-mails: four times the pair's limit, from anywhere in its /64.
+    const spread = [];
+    for (let i = 0; i < 21; i++) spread.push(await guess(`2001:db8:9:9:${i}::1`, account(`u-${i}`, `p${i}@example.sg`)));
+    expect(spread.slice(0, 20)).toEqual(Array(20).fill('wrong'));
+    expect(spread[20]).toBe('429 after 900 s');
   });
 
-  it.skipIf(!enabled)(`gives the places back when the check itself fails (${name})`, async () => {
-    const broken = () => Promise.reject(new Error('the database went away'));
-    for (let i = 0; i < 6; i++) expect(await status(throttle.attempt('x', 'mei@example.sg', broken))).toBe('error');
-    expect(await status(throttle.attempt('x', 'mei@example.sg', right))).toBe('ok');
+  it.skipIf(!enabled)(`checks a signed-in owner's password against that session alone (${name})`, async () => {
+    for (let i = 0; i < 40; i++) await guess(`198.51.100.${i}`);
+    expect(await outcome(throttle.checkInSession('session-1', async () => true))).toBe('ok');
+    const own = [];
+    for (let i = 0; i < 6; i++) own.push(await outcome(throttle.checkInSession('session-1', async () => false)));
+    expect(own).toEqual([...Array(5).fill('wrong'), '429 after 900 s']);
+    expect(await outcome(throttle.checkInSession('session-2', async () => true))).toBe('ok');
   });
+
+  it.skipIf(!enabled)(
+    `allows 10 new accounts an hour from a client, and counts "already registered" as a failure (${name})`,
+    async () => {
+      const created = [];
+      for (let i = 0; i < 11; i++) created.push(await outcome(throttle.signUp('203.0.113.5', async () => true)));
+      expect(created).toEqual([...Array(10).fill('ok'), '429 after 3600 s']);
+      clock += 20 * MINUTE;
+      expect(await outcome(throttle.signUp('203.0.113.5', async () => true))).toBe('429 after 2400 s');
+      expect(await outcome(throttle.signUp('203.0.113.6', async () => true))).toBe('ok');
+
+      // Probing which addresses are registered: twenty answers, then refused, as guessing is.
+      const probes = [];
+      for (let i = 0; i < 21; i++) probes.push(await outcome(throttle.signUp('203.0.113.7', async () => false)));
+      expect(probes).toEqual([...Array(20).fill('wrong'), '429 after 900 s']);
+      expect(await guess('203.0.113.7', account('u-x', 'x@example.sg'))).toBe('429 after 900 s');
+      clock += 15 * MINUTE;
+      expect(await outcome(throttle.signUp('203.0.113.7', async () => true))).toBe('ok');
+    },
+  );
+
+  it.skipIf(!enabled)(
+    `forgives a pair's failures on the right password, and gives places back when a check fails (${name})`,
+    async () => {
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 4; i++) expect(await guess('192.0.2.8')).toBe('wrong');
+        expect(await right('192.0.2.8')).toBe('ok');
+      }
+      const broken = () =>
+        throttle.checkPassword({ address: '192.0.2.9' }, mei.email, mei, () => Promise.reject(new Error('gone')));
+      for (let i = 0; i < 12; i++) expect(await outcome(broken())).toBe('Error: gone');
+      expect(await guess('192.0.2.9')).toBe('wrong');
+    },
+  );
 });
 
 describe('housekeeping', () => {

@@ -12,10 +12,22 @@ describe('the service areas', () => {
   });
   afterAll(() => service?.close());
 
-  // The bodies of the log-out and of the table times are the empty object itself. An import is
-  // read only for the administrator (its cases are below and with the refusals).
+  // The bodies of the log-out and of the table times are the empty object itself. The body of
+  // an operation that needs a session is read only once the session is known (their cases are
+  // below and with the refusals).
+  const needSession: string[] = [
+    P.importData,
+    P.saveConfig,
+    P.getPublishingSettings,
+    P.updateUser,
+    P.deleteUser,
+    P.getLocation,
+    P.addLocation,
+    P.updateLocation,
+    P.deleteLocation,
+  ];
   const withMembers = Object.entries(P).filter(
-    ([, path]) => path !== P.logout && path !== P.getTableInfo && path !== P.importData,
+    ([, path]) => path !== P.logout && path !== P.getTableInfo && !needSession.includes(path),
   );
   it.each(withMembers)('answer %s (%s): an empty body lacks a member', async (_name, path) => {
     const reply = await service.post(path, {});
@@ -104,8 +116,8 @@ describeRequests('malformed requests', 400, [
     '"password" must be a string, but it is a number',
   ],
   [
-    'a look update with a negative theme colour, before any session check',
-    (f) => [P.updateUser, { userInfo: { ...f.a.user.toJson(), themeColor: -1 } }],
+    'a look update with a negative theme colour, before the password is checked',
+    (f) => [P.updateUser, { userInfo: { ...f.a.user.toJson(), password: 'guess', themeColor: -1 } }, f.a.cookie],
     '"themeColor" must be 0 to 8',
   ],
   [

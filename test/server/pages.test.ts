@@ -1,6 +1,6 @@
 // The built application on the service's origin, in-process over a small build folder: the page
 // for every address without a file name, the files with their cache rules, the settings script.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ const PAGE = '<!doctype html><title>Orlavo</title>';
 
 describe('the pages the service serves', () => {
   let build: string;
+  let outside: string;
   let service: InProcessService;
 
   beforeAll(async () => {
@@ -20,12 +21,19 @@ describe('the pages the service serves', () => {
     writeFileSync(path.join(build, 'index.html'), PAGE);
     writeFileSync(path.join(build, 'assets', 'index-Ab12Cd34.js'), 'export {};');
     writeFileSync(path.join(build, 'logo.png'), 'png');
+    // Links: one to a file of the build, and two leading out of it (a file and a folder).
+    outside = mkdtempSync(path.join(tmpdir(), 'orlavo-outside-'));
+    writeFileSync(path.join(outside, 'secrets.json'), '{"SERVICE_KEY":"outside"}');
+    symlinkSync(path.join(build, 'logo.png'), path.join(build, 'icon.png'));
+    symlinkSync(path.join(outside, 'secrets.json'), path.join(build, 'settings.json'));
+    symlinkSync(outside, path.join(build, 'var'));
     service = await startInProcess({ STATIC_DIR: build });
   });
 
   afterAll(async () => {
     await service?.close();
     rmSync(build, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
   });
 
   it.each([
@@ -34,6 +42,9 @@ describe('the pages the service serves', () => {
     ['/assets/index-Ab12Cd34.js', 200, 'public, max-age=31536000, immutable', 'export {};'],
     ['/logo.png', 200, 'no-cache', 'png'],
     ['/missing.png', 404, null, 'not found'],
+    ['/icon.png', 200, 'no-cache', 'png'],
+    ['/settings.json', 404, null, 'not found'],
+    ['/var/secrets.json', 404, null, 'not found'],
   ])('GET %s is %i (cache-control %s)', async (route, status, cacheControl, body) => {
     const reply = await service.get(route);
     expect([reply.status, reply.headers.get('cache-control'), reply.text]).toEqual([status, cacheControl, body]);

@@ -34,8 +34,11 @@ describeRequests('refusals', 403, [
     ['deleting an account without a session', (f) => [P.deleteUser, { userInfo: f.a.user.toJson() }]],
     ['saving the configuration without a session', (f) => [P.saveConfig, { key: f.serviceKey, appConfig: configEntry({}) }]],
     ['importing without a session', () => importSchools()],
-    // Refused unread: a stranger's megabytes are not checked first.
+    // Refused unread: a stranger's body is not read, let alone checked, before the session.
     ['importing a body that is no JSON without a session', () => [P.importData, 'not json {']],
+    ['adding a place with a body that is no JSON without a session', () => [P.addLocation, 'not json {']],
+    ['updating an account with an empty body without a session', () => [P.updateUser, {}]],
+    ['saving the configuration with a body that is no JSON without a session', () => [P.saveConfig, '[']],
   ]),
   ...refusedWith(MSG.notAllowed, [
     ["listing another user's places", (f) => [P.getLocation, { userId: f.a.user.userId }, f.b.cookie]],

@@ -1,9 +1,29 @@
 // The login form's checks, in the order it makes them, the e-mail pattern the form and the
-// service share, and the configuration "Save Config" publishes.
+// service share, what it says when the service refuses too many attempts, and the configuration
+// "Save Config" publishes.
 import { describe, expect, it } from 'vitest';
 import { emailAddressProblem, matchesEmailPattern } from '../../core/email_address.ts';
 import { PublishingSettings, publishedAppConfig } from '../../core/models/publishing_settings.ts';
-import { loginProblem, signupProblem, signupRecord, type SignupFields } from '../../app/src/views/setting/login_checks.ts';
+import {
+  loginProblem,
+  signupProblem,
+  signupRecord,
+  tooManyAttemptsText,
+  type SignupFields,
+} from '../../app/src/views/setting/login_checks.ts';
+
+describe('the text of too many attempts', () => {
+  it.each([
+    [900, 'Too many attempts. Try again in 15 minutes.'],
+    [61, 'Too many attempts. Try again in 2 minutes.'],
+    [60, 'Too many attempts. Try again in 1 minute.'],
+    [1, 'Too many attempts. Try again in 1 minute.'],
+    [3600, 'Too many attempts. Try again in 60 minutes.'],
+    [undefined, 'Too many attempts. Try again later.'],
+  ])('after Retry-After %s is "%s"', (seconds, text) => {
+    expect(tooManyAttemptsText(seconds)).toBe(text);
+  });
+});
 
 describe('the login checks', () => {
   it.each([

@@ -315,6 +315,41 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         expect(await store.countAttempts('address', T, WINDOW)).toBe(0);
         expect(await store.countAttempts('late', T + WINDOW / 2, WINDOW)).toBe(1);
       });
+
+      it('keeps each key to the window it is given, and tells when each window opened', async () => {
+        const hour = { key: 'signups', limit: 1, windowMs: 60 * WINDOW };
+        expect(await store.takeAttempts([hour, { key: 'address', limit: 9 }], T, WINDOW)).toBe(true);
+        // The minute has passed, the hour has not: the key of an hour still refuses.
+        expect(await store.takeAttempts([hour], T + 2 * WINDOW, WINDOW)).toBe(false);
+        expect(await store.takeAttempts([{ key: 'address', limit: 1 }], T + 2 * WINDOW, WINDOW)).toBe(true);
+        const windows = await store.attemptWindows(['signups', 'address', 'never']);
+        expect(windows.sort((a, b) => a.key.localeCompare(b.key))).toEqual([
+          { key: 'address', attempts: 1, windowStart: T + 2 * WINDOW },
+          { key: 'signups', attempts: 1, windowStart: T },
+        ]);
+        expect(await store.takeAttempts([hour], T + 60 * WINDOW, WINDOW)).toBe(true);
+      });
+    });
+
+    describe('known senders', () => {
+      it('remembers when a sender last logged in, forgets old ones, and goes with the account', async () => {
+        await store.insertUser(user());
+        await store.rememberSender('u-1', 'home', 1000);
+        await store.rememberSender('u-1', 'home', 500); // an earlier login, reported late
+        await store.rememberSender('u-1', 'school', 2000);
+        // A login racing the account's deletion records nothing, and fails nothing.
+        await store.rememberSender('u-404', 'home', 1000);
+        expect([await store.knowsSender('u-1', 'home', 1000), await store.knowsSender('u-1', 'home', 1001)]).toEqual([
+          true,
+          false,
+        ]);
+        expect(await store.knowsSender('u-404', 'home', 0)).toBe(false);
+        await store.forgetSenders(1500);
+        expect([await store.knowsSender('u-1', 'home', 0), await store.knowsSender('u-1', 'school', 0)]).toEqual([false, true]);
+        await store.deleteUser('u-1');
+        await store.insertUser(user());
+        expect(await store.knowsSender('u-1', 'school', 0)).toBe(false);
+      });
     });
 
     describe('locations', () => {

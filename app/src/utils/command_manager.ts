@@ -8,7 +8,10 @@
 //
 // Outcomes: an operation resolves with its result, or rejects with a `ServiceFailure`.
 // - A refusal rejects with `refused` true and `message` exactly the message code, so callers
-//   compare `failure.message === 'msg_wrongKey'`. The data import counts every error status as
+//   compare `failure.message === 'msg_wrongKey'`.
+// - Status 429 (too many attempts) refuses no request for what it is, only for now: it rejects
+//   with `refused` false (a saved login is kept), `message` its code and `retryAfterSeconds`
+//   the seconds of its Retry-After, so the login form can say how long to wait. The data import counts every error status as
 //   a refusal, its body the service's reason (a 400 names the element that does not fit).
 // - Anything else that goes wrong (no connection, an error page, a body that does not decode,
 //   "Invalid token", JSON or a record that does not parse) is logged as "error " followed by the
@@ -36,6 +39,8 @@ export class ServiceFailure extends Error {
      * operation that reads only successful replies, another error status with its reason.
      */
     readonly refused: boolean,
+    /** For too many attempts (status 429): when the service takes the next one, in seconds. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ServiceFailure';
@@ -116,7 +121,7 @@ export interface ServiceOperation<T> {
   errorPrefix?: string;
 }
 
-type Outcome<T> = { refused: string } | { result: T };
+type Outcome<T> = { refused: string } | { tooMany: string; retryAfterSeconds?: number } | { result: T };
 
 /** Sends one operation and settles it as the header of this module describes. */
 export async function runOperation<T>(operation: ServiceOperation<T>): Promise<T> {
@@ -131,7 +136,10 @@ export async function runOperation<T>(operation: ServiceOperation<T>): Promise<T
       credentials: 'include',
     });
     const bodyText = async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-    if (response.status === 403 || (operation.refusesErrorStatus && !response.ok)) {
+    if (response.status === 429) {
+      const retryAfter = Number(response.headers.get('retry-after') ?? NaN);
+      outcome = { tooMany: await bodyText(), retryAfterSeconds: Number.isFinite(retryAfter) ? retryAfter : undefined };
+    } else if (response.status === 403 || (operation.refusesErrorStatus && !response.ok)) {
       outcome = { refused: await bodyText() };
     } else if (operation.readsBody === false) {
       await response.body?.cancel();
@@ -148,6 +156,7 @@ export async function runOperation<T>(operation: ServiceOperation<T>): Promise<T
     throw new ServiceFailure(reason, false);
   }
   if ('refused' in outcome) throw new ServiceFailure(outcome.refused, true);
+  if ('tooMany' in outcome) throw new ServiceFailure(outcome.tooMany, false, outcome.retryAfterSeconds);
   return outcome.result;
 }
 

@@ -41,10 +41,10 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
   });
 
   app.post(areaPath('config', SERVICE_PATHS.saveConfig), async (c) => {
+    await adminUser(c, store, settings.adminEmail);
     const body = await readJsonBody(c);
     const key = readOrReject(() => readString(body, 'key'));
     const entry = readOrReject(() => readConfigEntry(body.appConfig));
-    await adminUser(c, store, settings.adminEmail);
     checkKey(key);
     if (entry.key !== APP_CONFIG_KEY) throw badRequest(`unknown configuration key "${entry.key}"`);
     for (const name of ['paidMapUrl', 'normalMapUrl'] as const) {
@@ -59,9 +59,9 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
   // The publishing values hold the tile provider's access token, which only the configuration
   // the administrator chooses to publish should carry; so they need the session and the key.
   app.post(areaPath('config', SERVICE_PATHS.getPublishingSettings), async (c) => {
+    await adminUser(c, store, settings.adminEmail);
     const body = await readJsonBody(c);
     const key = readOrReject(() => readString(body, 'key'));
-    await adminUser(c, store, settings.adminEmail);
     checkKey(key);
     return jsonReply(c, settings.publishing.toJson());
   });

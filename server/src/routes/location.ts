@@ -1,4 +1,5 @@
-// Saved places: every operation acts only on the session user's own places.
+// Saved places: every operation acts only on the session user's own places, and reads its body
+// only once the session is known.
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { LOCATION_LIMITS } from '../../../core/location_limits.ts';
@@ -59,18 +60,18 @@ export function locationApp(deps: ServiceDeps): Hono {
   }
 
   app.post(areaPath('location', SERVICE_PATHS.getLocation), async (c) => {
+    const user = await sessionUser(c, store);
     const body = await readJsonBody(c);
     const userId = readOrReject(() => readString(body, 'userId'));
-    const user = await sessionUser(c, store);
     if (userId !== user.userId) throw refuse(MSG.notAllowed);
     return jsonReply(c, (await store.listLocations(user.userId)).map(toJson));
   });
 
   app.post(areaPath('location', SERVICE_PATHS.addLocation), async (c) => {
+    const user = await sessionUser(c, store);
     const body = await readJsonBody(c);
     const location = readOrReject(() => MyLocation.fromJson(body.location));
     checkPlace(location);
-    const user = await sessionUser(c, store);
     if (location.userId !== user.userId) throw refuse(MSG.notAllowed);
     checkLimits(location);
     const place: StoredLocation = { ...location, locationId: randomUUID(), userId: user.userId };
@@ -79,10 +80,10 @@ export function locationApp(deps: ServiceDeps): Hono {
   });
 
   app.post(areaPath('location', SERVICE_PATHS.updateLocation), async (c) => {
+    const user = await sessionUser(c, store);
     const body = await readJsonBody(c);
     const location = readOrReject(() => MyLocation.fromJson(body.location));
     checkPlace(location);
-    const user = await sessionUser(c, store);
     const stored = await ownPlace(location.locationId, user.userId);
     if (location.userId !== user.userId) throw refuse(MSG.notAllowed);
     checkLimits(location, stored);
@@ -92,9 +93,9 @@ export function locationApp(deps: ServiceDeps): Hono {
   });
 
   app.post(areaPath('location', SERVICE_PATHS.deleteLocation), async (c) => {
+    const user = await sessionUser(c, store);
     const body = await readJsonBody(c);
     const locationId = readOrReject(() => readString(body, 'locationId'));
-    const user = await sessionUser(c, store);
     await ownPlace(locationId, user.userId);
     await store.deleteLocation(locationId);
     return textReply(c, 'success');

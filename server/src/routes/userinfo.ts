@@ -5,7 +5,7 @@ import { emailAddressProblem, normalEmail } from '../../../core/email_address.ts
 import { readString } from '../../../core/models/json_readers.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
-import { checkCredentials, endSession, openSession, sessionUser, verifyPassword } from '../auth.ts';
+import { checkPassword, endSession, openSession, requestSession } from '../auth.ts';
 import { clientAddress, isHttps } from '../client_address.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, MSG, refuse } from '../http_errors.ts';
@@ -34,24 +34,25 @@ export function userinfoApp(deps: ServiceDeps): Hono {
   const app = new Hono();
   const secure = (c: Context) => isHttps(c, settings.trustProxy);
 
-  /** The account for a password check of this request, slowed after repeated failures. */
-  async function authenticate(c: Context, typed: string, password: string): Promise<StoredUser> {
+  /** The account for a password check of this request, within the limits of its sender. */
+  async function authenticate(c: Context, typed: string, password: string, appId?: string): Promise<StoredUser> {
     const email = normalEmail(typed);
-    const address = clientAddress(c, settings.trustProxy);
-    const user = await throttle.attempt(address, email, () => checkCredentials(store, email, password));
-    if (!user) throw refuse(MSG.wrongLoginInfo);
+    const sender = { address: clientAddress(c, settings.trustProxy), appId };
+    const user = await store.findUserByEmail(email);
+    const ok = await throttle.checkPassword(sender, email, user, () => checkPassword(password, user));
+    if (!ok || !user) throw refuse(MSG.wrongLoginInfo);
     return user;
   }
 
-  /** The session user, when the record names that user and carries its password. */
-  async function ownAccount(c: Context, record: UserInfo): Promise<StoredUser> {
-    const user = await sessionUser(c, store);
+  /**
+   * The session user, when the record names that user and carries its password. The password
+   * is checked against this session's own failures only: nobody else's guesses refuse it.
+   */
+  async function ownAccount(session: { user: StoredUser; tokenHash: string }, record: UserInfo): Promise<StoredUser> {
+    const { user } = session;
     if (record.userId !== user.userId) throw refuse(MSG.notAllowed);
-    const address = clientAddress(c, settings.trustProxy);
-    const checked = await throttle.attempt(address, user.email, async () =>
-      (await verifyPassword(record.password, user.passwordHash)) ? user : undefined,
-    );
-    if (!checked) throw refuse(MSG.wrongLoginInfo);
+    const ok = await throttle.checkInSession(session.tokenHash, () => checkPassword(record.password, user));
+    if (!ok) throw refuse(MSG.wrongLoginInfo);
     return user;
   }
 
@@ -67,7 +68,7 @@ export function userinfoApp(deps: ServiceDeps): Hono {
     const [email, password, appId, platform] = readOrReject(() =>
       ['email', 'password', 'appId', 'platform'].map((key) => readString(body, key)),
     );
-    const user = await authenticate(c, email, password);
+    const user = await authenticate(c, email, password, appId);
     const loggedIn = await store.recordLogin(user.userId, { appId, platform, lastLoginTime: new Date().toISOString() });
     // Deleted while its password was being checked.
     if (loggedIn === undefined) throw refuse(MSG.wrongLoginInfo);
@@ -84,25 +85,35 @@ export function userinfoApp(deps: ServiceDeps): Hono {
     const record = new UserInfo({ ...typed, email: normalEmail(typed.email) });
     if (record.password === '') throw badRequest('"password" must not be empty');
     checkThemeColor(record.themeColor);
-    // The administrator's address is the service's own, also while its account does not exist
-    // (deleted, to be created again at the next start).
-    if (record.email === settings.adminEmail || (await store.findUserByEmail(record.email))) throw refuse(MSG.mailExist);
-    const user = await newStoredUser(record, { loggedIn: true });
-    try {
-      await store.insertUser(user);
-    } catch (e) {
-      if (e instanceof UniqueViolation) throw refuse(MSG.mailExist);
-      throw e;
-    }
+    const address = clientAddress(c, settings.trustProxy);
+    // Made (and its password hashed) only once the sign-up has its place in the limits.
+    let user: StoredUser | undefined;
+    const created = await throttle.signUp(address, async () => {
+      // The administrator's address is the service's own, in any letter case, also while its
+      // account does not exist (deleted, to be created again at the next start).
+      if (record.email.toLowerCase() === settings.adminEmail.toLowerCase() || (await store.findUserByEmail(record.email)))
+        return false;
+      user = await newStoredUser(record, { loggedIn: true });
+      try {
+        await store.insertUser(user);
+      } catch (e) {
+        if (e instanceof UniqueViolation) return false;
+        throw e;
+      }
+      return true;
+    });
+    if (!created || user === undefined) throw refuse(MSG.mailExist);
+    await throttle.remember(user.userId, address);
     await openSession(c, store, user.userId, secure(c));
     return userReply(c, user, record.password);
   });
 
   app.post(areaPath('userinfo', SERVICE_PATHS.updateUser), async (c) => {
+    const session = await requestSession(c, store);
     const body = await readJsonBody(c);
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
     checkThemeColor(record.themeColor);
-    const user = await ownAccount(c, record);
+    const user = await ownAccount(session, record);
     // A user may change only the look of the application; the rest belongs to the service.
     const { isBrightness, isMaterial3, themeColor } = record;
     const updated = await store.updateLook(user.userId, { isBrightness, isMaterial3, themeColor });
@@ -111,9 +122,10 @@ export function userinfoApp(deps: ServiceDeps): Hono {
   });
 
   app.post(areaPath('userinfo', SERVICE_PATHS.deleteUser), async (c) => {
+    const session = await requestSession(c, store);
     const body = await readJsonBody(c);
     const record = readOrReject(() => UserInfo.fromJson(body.userInfo));
-    const user = await ownAccount(c, record);
+    const user = await ownAccount(session, record);
     await store.deleteUser(user.userId);
     await endSession(c, store, secure(c));
     return textReply(c, 'success');

@@ -17,6 +17,7 @@ import {
   UniqueViolation,
   UnknownUser,
   type AttemptLimit,
+  type AttemptWindow,
   type DataVersions,
   type Store,
   type StoredLocation,
@@ -85,6 +86,13 @@ CREATE TABLE IF NOT EXISTS login_attempts (
   attempts integer NOT NULL,
   window_start bigint NOT NULL
 );
+CREATE TABLE IF NOT EXISTS known_senders (
+  user_id text NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  sender text NOT NULL,
+  seen_at bigint NOT NULL,
+  PRIMARY KEY (user_id, sender)
+);
+CREATE INDEX IF NOT EXISTS known_senders_seen_at ON known_senders (seen_at);
 CREATE TABLE IF NOT EXISTS school_rows (
   table_name text NOT NULL,
   position integer NOT NULL,
@@ -122,11 +130,40 @@ function rethrowRefusal(error: unknown): never {
   throw uniqueViolationOf(error) ?? unknownUserOf(error) ?? error;
 }
 
+/** Marks a write that must not run twice: after a connection lost mid-way it is not sent again. */
+const ONCE = Symbol('once');
+
+/** How long a request waits for PostgreSQL to take a new connection after one broke (a restart). */
+const RECONNECT_MS = 5000;
+
+/** Error classes and codes of a lost server: the server ended the statement, or is not there. */
+const SERVER_GONE = /^(08|57P0[123])/;
+const SOCKET_GONE = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+/**
+ * Whether an error means the connection is lost: 'not run' when the server said it ended the
+ * statement (a shutdown or restart rolls back what it interrupts), 'unknown' when the socket
+ * simply went and the statement may or may not have run; undefined for any other error.
+ */
+function connectionLoss(error: unknown): 'not run' | 'unknown' | undefined {
+  if (error instanceof pg.DatabaseError) return SERVER_GONE.test(error.code ?? '') ? 'not run' : undefined;
+  if (!(error instanceof Error)) return undefined;
+  const code = (error as NodeJS.ErrnoException).code;
+  // A client that lost its connection while it was idle refuses new statements unsent.
+  if (/not queryable/i.test(error.message)) return 'not run';
+  if (code !== undefined && SOCKET_GONE.has(code)) return 'unknown';
+  if (/Connection terminated|connection error/i.test(error.message)) return 'unknown';
+  return undefined;
+}
+
 export class PostgresStore implements Store {
   private readonly pool: pg.Pool;
 
   /** Connects lazily: nothing is sent until the first query (normally migrate()). */
-  constructor(connectionString: string, log: (line: string) => void = console.log) {
+  constructor(
+    private readonly connectionString: string,
+    private readonly log: (line: string) => void = console.log,
+  ) {
     this.pool = new pg.Pool({ connectionString, max: 10 });
     // An idle client that loses its server (a restart, a dropped connection) emits 'error';
     // unhandled, that would end the process. The pool replaces the client on the next query.
@@ -145,42 +182,41 @@ export class PostgresStore implements Store {
   }
 
   async findUserByEmail(email: string): Promise<StoredUser | undefined> {
-    const result = await this.pool.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = $1`, [email]);
+    const result = await this.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = $1`, [email]);
     return result.rows.length === 0 ? undefined : toStoredUser(result.rows[0]);
   }
 
   async findUserById(userId: string): Promise<StoredUser | undefined> {
-    const result = await this.pool.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = $1`, [userId]);
+    const result = await this.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = $1`, [userId]);
     return result.rows.length === 0 ? undefined : toStoredUser(result.rows[0]);
   }
 
   async insertUser(user: StoredUser): Promise<void> {
-    await this.pool
-      .query(
-        `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
+    await this.query(
+      ONCE,
+      `INSERT INTO users (user_id, name, email, password_hash, referral_code, sign_up_time,
            last_login_time, app_id, platform, credit, is_brightness, is_material3, theme_color)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
-        [
-          user.userId,
-          user.name,
-          user.email,
-          user.passwordHash,
-          user.referralCode,
-          user.signUpTime,
-          user.lastLoginTime,
-          user.appId,
-          user.platform,
-          user.credit,
-          user.isBrightness,
-          user.isMaterial3,
-          user.themeColor,
-        ],
-      )
-      .catch(rethrowUnique);
+      [
+        user.userId,
+        user.name,
+        user.email,
+        user.passwordHash,
+        user.referralCode,
+        user.signUpTime,
+        user.lastLoginTime,
+        user.appId,
+        user.platform,
+        user.credit,
+        user.isBrightness,
+        user.isMaterial3,
+        user.themeColor,
+      ],
+    ).catch(rethrowUnique);
   }
 
   async updateUser(user: StoredUser): Promise<void> {
-    await this.pool.query(
+    await this.query(
       `UPDATE users SET name = $1, password_hash = $2, referral_code = $3, sign_up_time = $4,
          last_login_time = $5, app_id = $6, platform = $7, credit = $8, is_brightness = $9,
          is_material3 = $10, theme_color = $11
@@ -209,29 +245,30 @@ export class PostgresStore implements Store {
       await client.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM locations WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM administrators WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM known_senders WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM users WHERE user_id = $1', [userId]);
     });
   }
 
   async listUserEmails(): Promise<{ userId: string; email: string }[]> {
-    return (await this.pool.query<{ userId: string; email: string }>('SELECT user_id AS "userId", email FROM users')).rows;
+    return (await this.query<{ userId: string; email: string }>('SELECT user_id AS "userId", email FROM users')).rows;
   }
 
   async changeEmail(userId: string, email: string): Promise<void> {
-    await this.pool.query('UPDATE users SET email = $1 WHERE user_id = $2', [email, userId]).catch(rethrowUnique);
+    await this.query('UPDATE users SET email = $1 WHERE user_id = $2', [email, userId]).catch(rethrowUnique);
   }
 
   async markAdministrator(userId: string): Promise<void> {
-    await this.pool.query('INSERT INTO administrators (user_id) VALUES ($1) ON CONFLICT DO NOTHING', [userId]);
+    await this.query('INSERT INTO administrators (user_id) VALUES ($1) ON CONFLICT DO NOTHING', [userId]);
   }
 
   async isAdministrator(userId: string): Promise<boolean> {
-    const result = await this.pool.query('SELECT 1 FROM administrators WHERE user_id = $1', [userId]);
+    const result = await this.query('SELECT 1 FROM administrators WHERE user_id = $1', [userId]);
     return result.rows.length > 0;
   }
 
   async updateLook(userId: string, look: UserLook): Promise<StoredUser | undefined> {
-    const result = await this.pool.query<UserRow>(
+    const result = await this.query<UserRow>(
       `UPDATE users SET is_brightness = $1, is_material3 = $2, theme_color = $3 WHERE user_id = $4
        RETURNING ${USER_COLUMNS}`,
       [look.isBrightness, look.isMaterial3, look.themeColor, userId],
@@ -240,7 +277,7 @@ export class PostgresStore implements Store {
   }
 
   async recordLogin(userId: string, login: UserLogin): Promise<StoredUser | undefined> {
-    const result = await this.pool.query<UserRow>(
+    const result = await this.query<UserRow>(
       `UPDATE users SET app_id = $1, platform = $2, last_login_time = $3 WHERE user_id = $4
        RETURNING ${USER_COLUMNS}`,
       [login.appId, login.platform, login.lastLoginTime, userId],
@@ -249,17 +286,15 @@ export class PostgresStore implements Store {
   }
 
   async insertSession(session: StoredSession): Promise<void> {
-    await this.pool
-      .query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-        session.tokenHash,
-        session.userId,
-        session.expiresAt,
-      ])
-      .catch(rethrowRefusal);
+    await this.query(ONCE, 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+      session.tokenHash,
+      session.userId,
+      session.expiresAt,
+    ]).catch(rethrowRefusal);
   }
 
   async findSession(tokenHash: string, now: number): Promise<StoredSession | undefined> {
-    const result = await this.pool.query<{ tokenHash: string; userId: string; expiresAt: string }>(
+    const result = await this.query<{ tokenHash: string; userId: string; expiresAt: string }>(
       `SELECT token_hash AS "tokenHash", user_id AS "userId", expires_at AS "expiresAt"
        FROM sessions WHERE token_hash = $1 AND expires_at > $2`,
       [tokenHash, now],
@@ -270,21 +305,22 @@ export class PostgresStore implements Store {
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
-    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+    await this.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
   }
 
   async deleteExpiredSessions(now: number): Promise<void> {
-    await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+    await this.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
   }
 
   async deleteUserSessions(userId: string): Promise<void> {
-    await this.pool.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
+    await this.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
   }
 
   async takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean> {
-    // A window is open while it started after `closed`.
-    const closed = now - windowMs;
-    const keys = limits.map((l) => l.key).sort();
+    // A window is open while it started after `closed`, which each key's window length sets.
+    const closedOf = (limit: AttemptLimit) => now - (limit.windowMs ?? windowMs);
+    const sorted = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const keys = sorted.map((l) => l.key);
     return this.inTransaction(async (client) => {
       // Every key gets its row first, so that all of them can be locked; taking the locks in key
       // order means two attempts that share keys wait for each other instead of deadlocking.
@@ -300,58 +336,89 @@ export class PostgresStore implements Store {
         [keys],
       );
       const counted = new Map(rows.map((r) => [r.key, r]));
-      for (const { key, limit } of limits) {
-        const row = counted.get(key);
-        if (row !== undefined && Number(row.windowStart) > closed && row.attempts >= limit) return false;
+      for (const limit of sorted) {
+        const row = counted.get(limit.key);
+        if (row !== undefined && Number(row.windowStart) > closedOf(limit) && row.attempts >= limit.limit) return false;
       }
       await client.query(
         `UPDATE login_attempts SET
-           attempts = CASE WHEN window_start > $2 THEN attempts + 1 ELSE 1 END,
-           window_start = CASE WHEN window_start > $2 THEN window_start ELSE $3 END
-         WHERE key = ANY($1::text[])`,
-        [keys, closed, now],
+           attempts = CASE WHEN window_start > l.closed THEN attempts + 1 ELSE 1 END,
+           window_start = CASE WHEN window_start > l.closed THEN window_start ELSE $3 END
+         FROM unnest($1::text[], $2::bigint[]) AS l (key, closed)
+         WHERE login_attempts.key = l.key`,
+        [keys, sorted.map(closedOf), now],
       );
       return true;
     });
   }
 
   async countAttempts(key: string, now: number, windowMs: number): Promise<number> {
-    const result = await this.pool.query<{ attempts: number }>(
+    const result = await this.query<{ attempts: number }>(
       'SELECT attempts FROM login_attempts WHERE key = $1 AND window_start > $2',
       [key, now - windowMs],
     );
     return result.rows[0]?.attempts ?? 0;
   }
 
+  async attemptWindows(keys: readonly string[]): Promise<AttemptWindow[]> {
+    const { rows } = await this.query<{ key: string; attempts: number; windowStart: string }>(
+      'SELECT key, attempts, window_start AS "windowStart" FROM login_attempts WHERE key = ANY($1::text[])',
+      [keys],
+    );
+    return rows.map((row) => ({ ...row, windowStart: Number(row.windowStart) }));
+  }
+
   async returnAttempt(key: string): Promise<void> {
-    await this.pool.query('UPDATE login_attempts SET attempts = attempts - 1 WHERE key = $1 AND attempts > 0', [key]);
+    await this.query(ONCE, 'UPDATE login_attempts SET attempts = attempts - 1 WHERE key = $1 AND attempts > 0', [key]);
   }
 
   async clearAttempts(key: string): Promise<void> {
-    await this.pool.query('DELETE FROM login_attempts WHERE key = $1', [key]);
+    await this.query('DELETE FROM login_attempts WHERE key = $1', [key]);
   }
 
   async deleteClosedAttempts(now: number, windowMs: number): Promise<void> {
-    await this.pool.query('DELETE FROM login_attempts WHERE window_start <= $1', [now - windowMs]);
+    await this.query('DELETE FROM login_attempts WHERE window_start <= $1', [now - windowMs]);
+  }
+
+  async rememberSender(userId: string, sender: string, at: number): Promise<void> {
+    await this.query(
+      `INSERT INTO known_senders (user_id, sender, seen_at) VALUES ($1, $2, $3)
+         ON CONFLICT (user_id, sender) DO UPDATE SET seen_at = GREATEST(known_senders.seen_at, excluded.seen_at)`,
+      [userId, sender, at],
+    ).catch((error: unknown) => {
+      if (unknownUserOf(error) === undefined) throw error;
+    });
+  }
+
+  async knowsSender(userId: string, sender: string, since: number): Promise<boolean> {
+    const result = await this.query('SELECT 1 FROM known_senders WHERE user_id = $1 AND sender = $2 AND seen_at >= $3', [
+      userId,
+      sender,
+      since,
+    ]);
+    return result.rows.length > 0;
+  }
+
+  async forgetSenders(before: number): Promise<void> {
+    await this.query('DELETE FROM known_senders WHERE seen_at < $1', [before]);
   }
 
   async listLocations(userId: string): Promise<StoredLocation[]> {
-    const result = await this.pool.query<LocationRow>(
-      `SELECT ${LOCATION_COLUMNS} FROM locations WHERE user_id = $1 ORDER BY seq`,
-      [userId],
-    );
+    const result = await this.query<LocationRow>(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE user_id = $1 ORDER BY seq`, [
+      userId,
+    ]);
     return result.rows.map(toStoredLocation);
   }
 
   async findLocation(locationId: string): Promise<StoredLocation | undefined> {
-    const result = await this.pool.query<LocationRow>(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE location_id = $1`, [
+    const result = await this.query<LocationRow>(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE location_id = $1`, [
       locationId,
     ]);
     return result.rows.length === 0 ? undefined : toStoredLocation(result.rows[0]);
   }
 
   async insertLocation(location: StoredLocation, maxPlaces?: number): Promise<void> {
-    const insert = (client: pg.PoolClient | pg.Pool) =>
+    const insert = (client: pg.PoolClient) =>
       client
         .query(
           `INSERT INTO locations (location_id, user_id, location_name, comment, latitude, longitude,
@@ -370,7 +437,7 @@ export class PostgresStore implements Store {
         )
         .catch(rethrowRefusal);
     if (maxPlaces === undefined) {
-      await insert(this.pool);
+      await this.inTransaction(insert, ONCE);
       return;
     }
     // The user's row is locked for the count and the insert, so adds of one user, from any
@@ -383,39 +450,37 @@ export class PostgresStore implements Store {
       );
       if (rows[0].count >= maxPlaces) throw new PlaceLimitReached(maxPlaces);
       await insert(client);
-    });
+    }, ONCE);
   }
 
   async updateLocation(location: StoredLocation): Promise<void> {
-    await this.pool
-      .query(
-        `UPDATE locations SET location_name = $1, comment = $2, latitude = $3, longitude = $4,
+    await this.query(
+      `UPDATE locations SET location_name = $1, comment = $2, latitude = $3, longitude = $4,
            display_range = $5, enabled = $6
          WHERE location_id = $7`,
-        [
-          location.locationName,
-          location.comment,
-          location.latitude,
-          location.longitude,
-          location.displayRange,
-          location.enabled,
-          location.locationId,
-        ],
-      )
-      .catch(rethrowUnique);
+      [
+        location.locationName,
+        location.comment,
+        location.latitude,
+        location.longitude,
+        location.displayRange,
+        location.enabled,
+        location.locationId,
+      ],
+    ).catch(rethrowUnique);
   }
 
   async deleteLocation(locationId: string): Promise<void> {
-    await this.pool.query('DELETE FROM locations WHERE location_id = $1', [locationId]);
+    await this.query('DELETE FROM locations WHERE location_id = $1', [locationId]);
   }
 
   async getConfig(key: string): Promise<string | undefined> {
-    const result = await this.pool.query<{ value: string }>('SELECT value FROM config WHERE key = $1', [key]);
+    const result = await this.query<{ value: string }>('SELECT value FROM config WHERE key = $1', [key]);
     return result.rows[0]?.value;
   }
 
   async putConfig(key: string, value: string): Promise<void> {
-    await this.pool.query(
+    await this.query(
       `INSERT INTO config (key, value) VALUES ($1, $2)
        ON CONFLICT (key) DO UPDATE SET value = excluded.value, version = config.version + 1`,
       [key, value],
@@ -423,10 +488,9 @@ export class PostgresStore implements Store {
   }
 
   async getTableRows(table: string): Promise<string[]> {
-    const result = await this.pool.query<{ json: string }>(
-      'SELECT json FROM school_rows WHERE table_name = $1 ORDER BY position',
-      [table],
-    );
+    const result = await this.query<{ json: string }>('SELECT json FROM school_rows WHERE table_name = $1 ORDER BY position', [
+      table,
+    ]);
     return result.rows.map((row) => row.json);
   }
 
@@ -464,13 +528,13 @@ export class PostgresStore implements Store {
   }
 
   async hasTable(table: string): Promise<boolean> {
-    const result = await this.pool.query('SELECT 1 FROM school_tables WHERE table_name = $1', [table]);
+    const result = await this.query('SELECT 1 FROM school_tables WHERE table_name = $1', [table]);
     return result.rows.length > 0;
   }
 
   async tableImportTimes(): Promise<TableImportTime[]> {
     // pg gives a bigint as text, since it may pass 2^53; a time in milliseconds never does.
-    const result = await this.pool.query<{ table: string; importedAt: string }>(
+    const result = await this.query<{ table: string; importedAt: string }>(
       'SELECT table_name AS "table", imported_at AS "importedAt" FROM table_meta ORDER BY table_name COLLATE "C"',
     );
     return result.rows.map((row) => ({ table: row.table, importedAt: Number(row.importedAt) }));
@@ -478,7 +542,7 @@ export class PostgresStore implements Store {
 
   async dataVersions(): Promise<DataVersions> {
     // One statement, so both lists come from one snapshot of the database.
-    const { rows } = await this.pool.query<{ kind: 'table' | 'config'; name: string; version: number }>(
+    const { rows } = await this.query<{ kind: 'table' | 'config'; name: string; version: number }>(
       `SELECT 'table' AS kind, table_name AS name, version FROM table_meta
        UNION ALL SELECT 'config', key, version FROM config`,
     );
@@ -486,25 +550,112 @@ export class PostgresStore implements Store {
     return { tables: of('table'), configs: of('config') };
   }
 
-  /** Runs `work` on one client between BEGIN and COMMIT; any failure rolls everything back. */
-  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
+  /** Runs one statement; `ONCE` first marks one that must not run twice (see withConnection). */
+  private query<R extends pg.QueryResultRow = pg.QueryResultRow>(sql: string, params?: unknown[]): Promise<pg.QueryResult<R>>;
+  private query<R extends pg.QueryResultRow = pg.QueryResultRow>(
+    once: typeof ONCE,
+    sql: string,
+    params?: unknown[],
+  ): Promise<pg.QueryResult<R>>;
+  private query<R extends pg.QueryResultRow>(...args: unknown[]): Promise<pg.QueryResult<R>> {
+    const once = args[0] === ONCE;
+    const [sql, params] = (once ? args.slice(1) : args) as [string, unknown[] | undefined];
+    return this.withConnection((client) => client.query<R>(sql, params), !once);
+  }
+
+  /**
+   * Runs `work` on one client between BEGIN and COMMIT; any failure rolls everything back. A
+   * connection lost before the COMMIT was sent rolled the transaction back, so it is tried
+   * again whatever it does; one lost during the COMMIT leaves its outcome unknown, and a
+   * transaction marked `ONCE` is then not tried again.
+   */
+  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>, once?: typeof ONCE): Promise<T> {
+    let committing = false;
+    return this.withConnection(
+      async (client, spoil) => {
+        committing = false;
+        try {
+          await client.query('BEGIN');
+          const result = await work(client);
+          committing = true;
+          await client.query('COMMIT');
+          return result;
+        } catch (error) {
+          try {
+            if (!committing) await client.query('ROLLBACK');
+          } catch (rollbackError) {
+            // A client that cannot even roll back is not given back to the pool for reuse.
+            spoil(rollbackError as Error);
+          }
+          throw error;
+        }
+      },
+      () => once === undefined || !committing,
+    );
+  }
+
+  /**
+   * Runs `work` on a client of the pool. When the connection turns out broken (the server
+   * restarted, the network dropped it), the client is thrown away and `work` runs once more on a
+   * new connection, waiting up to RECONNECT_MS for the server to take one, instead of the
+   * request failing: always when the server said it ended the statement or the connection was
+   * never made, and otherwise only when `repeatable` says a second run changes nothing more.
+   */
+  private async withConnection<T>(
+    work: (client: pg.PoolClient, spoil: (error: Error) => void) => Promise<T>,
+    repeatable: boolean | (() => boolean),
+  ): Promise<T> {
+    let retried = false;
+    for (;;) {
+      let client: pg.PoolClient;
       try {
-        await client.query('ROLLBACK');
-      } catch (rollbackError) {
-        // A client that cannot even roll back is not given back to the pool for reuse.
-        broken = rollbackError as Error;
+        client = retried ? await this.reconnect() : await this.pool.connect();
+      } catch (error) {
+        if (retried || connectionLoss(error) === undefined) throw error;
+        this.log(`The connection to PostgreSQL failed (${(error as Error).message}); trying once more`);
+        retried = true;
+        continue;
       }
-      throw error;
-    } finally {
-      client.release(broken);
+      let broken: Error | undefined;
+      // A connection that breaks between two statements of ours says so on the client, which no
+      // one else listens to while it is checked out; the next statement then fails on its own.
+      const onError = (error: Error) => (broken = error);
+      client.on('error', onError);
+      try {
+        return await work(client, (error) => (broken = error));
+      } catch (error) {
+        const loss = connectionLoss(error);
+        if (loss !== undefined) broken = error as Error;
+        const again =
+          loss === 'not run' || (loss === 'unknown' && (typeof repeatable === 'function' ? repeatable() : repeatable));
+        if (retried || !again) throw error;
+        this.log(`The connection to PostgreSQL broke (${(error as Error).message}); trying once more on a new one`);
+        retried = true;
+      } finally {
+        client.off('error', onError);
+        client.release(broken);
+      }
+    }
+  }
+
+  /**
+   * A new connection of its own, outside the pool, waiting for a restarting server for up to
+   * RECONNECT_MS: the pool's idle clients may have lost their server too without knowing it
+   * yet. It is closed when released.
+   */
+  private async reconnect(): Promise<pg.PoolClient> {
+    const deadline = Date.now() + RECONNECT_MS;
+    for (let pause = 50; ; pause = Math.min(2 * pause, 500)) {
+      const client = new pg.Client({ connectionString: this.connectionString });
+      client.on('error', () => undefined); // the statement's own failure tells the caller
+      try {
+        await client.connect();
+        return Object.assign(client, { release: () => void client.end().catch(() => undefined) }) as unknown as pg.PoolClient;
+      } catch (error) {
+        await client.end().catch(() => undefined);
+        if (connectionLoss(error) === undefined || Date.now() + pause > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
     }
   }
 }

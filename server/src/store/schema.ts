@@ -19,6 +19,8 @@
 //   administrators user_id primary key, references users (ON DELETE CASCADE): the accounts
 //                  the service created as its administrator
 //   login_attempts key primary key; attempts counted in the window opened at window_start
+//   known_senders  (user_id, sender) primary key, user_id references users (ON DELETE CASCADE):
+//                  the clients that logged in to an account, and when they last did (seen_at)
 
 import type { StoredLocation, StoredUser } from './store.ts';
 

@@ -8,6 +8,7 @@ import {
   UniqueViolation,
   UnknownUser,
   type AttemptLimit,
+  type AttemptWindow,
   type DataVersions,
   type Store,
   type StoredLocation,
@@ -73,6 +74,13 @@ CREATE TABLE IF NOT EXISTS login_attempts (
   attempts INTEGER NOT NULL,
   window_start INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS known_senders (
+  user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  sender TEXT NOT NULL,
+  seen_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, sender)
+);
+CREATE INDEX IF NOT EXISTS known_senders_seen_at ON known_senders (seen_at);
 CREATE TABLE IF NOT EXISTS school_rows (
   table_name TEXT NOT NULL,
   position INTEGER NOT NULL,
@@ -233,6 +241,7 @@ export class SqliteStore implements Store {
       this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM locations WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM administrators WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM known_senders WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE user_id = ?').run(id);
     });
     remove.immediate(userId);
@@ -311,13 +320,13 @@ export class SqliteStore implements Store {
   }
 
   async takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean> {
-    // A window is open while it started after `closed`.
-    const closed = now - windowMs;
+    // A window is open while it started after `closed`, which each key's window length sets.
+    const closedOf = (limit: AttemptLimit) => now - (limit.windowMs ?? windowMs);
     const take = this.db.transaction((): boolean => {
       const find = this.db.prepare('SELECT attempts, window_start AS windowStart FROM login_attempts WHERE key = ?');
-      for (const { key, limit } of limits) {
-        const row = find.get(key) as { attempts: number; windowStart: number } | undefined;
-        if (row !== undefined && row.windowStart > closed && row.attempts >= limit) return false;
+      for (const limit of limits) {
+        const row = find.get(limit.key) as { attempts: number; windowStart: number } | undefined;
+        if (row !== undefined && row.windowStart > closedOf(limit) && row.attempts >= limit.limit) return false;
       }
       const count = this.db.prepare(
         `INSERT INTO login_attempts (key, attempts, window_start) VALUES (?, 1, ?)
@@ -325,7 +334,7 @@ export class SqliteStore implements Store {
            attempts = CASE WHEN window_start > ? THEN attempts + 1 ELSE 1 END,
            window_start = CASE WHEN window_start > ? THEN window_start ELSE excluded.window_start END`,
       );
-      for (const { key } of limits) count.run(key, now, closed, closed);
+      for (const limit of limits) count.run(limit.key, now, closedOf(limit), closedOf(limit));
       return true;
     });
     return take.immediate();
@@ -338,6 +347,14 @@ export class SqliteStore implements Store {
     return row?.attempts ?? 0;
   }
 
+  async attemptWindows(keys: readonly string[]): Promise<AttemptWindow[]> {
+    const find = this.db.prepare('SELECT key, attempts, window_start AS windowStart FROM login_attempts WHERE key = ?');
+    return keys.flatMap((key) => {
+      const row = find.get(key) as AttemptWindow | undefined;
+      return row === undefined ? [] : [{ ...row, windowStart: Number(row.windowStart) }];
+    });
+  }
+
   async returnAttempt(key: string): Promise<void> {
     this.db.prepare('UPDATE login_attempts SET attempts = attempts - 1 WHERE key = ? AND attempts > 0').run(key);
   }
@@ -348,6 +365,31 @@ export class SqliteStore implements Store {
 
   async deleteClosedAttempts(now: number, windowMs: number): Promise<void> {
     this.db.prepare('DELETE FROM login_attempts WHERE window_start <= ?').run(now - windowMs);
+  }
+
+  async rememberSender(userId: string, sender: string, at: number): Promise<void> {
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO known_senders (user_id, sender, seen_at) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, sender) DO UPDATE SET seen_at = MAX(seen_at, excluded.seen_at)`,
+        )
+        .run(userId, sender, at);
+    } catch (error) {
+      if (unknownUserOf(error) === undefined) throw error;
+    }
+  }
+
+  async knowsSender(userId: string, sender: string, since: number): Promise<boolean> {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM known_senders WHERE user_id = ? AND sender = ? AND seen_at >= ?')
+        .get(userId, sender, since) !== undefined
+    );
+  }
+
+  async forgetSenders(before: number): Promise<void> {
+    this.db.prepare('DELETE FROM known_senders WHERE seen_at < ?').run(before);
   }
 
   async listLocations(userId: string): Promise<StoredLocation[]> {

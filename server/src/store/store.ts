@@ -43,6 +43,16 @@ export interface StoredSession {
 export interface AttemptLimit {
   key: string;
   limit: number;
+  /** The length of this key's window; the one takeAttempts is given when absent. */
+  windowMs?: number;
+}
+
+/** The attempts counted under a key, in the window that opened at `windowStart`. */
+export interface AttemptWindow {
+  key: string;
+  attempts: number;
+  /** Milliseconds since 1970. */
+  windowStart: number;
 }
 
 /** When a school table was last filled, by an import or by the first start's seeding. */
@@ -139,12 +149,23 @@ export interface Store {
   takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean>;
   /** The attempts counted under the key in its open window; 0 when none is open. */
   countAttempts(key: string, now: number, windowMs: number): Promise<number>;
+  /** The counted windows of the keys that have one (open or closed), in no particular order. */
+  attemptWindows(keys: readonly string[]): Promise<AttemptWindow[]>;
   /** Takes back one attempt counted under the key, never going below none. */
   returnAttempt(key: string): Promise<void>;
   /** Forgets every attempt counted under the key. */
   clearAttempts(key: string): Promise<void>;
-  /** Forgets the windows that have closed at `now`. */
+  /** Forgets the windows that have closed at `now`, `windowMs` being the longest a window lasts. */
   deleteClosedAttempts(now: number, windowMs: number): Promise<void>;
+
+  // The senders an account knows: a client (by a hash of its address) that logged in to it with
+  // the right password, and when it last did.
+  /** Records that `sender` logged in to the account at `at`; nothing when the account is gone. */
+  rememberSender(userId: string, sender: string, at: number): Promise<void>;
+  /** Whether `sender` logged in to the account at `since` or later. */
+  knowsSender(userId: string, sender: string, since: number): Promise<boolean>;
+  /** Forgets every sender last seen before `before`. */
+  forgetSenders(before: number): Promise<void>;
 
   /** The user's places in the order they were added. */
   listLocations(userId: string): Promise<StoredLocation[]>;

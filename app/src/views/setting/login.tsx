@@ -23,12 +23,12 @@ import { login } from '../../login_state.ts';
 import { log } from '../../platform/log.ts';
 import { ScreenSelected } from '../../constants.ts';
 import { shellValues } from '../../shell_values.ts';
-import { cmdLogin, cmdSignup, errorText } from '../../utils/command_manager.ts';
+import { cmdLogin, cmdSignup, errorText, ServiceFailure } from '../../utils/command_manager.ts';
 import { goBack, pushPage } from '../../utils/navigator.tsx';
 import { showError } from '../../utils/snackbar.tsx';
 import { ClearButton } from '../common/clear_button.tsx';
 import { useTextController, type TextController } from '../common/text_controller.ts';
-import { loginProblem, signupProblem, signupRecord } from './login_checks.ts';
+import { loginProblem, signupProblem, signupRecord, tooManyAttemptsText } from './login_checks.ts';
 import { waitMs } from '../../platform/timing.ts';
 
 /** Read by screen readers, not drawn. */
@@ -40,6 +40,12 @@ const VISUALLY_HIDDEN = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+/** The text of a refusal for too many attempts, or undefined for any other failure. */
+function tooManyAttempts(failure: unknown): string | undefined {
+  if (!(failure instanceof ServiceFailure) || failure.message !== MSG.tooManyAttempts) return undefined;
+  return tooManyAttemptsText(failure.retryAfterSeconds);
+}
 
 interface InputProps {
   controller: TextController;
@@ -164,7 +170,11 @@ export function Login(): ReactNode {
         user = await cmdLogin(email, password);
       } catch (failure) {
         const text = errorText(failure);
-        failed(text === MSG.wrongLoginInfo ? 'The email or password is incorrect' : 'Service is not available');
+        failed(
+          text === MSG.wrongLoginInfo
+            ? 'The email or password is incorrect'
+            : (tooManyAttempts(failure) ?? 'Service is not available'),
+        );
         log(text);
         return;
       }
@@ -186,7 +196,11 @@ export function Login(): ReactNode {
       try {
         user = await cmdSignup(signupRecord(fields, globals.appId, globals.platform));
       } catch (failure) {
-        failed(errorText(failure) === MSG.mailExist ? 'The email has already been registered' : 'Service is not available');
+        failed(
+          errorText(failure) === MSG.mailExist
+            ? 'The email has already been registered'
+            : (tooManyAttempts(failure) ?? 'Service is not available'),
+        );
         return;
       }
       log('Register Successful! user id is ' + user.userId);

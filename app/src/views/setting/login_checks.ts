@@ -56,3 +56,13 @@ export function signupRecord(f: SignupFields, appId: string, platform: string): 
     themeColor: 0,
   });
 }
+
+/**
+ * What the form says when the service refuses for too many attempts (429), from the seconds its
+ * Retry-After gives, rounded up to whole minutes: the user learns it is a wait, not an outage.
+ */
+export function tooManyAttemptsText(retryAfterSeconds: number | undefined): string {
+  if (retryAfterSeconds === undefined || !Number.isFinite(retryAfterSeconds)) return 'Too many attempts. Try again later.';
+  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+  return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+}

@@ -1,0 +1,53 @@
+// The login form when the service refuses for too many attempts: it says how long to wait,
+// from the reply's Retry-After, instead of saying the service is not available.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { MSG } from '../../core/message_codes.ts';
+import { UserInfo } from '../../core/models/user_info.ts';
+import { SERVICE_PATHS as P } from '../../core/service_paths.ts';
+import { post } from '../helpers/service.ts';
+import { messageBars, startMapApp, type MapApp } from './support/map_app.ts';
+
+let app: MapApp;
+beforeAll(async () => {
+  app = await startMapApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The login screen, opened from the logged-out settings prompt through the rail. */
+async function openLoginScreen(page: Page): Promise<void> {
+  await page.locator('[data-testid="rail-clip"]').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('nav[aria-label="Destinations"] [aria-label="Setting"]').click();
+  await page.getByText("You haven't logged in yet").waitFor();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('form').waitFor();
+}
+
+describe('the login form under the limits', () => {
+  it('says when to try again after too many failed attempts', async () => {
+    const email = 'limited@example.test';
+    const { url, settings } = app.service;
+    await post(url, P.signupByMail, { userInfo: new UserInfo({ name: 'Mei', email, password: 'right password' }).toJson() });
+    // This client (the test and the browser both send from 127.0.0.1) has used its failures.
+    for (let i = 0; i < settings.loginMaxFailures; i++) {
+      const login = { email, password: `guess ${i}`, appId: 'another device', platform: 'web' };
+      expect((await post(url, P.loginByMail, login)).text).toBe(MSG.wrongLoginInfo);
+    }
+
+    const { page } = await app.open({ width: 1200, height: 900 });
+    await openLoginScreen(page);
+    await page.locator('form').getByLabel('Email', { exact: true }).fill(email);
+    await page.locator('form').getByLabel('Password', { exact: true }).fill('right password');
+    await page.locator('form button[type="submit"]').click();
+
+    const minutes = Math.ceil(settings.loginWindowMs / 60_000);
+    await messageBars(page)
+      .filter({ hasText: 'Error' })
+      .filter({ hasText: `Too many attempts. Try again in ${minutes} minutes.` })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    expect(await page.locator('.orlavo-message-bar-text').allTextContents()).not.toContain('Service is not available');
+  });
+});
