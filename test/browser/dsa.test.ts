@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planDSAMarkers } from '../../app/src/layers/dsa/dsa_marker_plan.ts';
 import type { AppliedDSAFilter } from '../../app/src/layers/dsa/dsa_matching.ts';
 import type { DSASchoolType } from '../../app/src/layers/dsa/dsa_talents.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { MapView } from '../../app/src/constants.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
 import {
   afterRebuild,

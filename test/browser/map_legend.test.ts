@@ -2,7 +2,7 @@
 // and the colouring view the family chooses.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { rgb, startMapApp, type MapApp } from './support/map_app.ts';
 
 let app: MapApp;

@@ -5,7 +5,7 @@ import { ShowDSAFilterEvent, ShowP1RegistrationFilterEvent, ShowPSLEFilterEvent 
 import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../app/src/events/my_location_events.ts';
 import type { SubscriptionHandle } from '../../app/src/events/event_bus.ts';
 import { eventBus } from '../../app/src/global_variables.ts';
-import { closeAllDialog } from '../../app/src/views/maps/close_all_dialog.ts';
+import { closeAllDialog } from '../../app/src/map_kit/close_all_dialog.ts';
 
 const handles: SubscriptionHandle[] = [];
 afterEach(() => handles.splice(0).forEach((h) => h.cancel()));

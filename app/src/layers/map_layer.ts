@@ -3,8 +3,8 @@
 // bar, legend and panels host read the registry and never name a map's parts.
 import type { ComponentType } from 'react';
 import type { MapKind } from '../constants.ts';
-import type { FoundSchool, SchoolKind } from '../views/maps/found_school.ts';
-import type { MapMarker } from '../views/maps/map_marker.ts';
+import type { FoundSchool, SchoolKind } from '../map_kit/found_school.ts';
+import type { MapMarker } from '../map_kit/map_marker.ts';
 
 /** A data set a map needs before its markers can be built. */
 export interface DataSet {

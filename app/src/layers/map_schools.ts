@@ -3,7 +3,7 @@
 import type { MoeKindergarten } from '../../../core/models/moe_kindergarten.ts';
 import type { PrimarySchool } from '../../../core/models/primary_school.ts';
 import type { SecondarySchool } from '../../../core/models/secondary_school.ts';
-import { schoolPoint, type FoundSchool, type SchoolKind } from '../views/maps/found_school.ts';
+import { schoolPoint, type FoundSchool, type SchoolKind } from '../map_kit/found_school.ts';
 import type { MapSchools } from './map_layer.ts';
 
 interface KindRecords {

@@ -7,7 +7,7 @@ import { applyDSAFilter, appliedFilter, chooseCategory, resetDSAFilter } from '.
 import { dsaLegend, type DSALegendFacts } from '../../../app/src/layers/dsa/dsa_legend.ts';
 import { decimalDegrees, planDSAMarkers } from '../../../app/src/layers/dsa/dsa_marker_plan.ts';
 import type { DSASchoolType } from '../../../app/src/layers/dsa/dsa_talents.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 
 const primary = (id: string, ccas: Record<string, number>, latitude = '1.35', longitude = '103.8') =>
   new PrimarySchool({ id, name: `P${id}`, ccas, latitude, longitude });

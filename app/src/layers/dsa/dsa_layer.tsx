@@ -3,7 +3,7 @@ import { MapKind } from '../../constants.ts';
 import { lstPrimarySchool, lstSecondarySchool, primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowDSAFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
-import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
+import { FilterButton } from '../../map_kit/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';

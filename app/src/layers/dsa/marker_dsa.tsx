@@ -8,8 +8,8 @@ import { lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts'
 import { log } from '../../platform/log.ts';
 import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import { MapColor } from '../../views/maps/map_colors.ts';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
 import { dsaState } from './dsa_filter_state.ts';
 import { appliedFilter } from './dsa_filter_steps.ts';
 import { planDSAMarkers } from './dsa_marker_plan.ts';

@@ -1,7 +1,7 @@
 // The MOE kindergarten map.
 import { MapKind } from '../../constants.ts';
 import { moeKindergartenData } from '../../data/data_reader.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { moeKindergartenSelection } from '../../selection.ts';

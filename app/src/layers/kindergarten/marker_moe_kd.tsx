@@ -5,8 +5,8 @@ import { lstMoeKinderGarten } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { moeKindergartenSelection } from '../../selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import { MapColor } from '../../views/maps/map_colors.ts';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
 
 export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten }): ReactNode {
   return <SelectableSchoolMarker school={kindergarten} selection={moeKindergartenSelection} color={MapColor.purple} />;

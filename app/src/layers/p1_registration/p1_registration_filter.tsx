@@ -13,7 +13,7 @@ import { RefreshMapEvent, ShowP1RegistrationFilterEvent } from '../../events/map
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
-import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
+import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
 import {
   applyP1RegistrationFilter,
   p1RegistrationFilter,

@@ -4,8 +4,8 @@ import { useReducer, type ReactNode } from 'react';
 import { DataYear } from '../../constants.ts';
 import { SelectMapFilterEvent, ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
-import { DropDown, FilterButton } from '../../views/maps/filter_bar_controls.tsx';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { DropDown, FilterButton } from '../../map_kit/filter_bar_controls.tsx';
+import { mapValues } from '../../map_values.ts';
 
 export interface YearEntry {
   text: string;

@@ -4,7 +4,7 @@ import { p1RegistrationFor, primarySchoolData } from '../../data/data_reader.ts'
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { p1RegistrationSelection } from '../../selection.ts';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { mapValues } from '../../map_values.ts';
 import { InfoPanelP1Registration } from './info_panel_p1_registration.tsx';
 import { p1registration_select_all } from './marker_p1_registration.tsx';
 import { P1RegistrationFilter } from './p1_registration_filter.tsx';

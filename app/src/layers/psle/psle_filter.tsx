@@ -11,7 +11,7 @@ import { RefreshMapEvent, SelectMapFilterEvent, ShowPSLEFilterEvent } from '../.
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
-import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
+import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
 import { applyFilter, editedScore, editScore, psleFilter, resetFilter, showFilter } from './psle_filter_state.ts';
 import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_views.ts';
 

@@ -5,8 +5,8 @@ import { lstSecondarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
 import { secondarySchoolSelection } from '../../selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
-import { mapValues } from '../../views/maps/map_values.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { mapValues } from '../../map_values.ts';
 import { secondarySchoolColor } from './secondary_school_colors.ts';
 
 export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): ReactNode {

@@ -1,8 +1,8 @@
 // The secondary school map.
 import { MapKind } from '../../constants.ts';
 import { secondarySchoolData } from '../../data/data_reader.ts';
-import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { ViewDropDown } from '../../map_kit/filter_bar_controls.tsx';
+import { mapValues } from '../../map_values.ts';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { secondarySchoolSelection } from '../../selection.ts';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { use, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { EventClass } from '../../events/event_bus.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
@@ -17,11 +17,11 @@ import { writeClipboardText } from '../../platform/clipboard.ts';
 import { log } from '../../platform/log.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
-import { noteMapLinkChange, shareableLink } from '../maps/map_link.ts';
 import { useCopyNotice } from './copy_notice.tsx';
 import { copiedNotice } from './info_field_rules.ts';
 import type { SchoolSelection } from '../../selection.ts';
 import { PanelDrawContext } from './info_section.tsx';
+import { PanelLinkContext } from './panel_link.ts';
 import { primaryContainerColor } from './panel_colors.ts';
 import { SchoolInfoField } from './school_info_field.tsx';
 
@@ -59,11 +59,12 @@ export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: 
   // A new value for each draw of the panel or theme change, read by the sections' start conditions.
   const panelDraw = useMemo(() => ({ drawKey, theme }), [drawKey, theme]);
   useEscapeKey(EscapeRank.infoPanel, onClose);
+  const { shareableLink, noteChange: noteMapLinkChange } = use(PanelLinkContext);
   // The address names the open school: it follows when a panel opens, shows another school or closes.
   useEffect(() => {
     noteMapLinkChange();
     return noteMapLinkChange;
-  }, [name, drawKey]);
+  }, [name, drawKey, noteMapLinkChange]);
   const showNotice = useCopyNotice();
   const share = (): void => {
     writeClipboardText(shareableLink()).then(

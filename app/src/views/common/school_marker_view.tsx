@@ -15,10 +15,10 @@ import {
 } from 'react';
 import type { SelectedMarker } from '../../global_variables.ts';
 import { adoptSelectedMarker, releaseSelectedMarker, type SchoolSelection } from '../../selection.ts';
-import { argbToCss, MapColor } from '../maps/map_colors.ts';
-import type { MapMarker } from '../maps/map_marker.ts';
-import { useMarkerHost } from '../maps/marker_host.ts';
-import { MARKER_STOP } from '../maps/use_marker_stops.ts';
+import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { useMarkerHost } from '../../map_kit/marker_host.ts';
+import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;

@@ -26,7 +26,7 @@ import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapLegend } from './map_legend.tsx';
 import { useMapLinkFollower } from './map_link.ts';
 import { MapPane } from './map_pane.tsx';
-import { InfoPanels } from '../panels/info_panels.tsx';
+import { InfoPanels } from './info_panels.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
 import { showSelectMap } from './select_map.tsx';
 import { waitMs } from '../../platform/timing.ts';

@@ -14,7 +14,7 @@ import { SelectMapEvent, SelectMapFilterEvent } from '../../events/map_events.ts
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
-import { argbToCss } from './map_colors.ts';
+import { argbToCss } from '../../map_kit/map_colors.ts';
 import { dataAsOfFor, legendEntriesFor, tablesOf } from './map_legend_entries.ts';
 import { waitMs } from '../../platform/timing.ts';
 

@@ -17,7 +17,7 @@ import { globals } from '../../global_variables.ts';
 import { KEY_LAST_MAP_VIEW, readText, writeText } from '../../platform/key_value_store.ts';
 import { shownSelection } from '../../selection.ts';
 import { mapLinkQuery, readMapLink, type MapLink } from './map_link_rules.ts';
-import { mapValues } from './map_values.ts';
+import { mapValues } from '../../map_values.ts';
 import { requestedSchoolId, requestSchool } from './school_focus.ts';
 
 let started = false;

@@ -28,13 +28,13 @@ import { AppConfigChangedEvent } from '../../events/config_events.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { locationBuilders } from './location_builders.ts';
 import { LeafletMapContext } from './map_context.ts';
-import type { MapCircle, MapMarker } from './map_marker.ts';
+import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
 import { applyStartLink, noteMapLinkChange, takeStartMap } from './map_link.ts';
-import { mapValues } from './map_values.ts';
+import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
-import { useMarkerStops } from './use_marker_stops.ts';
+import { useMarkerStops } from '../../map_kit/use_marker_stops.ts';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
 

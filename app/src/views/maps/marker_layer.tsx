@@ -10,8 +10,8 @@
 // inside the application's root.
 import L from 'leaflet';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { MapMarker } from './map_marker.ts';
-import { MarkerHostContext, type MarkerHost } from './marker_host.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { MarkerHostContext, type MarkerHost } from '../../map_kit/marker_host.ts';
 import { useLayerGroup } from './use_layer_group.ts';
 
 /** A marker raised above its neighbours; well above Leaflet's latitude-based z-index spread. */

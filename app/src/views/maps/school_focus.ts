@@ -6,7 +6,7 @@
 // forgets it (`switchMap`).
 import type { MapKind } from '../../constants.ts';
 import type { MapLayer } from '../../layers/map_layer.ts';
-import { cachedSchoolById, schoolPoint, type FoundSchool } from './found_school.ts';
+import { cachedSchoolById, schoolPoint, type FoundSchool } from '../../map_kit/found_school.ts';
 
 interface SchoolRequest {
   map: MapKind;

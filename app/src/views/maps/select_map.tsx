@@ -12,9 +12,9 @@ import { mapLayers } from '../../layers/registry.ts';
 import { clearSelectionForNewMap } from '../../selection.ts';
 import { goBack, pushPage } from '../../utils/navigator.tsx';
 import { PageTitleBar } from '../common/page_title_bar.tsx';
-import { closeAllDialog } from './close_all_dialog.ts';
-import { mapValues } from './map_values.ts';
-import type { FoundSchool } from './found_school.ts';
+import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
+import { mapValues } from '../../map_values.ts';
+import type { FoundSchool } from '../../map_kit/found_school.ts';
 import { forgetRequestedSchool, requestSchool } from './school_focus.ts';
 
 /**

@@ -18,7 +18,7 @@ import { eventBus } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdDeleteLocation, cmdUpdateLocation } from '../../utils/command_manager.ts';
 import { showError } from '../../utils/snackbar.tsx';
-import { argbToCss } from '../maps/map_colors.ts';
+import { argbToCss } from '../../map_kit/map_colors.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
 import { nearbyPlaceOf, SERVICE_NOT_AVAILABLE_TEXT } from './place_rules.ts';
 import { useBusy } from './use_busy.ts';

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useReducer, useState, type ReactNode } from 'react';
 import { globals } from '../../global_variables.ts';
 import { layerFor, mapLayers } from '../../layers/registry.ts';
-import { cachedSchools, SCHOOL_KIND_LABELS, SCHOOL_KINDS, type FoundSchool } from '../maps/found_school.ts';
+import { cachedSchools, SCHOOL_KIND_LABELS, SCHOOL_KINDS, type FoundSchool } from '../../map_kit/found_school.ts';
 import { loadDataSets } from '../maps/load_data_sets.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
 import { matchNames } from './name_matching.ts';

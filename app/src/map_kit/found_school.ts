@@ -1,10 +1,10 @@
 // A school found by name or named by a shared link, with its kind: the three kinds of school
 // the application lists. The maps say through their descriptors whether they show such a school
 // and open its panel.
-import type { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
-import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
-import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
-import { lstMoeKinderGarten, lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts';
+import type { MoeKindergarten } from '../../../core/models/moe_kindergarten.ts';
+import type { PrimarySchool } from '../../../core/models/primary_school.ts';
+import type { SecondarySchool } from '../../../core/models/secondary_school.ts';
+import { lstMoeKinderGarten, lstPrimarySchool, lstSecondarySchool } from '../data/data_reader.ts';
 
 export type FoundSchool =
   | { kind: 'kindergarten'; record: MoeKindergarten }

@@ -7,12 +7,12 @@ import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useReducer, type ReactNode } from 'react';
-import type { MapView } from '../../constants.ts';
-import { SelectMapFilterEvent } from '../../events/map_events.ts';
-import { eventBus, globals } from '../../global_variables.ts';
-import { showLogin } from '../setting/login.tsx';
+import type { MapView } from '../constants.ts';
+import { SelectMapFilterEvent } from '../events/map_events.ts';
+import { eventBus, globals } from '../global_variables.ts';
+import { showLogin } from '../views/setting/login.tsx';
 import { closeAllDialog } from './close_all_dialog.ts';
-import { mapValues } from './map_values.ts';
+import { mapValues } from '../map_values.ts';
 
 interface DropDownProps {
   hint: string;

@@ -2,7 +2,7 @@
 // (map pane), the colouring view (school markers), the chooser's hover and reset flags and the
 // filter bar's chosen entries. Like the values in global_variables.ts they live in plain module
 // state for the whole run, are never persisted, and are announced by events, not watched.
-import { DataYear, MapView } from '../../constants.ts';
+import { DataYear, MapView } from './constants.ts';
 
 export interface MapScreenValues {
   /** The stored camera zoom; written by the map pane after every camera change and zoom button. */

@@ -1,7 +1,7 @@
 // The map screen's floating panels are closed together before another page or panel opens.
-import { ShowP1RegistrationFilterEvent, ShowPSLEFilterEvent } from '../../events/map_events.ts';
-import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
-import { eventBus } from '../../global_variables.ts';
+import { ShowP1RegistrationFilterEvent, ShowPSLEFilterEvent } from '../events/map_events.ts';
+import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../events/my_location_events.ts';
+import { eventBus } from '../global_variables.ts';
 
 /** The hide events of the floating panels, in this order; the DSA filter is left as it is. */
 export function closeAllDialog(): void {

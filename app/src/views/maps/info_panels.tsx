@@ -7,20 +7,27 @@ import { useState } from 'react';
 import { InfoPanelsClosedEvent, SelectMapEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { CopyNoticeHost } from '../common/copy_notice.tsx';
+import { PanelLinkContext, type PanelLink } from '../common/panel_link.ts';
+import { noteMapLinkChange, shareableLink } from './map_link.ts';
 import { mapLayers } from '../../layers/registry.ts';
 
 /** Every map's information panels, in the registry's order. */
 const PANELS = mapLayers.flatMap((layer) => layer.infoPanels);
+
+/** The panels share the screen's address and tell it when they open or close. */
+const PANEL_LINK: PanelLink = { shareableLink, noteChange: noteMapLinkChange };
 
 export function InfoPanels() {
   const [, setRedraws] = useState(0);
   useEvent(SelectMapEvent, () => setRedraws((n) => n + 1));
   useEvent(InfoPanelsClosedEvent, () => setRedraws((n) => n + 1));
   return (
-    <CopyNoticeHost>
-      {PANELS.map((Panel, index) => (
-        <Panel key={index} />
-      ))}
-    </CopyNoticeHost>
+    <PanelLinkContext value={PANEL_LINK}>
+      <CopyNoticeHost>
+        {PANELS.map((Panel, index) => (
+          <Panel key={index} />
+        ))}
+      </CopyNoticeHost>
+    </PanelLinkContext>
   );
 }
