@@ -1,13 +1,15 @@
 // The process-wide values the views share beside the event bus, and the bus itself. They live
-// in plain module state for the whole run and are never persisted. Each value has one owner
-// that writes it (named in its comment); every other module only reads it. A view that has to
-// redraw when a value changes listens to the event that announces the change.
+// in a store (value_store.ts) for the whole run and are never persisted. Each value has one owner
+// that writes it (named in its comment); every other module only reads it. A view reads what it
+// draws through `useValue`, so it draws again when the value changes; the events still say what
+// happened, for the views that act on it.
 //
 // The login state (isLoggedIn, isAdmin, currentUser, currentConfig, appId, platform, version)
 // is kept here too, so every view reads it from one place; the operations that change it
 // (initSystem, login, logout) live in login_state.ts.
 import { MapKind } from './constants.ts';
 import { EventBus } from './events/event_bus.ts';
+import { valueStore } from './value_store.ts';
 import { AppConfig } from '../../core/models/app_config.ts';
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
@@ -80,7 +82,7 @@ export interface SharedValues {
   readonly version: string;
 }
 
-export const globals: SharedValues = {
+export const globals: SharedValues = valueStore<SharedValues>({
   currentMap: MapKind.nomap,
   myLocation: null,
   isGpsEnabled: false,
@@ -107,4 +109,4 @@ export const globals: SharedValues = {
   appId: '',
   platform: PLATFORM,
   version: VERSION,
-};
+});

@@ -5,6 +5,7 @@ import type { MoeKindergarten } from '../../../core/models/moe_kindergarten.ts';
 import type { PrimarySchool } from '../../../core/models/primary_school.ts';
 import type { SecondarySchool } from '../../../core/models/secondary_school.ts';
 import { lstMoeKinderGarten, lstPrimarySchool, lstSecondarySchool } from '../data/data_reader.ts';
+import { hasMapPoint, mapPoint, type MapPoint } from './map_point.ts';
 
 export type FoundSchool =
   | { kind: 'kindergarten'; record: MoeKindergarten }
@@ -23,13 +24,13 @@ export const SCHOOL_KIND_LABELS: Readonly<Record<SchoolKind, string>> = {
   secondary: 'Secondary School',
 };
 
-/** Every cached school of the three kinds, kindergartens first. */
+/** Every cached school of the three kinds with a place on the map, kindergartens first. */
 export function cachedSchools(): FoundSchool[] {
   return [
     ...lstMoeKinderGarten.map((record): FoundSchool => ({ kind: 'kindergarten', record })),
     ...lstPrimarySchool.map((record): FoundSchool => ({ kind: 'primary', record })),
     ...lstSecondarySchool.map((record): FoundSchool => ({ kind: 'secondary', record })),
-  ];
+  ].filter((found) => hasMapPoint(found.record));
 }
 
 /**
@@ -40,18 +41,7 @@ export function cachedSchoolById(id: string): FoundSchool | undefined {
   return cachedSchools().find((found) => found.record.id === id);
 }
 
-/** A school's map point; null when its position is not written as decimal numbers. */
-export function schoolPoint(found: FoundSchool): { latitude: number; longitude: number } | null {
-  const latitude = Number(found.record.latitude);
-  const longitude = Number(found.record.longitude);
-  const decimal = (value: number | string) => typeof value === 'number' || /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value);
-  if (
-    !decimal(found.record.latitude) ||
-    !decimal(found.record.longitude) ||
-    !Number.isFinite(latitude) ||
-    !Number.isFinite(longitude)
-  ) {
-    return null;
-  }
-  return { latitude, longitude };
+/** A school's map point; null when it has no usable one. */
+export function schoolPoint(found: FoundSchool): MapPoint | null {
+  return mapPoint(found.record);
 }

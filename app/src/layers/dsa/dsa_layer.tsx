@@ -1,6 +1,6 @@
 // The DSA map: primary and secondary schools by the talent areas they offer.
 import { MapKind } from '../../constants.ts';
-import { lstPrimarySchool, lstSecondarySchool, primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
+import { primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowDSAFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { FilterButton } from '../../map_kit/filter_bar_controls.tsx';
@@ -27,8 +27,8 @@ export const dsaLayer: MapLayer = {
       applied: dsaState.dsaFilterApplied,
       talent: dsaState.currentTalent,
       ip: dsaState.currentIP,
-      primarySchools: lstPrimarySchool.length,
-      secondarySchools: lstSecondarySchool.length,
+      primarySchools: dsaState.dsaPrimaryPlaced,
+      secondarySchools: dsaState.dsaSecondaryPlaced,
       primaryCount: dsaState.dsaPrimaryCount,
       secondaryCount: dsaState.dsaSecondaryCount,
     }),

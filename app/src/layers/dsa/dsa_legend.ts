@@ -9,7 +9,7 @@ export interface DSALegendFacts {
   applied: boolean;
   talent: string;
   ip: boolean;
-  /** The schools of each kind in the cache. */
+  /** The schools of each kind the last build placed on the map. */
   primarySchools: number;
   secondarySchools: number;
   /** The schools of each kind that matched at the last build. */

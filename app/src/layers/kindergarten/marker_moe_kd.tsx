@@ -7,6 +7,7 @@ import { moeKindergartenSelection } from '../../selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../map_kit/map_colors.ts';
 import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { placedOnMap } from '../../map_kit/map_point.ts';
 
 export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten }): ReactNode {
   return <SelectableSchoolMarker school={kindergarten} selection={moeKindergartenSelection} color={MapColor.purple} />;
@@ -14,7 +15,7 @@ export function MarkerMOEKD({ kindergarten }: { kindergarten: MoeKindergarten })
 
 export function moekindergarten_select_all(): MapMarker[] {
   log('Show MOE Kindergarten Map');
-  return lstMoeKinderGarten.map((k) =>
-    schoolMarker(k.id, Number(k.latitude), Number(k.longitude), <MarkerMOEKD kindergarten={k} />),
+  return placedOnMap(lstMoeKinderGarten).map(({ record: k, point }) =>
+    schoolMarker(k.id, point.latitude, point.longitude, <MarkerMOEKD kindergarten={k} />),
   );
 }
