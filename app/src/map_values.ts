@@ -1,5 +1,5 @@
 // The process-wide values of the map screen that its own views own: the stored camera zoom
-// (map pane), the colouring view (school markers), the chooser's hover and reset flags and the
+// (map pane), the colouring view (school markers), the chooser's reset flag and the
 // filter bar's chosen entries. Like the values in global_variables.ts they live in a store for the
 // whole run and are never persisted; views read them through `useValue`.
 import { DataYear, MapView } from './constants.ts';
@@ -10,8 +10,6 @@ export interface MapScreenValues {
   mapZoom: number;
   /** How primary and secondary school dots are coloured; set by the filter bar, reset by the chooser. */
   currentMapView: MapView;
-  /** The pointer is over a chooser card; one value for all cards. */
-  isCardHovered: boolean;
   /** Set by every chooser choice; the filter bar then shows the new map's first view entry. */
   resetSelectedView: boolean;
   /** The entry shown as chosen in the filter bar's "Select view". */
@@ -28,7 +26,6 @@ export const INITIAL_MAP_ZOOM = 12.5;
 export const mapValues: MapScreenValues = valueStore<MapScreenValues>({
   mapZoom: INITIAL_MAP_ZOOM,
   currentMapView: MapView.defaultView,
-  isCardHovered: false,
   resetSelectedView: true,
   selectedView: '',
   selectedYear: '2024',

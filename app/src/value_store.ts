@@ -10,11 +10,16 @@
 // writer each (their comments say which), the writers need nothing but an assignment, and React
 // ships the one hard part, the subscription that is safe under concurrent rendering. A package
 // would add a second vocabulary (actions, slices) for the same fields.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
 const listenersOf = new WeakMap<object, Set<Listener>>();
+/** How many changes each store has had; a view reading several stores compares these. */
+const versionOf = new WeakMap<object, number>();
+/** Each store's own number, in the order they were made. */
+const numberOf = new WeakMap<object, number>();
+let storesMade = 0;
 
 /**
  * A store holding `initial`'s fields. Reading a field gives its value; writing one that differs
@@ -32,12 +37,15 @@ export function valueStore<T extends object>(initial: T): T {
       set: (value: T[keyof T]) => {
         if (Object.is(values[key], value)) return;
         values[key] = value;
+        versionOf.set(store, (versionOf.get(store) ?? 0) + 1);
         for (const listener of [...listeners]) listener();
       },
     });
   }
   Object.seal(store);
   listenersOf.set(store, listeners);
+  versionOf.set(store, 0);
+  numberOf.set(store, ++storesMade);
   return store;
 }
 
@@ -55,6 +63,34 @@ export function subscribeTo(store: object, listener: Listener): () => void {
  * object per call; derive lists and texts from what it gives, in the view's render.
  */
 export function useValue<T extends object, V>(store: T, read: (store: T) => V): V {
-  const subscribe = useCallback((listener: Listener) => subscribeTo(store, listener), [store]);
-  return useSyncExternalStore(subscribe, () => read(store));
+  return useValues([store], () => read(store));
+}
+
+/**
+ * The value `read` makes from several stores (a selection's flag and record, which may live in
+ * two maps' stores), kept up to date as `useValue` keeps one store's.
+ */
+export function useValues<V>(stores: readonly object[], read: () => V): V {
+  // The list is short and fixed per caller; it is told apart by its stores' numbers.
+  const key = stores.map((store) => numberOf.get(store)).join(',');
+  const latest = useRef(stores);
+  latest.current = stores;
+  const subscribe = useCallback(
+    (listener: Listener) => {
+      const undo = latest.current.map((store) => subscribeTo(store, listener));
+      return () => undo.forEach((cancel) => cancel());
+    },
+    // A new list of stores (told by `key`) is a new subscription.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+  return useSyncExternalStore(subscribe, read);
+}
+
+/**
+ * For a view that draws from whatever several stores hold (the legend, whose lines each map
+ * computes from its own filter store): it draws again whenever any of them changes.
+ */
+export function useStores(stores: readonly object[]): void {
+  useValues(stores, () => stores.map((store) => versionOf.get(store) ?? 0).join(':'));
 }

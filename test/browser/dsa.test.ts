@@ -132,7 +132,7 @@ describe('DSA map', { timeout: 90_000 }, () => {
     expect(await page.getByRole('tooltip').filter({ hasText: name }).count()).toBe(1);
   });
 
-  it('"Sports and Games" / "Basketball" shows exactly the schools that offer it, in the rule\'s colours, and the legend counts them 500 ms after "Apply"', async () => {
+  it('"Sports and Games" / "Basketball" shows exactly the schools that offer it, in the rule\'s colours, and the legend counts them with the markers drawn', async () => {
     const page = await dsaMap(true);
     await openFilter(page);
     expect(await dropDown(page, 'Select School Type').textContent()).toBe('Primary & Secondary Schools');

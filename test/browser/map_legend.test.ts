@@ -57,7 +57,7 @@ describe('the map legend', () => {
     const swatch = await legend(page).locator('[data-legend-swatch]').first().boundingBox();
     expect([swatch?.width, swatch?.height]).toEqual([12, 12]);
 
-    // At once with the filter change, well before its second redraw 500 ms later.
+    // At once with the filter change.
     await chooseView(page, 'Gifted Education Programme (GEP)');
     await expect
       .poll(() => legendLines(page), { timeout: 400, interval: 20 })

@@ -173,6 +173,14 @@ export function setLstMyLocations(locations: MyLocation[]): void {
   myLocationsData.lstMyLocations = locations;
 }
 
+/**
+ * A saved place's switch flipped in the manager: the cached record is replaced by one with the
+ * new value (so the views that list the places see the change), until the next reload.
+ */
+export function replaceMyLocation(before: MyLocation, after: MyLocation): void {
+  setLstMyLocations(lstMyLocations.map((location) => (location === before ? after : location)));
+}
+
 /** A data set's cached list, kept up to date: the calling view draws again when it is replaced. */
 export function useDataList<R extends { id: string }>(dataSet: SchoolDataSet<R>): R[] {
   return useValue(dataSet.cache, (cache) => cache.list);

@@ -1,44 +1,44 @@
-// A school found by name or named by a shared link, with its kind: the three kinds of school
-// the application lists. The maps say through their descriptors whether they show such a school
-// and open its panel.
-import type { MoeKindergarten } from '../../../core/models/moe_kindergarten.ts';
-import type { PrimarySchool } from '../../../core/models/primary_school.ts';
-import type { SecondarySchool } from '../../../core/models/secondary_school.ts';
-import { lstMoeKinderGarten, lstPrimarySchool, lstSecondarySchool } from '../data/data_reader.ts';
+// A school found by name or named by a shared link, with its kind. Each kind of school the
+// application lists (kindergartens, primary schools, secondary schools, ...) is declared beside
+// its own map as a `SchoolKind`; the registry's maps name their kinds, and search and links list
+// those. The maps say through their descriptors whether they show such a school and open its panel.
 import { hasMapPoint, mapPoint, type MapPoint } from './map_point.ts';
 
-export type FoundSchool =
-  | { kind: 'kindergarten'; record: MoeKindergarten }
-  | { kind: 'primary'; record: PrimarySchool }
-  | { kind: 'secondary'; record: SecondarySchool };
+/** What search and links need of a school record. */
+export interface SchoolRecord {
+  id: string;
+  name: string;
+  latitude: string | number;
+  longitude: string | number;
+}
 
-export type SchoolKind = FoundSchool['kind'];
+/** One kind of school: its name in code, what it is called beside a school's name, and its records. */
+export interface SchoolKind<R extends SchoolRecord = SchoolRecord> {
+  /** Such as "primary". */
+  readonly name: string;
+  /** Such as "Primary School". */
+  readonly label: string;
+  /** Where the cached records of the kind are. */
+  readonly dataSet: { readonly list: readonly R[] };
+}
 
-/** The kinds in the order they are listed and looked up. */
-export const SCHOOL_KINDS: readonly SchoolKind[] = ['kindergarten', 'primary', 'secondary'];
+/** A school with its kind. */
+export interface FoundSchool<R extends SchoolRecord = SchoolRecord> {
+  kind: SchoolKind<R>;
+  record: R;
+}
 
-/** What a kind is called beside a school's name. */
-export const SCHOOL_KIND_LABELS: Readonly<Record<SchoolKind, string>> = {
-  kindergarten: 'MOE Kindergarten',
-  primary: 'Primary School',
-  secondary: 'Secondary School',
-};
-
-/** Every cached school of the three kinds with a place on the map, kindergartens first. */
-export function cachedSchools(): FoundSchool[] {
-  return [
-    ...lstMoeKinderGarten.map((record): FoundSchool => ({ kind: 'kindergarten', record })),
-    ...lstPrimarySchool.map((record): FoundSchool => ({ kind: 'primary', record })),
-    ...lstSecondarySchool.map((record): FoundSchool => ({ kind: 'secondary', record })),
-  ].filter((found) => hasMapPoint(found.record));
+/** Every cached school of these kinds with a place on the map, in the kinds' order. */
+export function cachedSchools(kinds: readonly SchoolKind[]): FoundSchool[] {
+  return kinds.flatMap((kind) => kind.dataSet.list.filter(hasMapPoint).map((record): FoundSchool => ({ kind, record })));
 }
 
 /**
- * The cached school with this `id`. School codes of different kinds do not meet in the
- * published data; if they ever did, the kinds' order above decides.
+ * The cached school of these kinds with this `id`. School codes of different kinds do not meet
+ * in the published data; if they ever did, the kinds' order decides.
  */
-export function cachedSchoolById(id: string): FoundSchool | undefined {
-  return cachedSchools().find((found) => found.record.id === id);
+export function cachedSchoolById(kinds: readonly SchoolKind[], id: string): FoundSchool | undefined {
+  return cachedSchools(kinds).find((found) => found.record.id === id);
 }
 
 /** A school's map point; null when it has no usable one. */

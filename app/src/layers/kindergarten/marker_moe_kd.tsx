@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { MoeKindergarten } from '../../../../core/models/moe_kindergarten.ts';
 import { lstMoeKinderGarten } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { moeKindergartenSelection } from '../../selection.ts';
+import { moeKindergartenSelection } from './kindergarten_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../map_kit/map_colors.ts';
 import type { MapMarker } from '../../map_kit/map_marker.ts';

@@ -5,7 +5,7 @@ import type { P1Registration } from '../../../../core/models/p1_registration.ts'
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { mapPrimarySchool, p1RegistrationFor } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { p1RegistrationSelection } from '../../selection.ts';
+import { p1RegistrationSelection } from './p1_registration_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../map_kit/map_colors.ts';
 import type { MapMarker } from '../../map_kit/map_marker.ts';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { lstPrimarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { primarySchoolSelection } from '../../selection.ts';
+import { primarySchoolSelection } from './primary_school_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import type { MapMarker } from '../../map_kit/map_marker.ts';
 import { placedOnMap } from '../../map_kit/map_point.ts';

@@ -5,7 +5,7 @@ import type { PSLE } from '../../../../core/models/psle.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { lstSecondarySchool, mapPSLE2023 } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { psleSelection } from '../../selection.ts';
+import { psleSelection } from './psle_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../map_kit/map_colors.ts';
 import type { MapMarker } from '../../map_kit/map_marker.ts';

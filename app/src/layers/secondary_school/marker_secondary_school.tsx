@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { lstSecondarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { secondarySchoolSelection } from '../../selection.ts';
+import { secondarySchoolSelection } from './secondary_school_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import type { MapMarker } from '../../map_kit/map_marker.ts';
 import { placedOnMap } from '../../map_kit/map_point.ts';
