@@ -4,7 +4,12 @@
  * and on imports that cross a boundary the design draws:
  * - the data service (`server/`) never imports the application (`app/`),
  * - the application never imports the data service (its code never ships to the browser),
- * - the shared core (`core/`) imports nothing outside `core/`, no package and no runtime module.
+ * - the shared core (`core/`) imports nothing outside `core/`, no package and no runtime module,
+ * - inside the application, the rooms of the map screen point one way: the map screen
+ *   (`app/src/views/maps/`) reads the registry and the maps; a map's folder
+ *   (`app/src/layers/<map>/`) reads the map kit (`app/src/map_kit/`), the shared blocks and the
+ *   state, never the screen or the registry; the kit and the shared blocks (`app/src/views/common/`,
+ *   `app/src/views/panels/`) read neither the screen, nor the registry, nor a map's folder.
  *
  * Usage: `tsx tools/check_imports.ts [repository root]`. Exit 0 with a one-line summary, or 1
  * with each cycle as a chain (`a.ts -> b.ts -> a.ts`), each breach and each import that names a
@@ -336,6 +341,37 @@ function topFolder(file: string): string {
   return file.split('/')[0];
 }
 
+const SCREEN = 'app/src/views/maps/';
+const REGISTRY = 'app/src/layers/registry.ts';
+const KIT = 'app/src/map_kit/';
+const SHARED_BLOCKS = ['app/src/views/common/', 'app/src/views/panels/'];
+
+/** The map whose folder holds a file (`app/src/layers/<map>/...`), or undefined. */
+function mapFolderOf(file: string): string | undefined {
+  const match = /^app\/src\/layers\/([^/]+)\/./.exec(file);
+  return match?.[1];
+}
+
+/** Why an import inside the application goes against the map rooms' direction, if it does. */
+function roomBreach(from: string, to: string): string | undefined {
+  const fromMap = mapFolderOf(from);
+  if (fromMap !== undefined) {
+    if (to.startsWith(SCREEN)) return 'a map builds from the map kit (app/src/map_kit/), never from the map screen';
+    if (to === REGISTRY) return 'a map does not read the registry; the map screen reads it';
+    return undefined;
+  }
+  const room = from.startsWith(KIT)
+    ? 'the map kit'
+    : SHARED_BLOCKS.some((b) => from.startsWith(b))
+      ? 'a shared block'
+      : undefined;
+  if (room === undefined) return undefined;
+  if (to.startsWith(SCREEN)) return `${room} does not import the map screen; the screen hands it what it needs`;
+  if (to === REGISTRY) return `${room} does not read the registry; only the map screen does`;
+  if (mapFolderOf(to) !== undefined) return `${room} does not import a map's folder; the map imports it`;
+  return undefined;
+}
+
 const SERVER_IMPORTS_APP = 'the data service does not import the application; move what both need into core/';
 const APP_IMPORTS_SERVER = 'the application does not import the data service; move what both need into core/';
 
@@ -349,6 +385,7 @@ export function findBoundaryBreaches(graph: ImportGraph): BoundaryBreach[] {
     if (from === 'server' && to === 'app') reason = SERVER_IMPORTS_APP;
     else if (from === 'app' && to === 'server') reason = APP_IMPORTS_SERVER;
     else if (from === 'core' && to !== 'core') reason = 'the shared core imports only from core/';
+    else if (from === 'app' && to === 'app') reason = roomBreach(edge.from, edge.to);
     if (reason) breaches.push({ from: edge.from, line: edge.line, specifier: edge.specifier, target: edge.to, reason });
   }
   for (const found of graph.packageImports) {

@@ -3,9 +3,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ColorSeed } from './constants.ts';
-import { RefreshScreenEvent } from './events/navigation_events.ts';
 import { useEvent } from './events/use_event.ts';
 import { UserLoginEvent } from './events/user_events.ts';
 import { globals } from './global_variables.ts';
@@ -61,13 +60,11 @@ function showLoginState(): void {
 
 export function AppView(): ReactNode {
   const [choice, setChoice] = useState<ThemeChoice>(themeFromLogin);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEvent(UserLoginEvent, () => {
     setChoice(themeFromLogin());
     showLoginState();
   });
-  useEvent(RefreshScreenEvent, redraw);
 
   useEffect(() => {
     document.title = 'Orlavo - App';

@@ -15,28 +15,28 @@ abstract class EnumMember {
   }
 }
 
-/** The map shown by the map pane; the index order is used by comparisons. */
+/**
+ * The map shown by the map pane; the index order is used by comparisons. A map beyond these six
+ * declares its own member in its folder with `MapKind.define`; the list of maps is the
+ * registry's (`mapKinds` in layers/registry.ts).
+ */
 export class MapKind extends EnumMember {
   declare private readonly brand: 'MapKind';
 
-  static readonly nomap = new MapKind('nomap', 0);
-  static readonly moekindergarten = new MapKind('moekindergarten', 1);
-  static readonly primaryschool = new MapKind('primaryschool', 2);
-  static readonly secondaryschool = new MapKind('secondaryschool', 3);
-  static readonly p1registration = new MapKind('p1registration', 4);
-  static readonly dsa = new MapKind('dsa', 5);
-  static readonly psle = new MapKind('psle', 6);
+  private static defined = 0;
 
-  /** Every member in index order. */
-  static readonly values: readonly MapKind[] = Object.freeze([
-    MapKind.nomap,
-    MapKind.moekindergarten,
-    MapKind.primaryschool,
-    MapKind.secondaryschool,
-    MapKind.p1registration,
-    MapKind.dsa,
-    MapKind.psle,
-  ]);
+  /** A new member, with the next index. */
+  static define(name: string): MapKind {
+    return new MapKind(name, MapKind.defined++);
+  }
+
+  static readonly nomap = MapKind.define('nomap');
+  static readonly moekindergarten = MapKind.define('moekindergarten');
+  static readonly primaryschool = MapKind.define('primaryschool');
+  static readonly secondaryschool = MapKind.define('secondaryschool');
+  static readonly p1registration = MapKind.define('p1registration');
+  static readonly dsa = MapKind.define('dsa');
+  static readonly psle = MapKind.define('psle');
 }
 
 /** How the primary and secondary school markers are coloured. */

@@ -1,17 +1,16 @@
 // The process-wide values the views share beside the event bus, and the bus itself. They live
-// in plain module state for the whole run and are never persisted. Each value has one owner
-// that writes it (named in its comment); every other module only reads it. A view that has to
-// redraw when a value changes listens to the event that announces the change.
+// in a store (value_store.ts) for the whole run and are never persisted. Each value has one owner
+// that writes it (named in its comment); every other module only reads it. A view reads what it
+// draws through `useValue`, so it draws again when the value changes; the events still say what
+// happened, for the views that act on it.
 //
 // The login state (isLoggedIn, isAdmin, currentUser, currentConfig, appId, platform, version)
 // is kept here too, so every view reads it from one place; the operations that change it
 // (initSystem, login, logout) live in login_state.ts.
 import { MapKind } from './constants.ts';
 import { EventBus } from './events/event_bus.ts';
+import { valueStore } from './value_store.ts';
 import { AppConfig } from '../../core/models/app_config.ts';
-import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
-import { PrimarySchool } from '../../core/models/primary_school.ts';
-import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import { UserInfo } from '../../core/models/user_info.ts';
 
 /** The one application-wide event bus. */
@@ -28,10 +27,11 @@ export interface DevicePosition {
   longitude: number;
 }
 
-/** The marker view drawn as selected; a newly tapped marker redraws it before taking its place. */
-export interface SelectedMarker {
-  redraw(): void;
-}
+/**
+ * The marker view drawn as selected. A newly tapped marker takes its place; each marker view
+ * reads the selection from the store, so the one that loses the ring draws again by itself.
+ */
+export type SelectedMarker = object;
 
 export interface SharedValues {
   /** The map the pane shows; written by the map pane's SelectMapEvent handler. */
@@ -47,17 +47,9 @@ export interface SharedValues {
   /** The map's centre in degrees; written by the map pane. */
   mapCenterLatitude: number;
   mapCenterLongitude: number;
-  /** Which information panel is open: set by the markers, cleared by a panel's close and the map chooser. */
-  showMoeKDPanel: boolean;
-  showPrimarySchoolPanel: boolean;
-  showSecondarySchoolPanel: boolean;
-  showP1RegistrationPanel: boolean;
-  showPSLEPanel: boolean;
-  /** The selected records, set by the markers and replaced by empty records on close. */
-  selectedMoeKindergarten: MoeKindergarten;
-  selectedPrimarySchool: PrimarySchool;
-  selectedSecondarySchool: SecondarySchool;
-  selectedPSLESchool: SecondarySchool;
+  // Which information panel is open (`showPSLEPanel`, ...) and the selected records
+  // (`selectedPSLESchool`, ...) live beside their maps, in each map's own store (the
+  // `*_selection.ts` modules under layers/), written through selection.ts.
   /** The marker drawn as selected; set by the markers, cleared by the map chooser. */
   selectedMarker: SelectedMarker | null;
   /** The home screen is laid out upright; written by the home screen. */
@@ -80,7 +72,7 @@ export interface SharedValues {
   readonly version: string;
 }
 
-export const globals: SharedValues = {
+export const globals: SharedValues = valueStore<SharedValues>({
   currentMap: MapKind.nomap,
   myLocation: null,
   isGpsEnabled: false,
@@ -88,15 +80,6 @@ export const globals: SharedValues = {
   showCurrentLocationRange: true,
   mapCenterLatitude: 1.3521,
   mapCenterLongitude: 103.8198,
-  showMoeKDPanel: false,
-  showPrimarySchoolPanel: false,
-  showSecondarySchoolPanel: false,
-  showP1RegistrationPanel: false,
-  showPSLEPanel: false,
-  selectedMoeKindergarten: new MoeKindergarten(),
-  selectedPrimarySchool: new PrimarySchool(),
-  selectedSecondarySchool: new SecondarySchool(),
-  selectedPSLESchool: new SecondarySchool(),
   selectedMarker: null,
   isPortraitLayout: false,
 
@@ -107,4 +90,4 @@ export const globals: SharedValues = {
   appId: '',
   platform: PLATFORM,
   version: VERSION,
-};
+});

@@ -20,11 +20,9 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSelected } from './constants.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
-import { useEvent } from './events/use_event.ts';
-import { UserLoginEvent } from './events/user_events.ts';
 import { eventBus, globals } from './global_variables.ts';
 import { shellValues } from './shell_values.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
@@ -32,6 +30,8 @@ import { HomeScreen } from './views/maps/home_screen.tsx';
 import type { LookSettings } from './views/setting/look_settings.ts';
 import { SettingLists } from './views/setting/setting_lists.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
+import { ErrorBoundary } from './views/common/error_boundary.tsx';
+import { useValue } from './value_store.ts';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
 
@@ -114,15 +114,13 @@ function NavigationRail({
 }
 
 export function MainMenu(props: MainMenuProps): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const screenIndex = useValue(shellValues, (values) => values.screenIndex);
+  const isLoggedIn = useValue(globals, (g) => g.isLoggedIn);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const controller = useAnimationController(waitMs('layoutTransition'));
   const controllerInitialized = useRef(false);
   const { width } = useWindowSize();
   const { showMediumSizeLayout, showLargeSizeLayout } = layoutForWidth(width);
-
-  useEvent(UserLoginEvent, redraw);
-  useEvent(RefreshScreenEvent, redraw);
 
   const { forward, reverse, setValue } = controller;
   useLayoutEffect(() => {
@@ -145,15 +143,14 @@ export function MainMenu(props: MainMenuProps): ReactNode {
 
   const select = (index: number): void => {
     shellValues.screenIndex = index;
-    redraw();
   };
 
   // A logged-in user's settings: the second column follows the rail, with its width curve
   // (as a share of 0 to 1000 beside the first column's 1000) and its slide.
   const screen =
-    shellValues.screenIndex === ScreenSelected.map.index ? (
+    screenIndex === ScreenSelected.map.index ? (
       <HomeScreen />
-    ) : globals.isLoggedIn ? (
+    ) : isLoggedIn ? (
       <SettingLists
         {...props}
         oneColumn={!showMediumSizeLayout && !showLargeSizeLayout}
@@ -183,12 +180,15 @@ export function MainMenu(props: MainMenuProps): ReactNode {
         <Box sx={{ overflow: 'hidden', flexShrink: 0, width: railWidth * widthFactor, height: '100%' }} data-testid="rail-clip">
           {widthFactor > 0 && (
             <Box sx={{ transform: `translateX(${-(1 - slide) * railWidth}px)`, height: '100%' }}>
-              <NavigationRail extended={showLargeSizeLayout} selected={shellValues.screenIndex} onSelect={select} />
+              <NavigationRail extended={showLargeSizeLayout} selected={screenIndex} onSelect={select} />
             </Box>
           )}
         </Box>
         <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
-          {screen}
+          {/* Each destination is a page of its own: one that fails leaves the menu usable. */}
+          <ErrorBoundary key={screenIndex} room="a destination">
+            {screen}
+          </ErrorBoundary>
         </Box>
       </Box>
       <Drawer
@@ -205,15 +205,15 @@ export function MainMenu(props: MainMenuProps): ReactNode {
             {navRailDestinations.map((d, i) => (
               <ListItem key={d.label} disablePadding>
                 <ListItemButton
-                  selected={i === shellValues.screenIndex}
-                  aria-current={i === shellValues.screenIndex ? 'page' : undefined}
+                  selected={i === screenIndex}
+                  aria-current={i === screenIndex ? 'page' : undefined}
                   onClick={() => {
                     shellValues.screenIndex = i;
                     eventBus.publish(new RefreshScreenEvent());
                     setDrawerOpen(false);
                   }}
                 >
-                  <ListItemIcon>{i === shellValues.screenIndex ? d.selectedIcon : d.icon}</ListItemIcon>
+                  <ListItemIcon>{i === screenIndex ? d.selectedIcon : d.icon}</ListItemIcon>
                   <ListItemText primary={d.label} />
                 </ListItemButton>
               </ListItem>

@@ -1,38 +1,36 @@
-// What is selected on the map: the selected records, the flags that say which information panel
-// is open, and the marker drawn as selected. This module is their only writer; markers, panels
-// and the map chooser change them through the steps below, in handlers and effects, never while
-// a view renders.
+// What is selected on the map: the marker drawn as selected, and the steps every kind of selection
+// shares. Each kind (a kindergarten, a primary school, a school on the PSLE map, ...) is a
+// `SchoolSelection` made beside its map, in its layer's folder, with its own panel flag, selected
+// record and selection event, kept in its map's store under the product's names
+// (`showPSLEPanel`, `selectedPSLESchool`). This module and those selections are the only
+// writers of them; markers, panels and the map chooser change them through the steps below, in
+// handlers and effects, never while a view renders. Because they live in stores, the markers'
+// rings and the panels follow them by themselves: a marker shows its ring while its school is its
+// kind's selection and that kind's panel is open, and draws again the moment that changes.
 //
 // A tap follows the same order on every map: the record becomes the selected school of its
-// kind and its panel flag is set; the previous `selectedMarker` is redrawn first (its ring goes),
-// then the tapped view takes its place, the kind's selection event is published and the tapped
-// view redraws itself (its ring shows).
+// kind and its panel flag is set; the tapped view takes the place of the previous
+// `selectedMarker` (whose ring goes with the same change), and the kind's selection event is
+// published.
 //
 // Whether any panel is open is followed by the browser's history (the application view connects
 // it through `followPanels`), so Back closes the panels before it leaves the application.
-import {
-  InfoPanelsClosedEvent,
-  SelectMoeKDEvent,
-  SelectP1RegistrationEvent,
-  SelectPrimarySchoolEvent,
-  SelectPSLEEvent,
-  SelectSecondarySchoolEvent,
-} from './events/map_events.ts';
-import { eventBus, globals, type SelectedMarker, type SharedValues } from './global_variables.ts';
-import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
-import { PrimarySchool } from '../../core/models/primary_school.ts';
-import { SecondarySchool } from '../../core/models/secondary_school.ts';
+import { eventBus, globals, type SelectedMarker } from './global_variables.ts';
 import { log } from './platform/log.ts';
+import { valueStore } from './value_store.ts';
 
-/** A shared value that says whether one information panel is open. */
-type PanelFlag = Extract<keyof SharedValues, `show${string}Panel`>;
+/** A school record that can be selected. */
+export interface Selectable {
+  id: string;
+  name: string;
+}
 
 /**
  * Every kind of selection, in the order they were made. Each one enters itself here, so a map
- * with a panel of its own makes its `SchoolSelection` where it likes (its layer's folder) and
- * Back, a new map and an opened school close its panel with the others.
+ * with a panel of its own makes its `SchoolSelection` in its own folder and Back, a new map and
+ * an opened school close its panel with the others.
  */
-const selections: SchoolSelection<{ id: string; name: string }>[] = [];
+const selections: SchoolSelection<Selectable>[] = [];
 
 /** Whether any information panel is open. */
 export function anyPanelShown(): boolean {
@@ -40,7 +38,7 @@ export function anyPanelShown(): boolean {
 }
 
 /** The first kind, in the order they were made, whose panel is open. */
-export function shownSelection(): SchoolSelection<{ id: string; name: string }> | undefined {
+export function shownSelection(): SchoolSelection<Selectable> | undefined {
   return selections.find((selection) => selection.isShown());
 }
 
@@ -59,36 +57,81 @@ function changingPanels(step: () => void): void {
   if (before !== after) panelsFollower?.(after);
 }
 
-/** The last steps of every marker tap, after the kind's own record and flag are set. */
-export function selectMarker(marker: SelectedMarker, ...events: object[]): void {
-  globals.selectedMarker?.redraw();
-  globals.selectedMarker = marker;
-  for (const event of events) eventBus.publish(event);
-  marker.redraw();
+/** The parts of a kind of selection, as its map's folder makes it. */
+export interface SchoolSelectionParts<R extends Selectable> {
+  /** The store value that says whether this kind's panel is open, such as `showPSLEPanel`. */
+  flag: { store: object; key: string };
+  /** The store value holding the selected record, such as `selectedPSLESchool`; kinds may share one. */
+  record: { store: object; key: string };
+  /** The selection event's class, which the kind's panel hears. */
+  event: new () => object;
+  /** An empty record of the kind. */
+  empty: () => R;
+  /** A new choice of map empties the record too (the kindergarten and primary school records). */
+  emptiedByNewMap?: boolean;
 }
 
 /** One kind of selection: the record it holds, the panel it opens, the event that announces it. */
-export class SchoolSelection<R extends { id: string; name: string }> {
-  constructor(
-    private readonly read: () => R,
-    private readonly write: (record: R) => void,
-    /** The shared value that says whether this kind's panel is open. */
-    readonly flag: PanelFlag,
-    /** The selection event's class, which the kind's panel listens to. */
-    readonly event: new () => object,
-    private readonly empty: () => R,
-  ) {
-    selections.push(this as unknown as SchoolSelection<{ id: string; name: string }>);
+export class SchoolSelection<R extends Selectable> {
+  private readonly flagStore: Record<string, boolean>;
+  private readonly flagKey: string;
+  private readonly recordStore: Record<string, R>;
+  private readonly recordKey: string;
+  /** The selection event's class, which the kind's panel hears. */
+  readonly event: new () => object;
+  private readonly empty: () => R;
+  private readonly emptiedByNewMap: boolean;
+
+  /**
+   * How many times this kind's panel was told of a selection (its event published) or closed; its
+   * panel starts its sections afresh when the number changes.
+   */
+  readonly drawn = valueStore({ draws: 0 });
+
+  constructor(parts: SchoolSelectionParts<R>) {
+    if (typeof (parts.flag.store as Record<string, unknown>)[parts.flag.key] !== 'boolean') {
+      throw new Error(`The panel flag "${parts.flag.key}" is not a boolean of its store; give the store that value first`);
+    }
+    if (!(parts.record.key in parts.record.store)) {
+      throw new Error(`The record "${parts.record.key}" is not a value of its store; give the store that value first`);
+    }
+    this.flagStore = parts.flag.store as Record<string, boolean>;
+    this.flagKey = parts.flag.key;
+    this.recordStore = parts.record.store as Record<string, R>;
+    this.recordKey = parts.record.key;
+    this.event = parts.event;
+    this.empty = parts.empty;
+    this.emptiedByNewMap = parts.emptiedByNewMap ?? false;
+    selections.push(this as unknown as SchoolSelection<Selectable>);
+  }
+
+  /** The stores this selection's values live in; a view that shows it reads them. */
+  get stores(): readonly object[] {
+    return [this.flagStore, this.recordStore];
   }
 
   /** The selected record of this kind (an empty record when none is). */
   selected(): R {
-    return this.read();
+    return this.recordStore[this.recordKey];
   }
 
   /** Whether this kind's panel is open. */
   isShown(): boolean {
-    return globals[this.flag];
+    return this.flagStore[this.flagKey];
+  }
+
+  private setShown(shown: boolean): void {
+    this.flagStore[this.flagKey] = shown;
+  }
+
+  private write(record: R): void {
+    this.recordStore[this.recordKey] = record;
+  }
+
+  /** The kind's event is published and its panel starts afresh. */
+  private tell(): void {
+    this.drawn.draws += 1;
+    eventBus.publish(new this.event());
   }
 
   /** A tap on a school's marker: the school becomes the selection of its kind and its panel opens. */
@@ -96,8 +139,9 @@ export class SchoolSelection<R extends { id: string; name: string }> {
     changingPanels(() => {
       log(record.name);
       this.write(record);
-      globals[this.flag] = true;
-      selectMarker(marker, new this.event());
+      this.setShown(true);
+      globals.selectedMarker = marker;
+      this.tell();
     });
   }
 
@@ -105,13 +149,15 @@ export class SchoolSelection<R extends { id: string; name: string }> {
    * A tap on a map that shows both kinds of school (the DSA map): this kind's panel opens and the
    * other kind's closes, keeping its record. Both panels hear of it, this kind's first.
    */
-  tapClosing<O extends { id: string; name: string }>(record: R, marker: SelectedMarker, other: SchoolSelection<O>): void {
+  tapClosing<O extends Selectable>(record: R, marker: SelectedMarker, other: SchoolSelection<O>): void {
     changingPanels(() => {
       log(record.name);
       this.write(record);
-      globals[this.flag] = true;
-      globals[other.flag] = false;
-      selectMarker(marker, new this.event(), new other.event());
+      this.setShown(true);
+      other.setShown(false);
+      globals.selectedMarker = marker;
+      this.tell();
+      other.tell();
     });
   }
 
@@ -124,124 +170,75 @@ export class SchoolSelection<R extends { id: string; name: string }> {
   open(record: R): void {
     changingPanels(() => {
       log(record.name);
-      const closing = selections.filter((selection) => selection.flag !== this.flag && selection.isShown());
-      for (const selection of closing) globals[selection.flag] = false;
+      const self = this as unknown as SchoolSelection<Selectable>;
+      const closing = selections.filter((selection) => selection !== self && selection.isShown());
+      for (const selection of closing) selection.setShown(false);
       this.write(record);
-      globals[this.flag] = true;
-      globals.selectedMarker?.redraw();
+      this.setShown(true);
       globals.selectedMarker = null;
-      eventBus.publish(new this.event());
-      // The panels just closed redraw on their own events, as after a tap on the DSA map.
-      for (const selection of closing) eventBus.publish(new selection.event());
+      this.tell();
+      // The panels just closed hear of it on their own events, as after a tap on the DSA map.
+      for (const selection of closing) selection.tell();
     });
   }
 
   /**
-   * The panel's close button: an empty record of its kind, its flag cleared, then the selected
-   * marker redrawn so its ring goes. `selectedMarker` itself stays as it is.
+   * The panel's close button: an empty record of its kind and its flag cleared, so the selected
+   * marker's ring goes. `selectedMarker` itself stays as it is.
    */
   close(): void {
     changingPanels(() => this.forget());
-    globals.selectedMarker?.redraw();
+    this.drawn.draws += 1;
   }
 
-  /** The panel hidden and the record forgotten, without redrawing anything. */
+  /** The panel hidden and the record forgotten, without anything else. */
   hide(): void {
     changingPanels(() => this.forget());
   }
 
   /** The panel hidden, the record kept. */
   hidePanel(): void {
-    changingPanels(() => (globals[this.flag] = false));
+    changingPanels(() => this.setShown(false));
   }
 
   private forget(): void {
     this.write(this.empty());
-    globals[this.flag] = false;
+    this.setShown(false);
+  }
+
+  /** A new choice of map: the panel hidden, and the record emptied where the kind says so. */
+  forNewMap(): void {
+    this.setShown(false);
+    if (this.emptiedByNewMap) this.write(this.empty());
   }
 }
 
-export const moeKindergartenSelection = new SchoolSelection(
-  () => globals.selectedMoeKindergarten,
-  (record) => (globals.selectedMoeKindergarten = record),
-  'showMoeKDPanel',
-  SelectMoeKDEvent,
-  () => new MoeKindergarten(),
-);
-
-export const primarySchoolSelection = new SchoolSelection(
-  () => globals.selectedPrimarySchool,
-  (record) => (globals.selectedPrimarySchool = record),
-  'showPrimarySchoolPanel',
-  SelectPrimarySchoolEvent,
-  () => new PrimarySchool(),
-);
-
-export const secondarySchoolSelection = new SchoolSelection(
-  () => globals.selectedSecondarySchool,
-  (record) => (globals.selectedSecondarySchool = record),
-  'showSecondarySchoolPanel',
-  SelectSecondarySchoolEvent,
-  () => new SecondarySchool(),
-);
-
-/** A primary school chosen on the P1 registration map: the same record slot, its own panel. */
-export const p1RegistrationSelection = new SchoolSelection(
-  () => globals.selectedPrimarySchool,
-  (record) => (globals.selectedPrimarySchool = record),
-  'showP1RegistrationPanel',
-  SelectP1RegistrationEvent,
-  () => new PrimarySchool(),
-);
-
-/** A secondary school chosen on the PSLE map. */
-export const psleSelection = new SchoolSelection(
-  () => globals.selectedPSLESchool,
-  (record) => (globals.selectedPSLESchool = record),
-  'showPSLEPanel',
-  SelectPSLEEvent,
-  () => new SecondarySchool(),
-);
-
 /**
- * A new map was chosen: every panel closes and nothing is drawn as selected. Only the
+ * A new choice of map: every panel closes and nothing is drawn as selected. Only the
  * kindergarten and primary school records are emptied; the secondary and PSLE records stay,
  * unseen until a tap replaces them.
  */
 export function clearSelectionForNewMap(): void {
   changingPanels(() => {
-    for (const selection of selections) globals[selection.flag] = false;
+    for (const selection of selections) selection.forNewMap();
     globals.selectedMarker = null;
-    globals.selectedMoeKindergarten = new MoeKindergarten();
-    globals.selectedPrimarySchool = new PrimarySchool();
   });
 }
 
 /**
  * The browser's Back with panels open: each open panel closes as its close button closes it
- * (an empty record of its kind, its flag cleared, the selected marker redrawn), and the panels
- * are told to redraw.
+ * (an empty record of its kind, its flag cleared, so the selected marker's ring goes).
  */
 export function closeShownPanels(): void {
-  const shown = selections.filter((selection) => selection.isShown());
-  if (shown.length === 0) return;
-  for (const selection of shown) selection.close();
-  eventBus.publish(new InfoPanelsClosedEvent());
+  for (const selection of selections.filter((s) => s.isShown())) selection.close();
 }
 
-/** A marker view created for the selected school becomes `selectedMarker`, so the next tap redraws it. */
+/** A marker view created for the selected school becomes `selectedMarker`, so the next tap takes its place. */
 export function adoptSelectedMarker(marker: SelectedMarker): void {
   globals.selectedMarker = marker;
 }
 
-/** A removed marker view lets go of `selectedMarker`, so no removed view is ever redrawn. */
+/** A removed marker view lets go of `selectedMarker`, so no removed view is ever held. */
 export function releaseSelectedMarker(marker: SelectedMarker): void {
   if (globals.selectedMarker === marker) globals.selectedMarker = null;
 }
-
-export const tapMoeKindergarten = (kindergarten: MoeKindergarten, marker: SelectedMarker): void =>
-  moeKindergartenSelection.tap(kindergarten, marker);
-export const tapPrimarySchool = (school: PrimarySchool, marker: SelectedMarker): void =>
-  primarySchoolSelection.tap(school, marker);
-export const tapSecondarySchool = (school: SecondarySchool, marker: SelectedMarker): void =>
-  secondarySchoolSelection.tap(school, marker);

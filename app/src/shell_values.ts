@@ -1,11 +1,12 @@
 // The shell's navigation values. They outlive every redraw and re-creation of the main menu, and
 // live apart from it so that the login form, which the menu's screens open, can set them.
 import { ScreenSelected } from './constants.ts';
+import { valueStore } from './value_store.ts';
 
-export const shellValues = {
+export const shellValues = valueStore({
   /**
    * The selected destination's `ScreenSelected` value; set by the rail, the drawer and the login
    * form (the map after a login), each followed by a redraw or RefreshScreenEvent.
    */
   screenIndex: ScreenSelected.map.index,
-};
+});

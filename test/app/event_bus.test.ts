@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../app/src/events/event_bus.ts';
-import {
-  SelectMapEvent,
-  SelectMapFilterEvent,
-  SelectPrimarySchoolEvent,
-  SelectSecondarySchoolEvent,
-  SelectPSLEEvent,
-} from '../../app/src/events/map_events.ts';
+import { SelectMapEvent, SelectMapFilterEvent } from '../../app/src/events/map_events.ts';
+import { SelectPrimarySchoolEvent } from '../../app/src/layers/primary_school/primary_school_selection.ts';
+import { SelectPSLEEvent } from '../../app/src/layers/psle/psle_selection.ts';
+import { SelectSecondarySchoolEvent } from '../../app/src/layers/secondary_school/secondary_school_selection.ts';
 import { MapKind } from '../../app/src/constants.ts';
 import { eventBus } from '../../app/src/global_variables.ts';
 

@@ -1,23 +1,18 @@
 // The browser's history follows whether any information panel is open: the selection tells its
 // follower when the first panel opens and when the last one closes, and at no other step.
 import { afterEach, describe, expect, it } from 'vitest';
-import { globals, type SelectedMarker } from '../../app/src/global_variables.ts';
-import {
-  anyPanelShown,
-  clearSelectionForNewMap,
-  closeShownPanels,
-  followPanels,
-  moeKindergartenSelection,
-  p1RegistrationSelection,
-  primarySchoolSelection,
-  psleSelection,
-  secondarySchoolSelection,
-} from '../../app/src/selection.ts';
+import type { SelectedMarker } from '../../app/src/global_variables.ts';
+import { kindergartenValues, moeKindergartenSelection } from '../../app/src/layers/kindergarten/kindergarten_selection.ts';
+import { p1RegistrationSelection, p1RegistrationValues } from '../../app/src/layers/p1_registration/p1_registration_selection.ts';
+import { primarySchoolSelection, primarySchoolValues } from '../../app/src/layers/primary_school/primary_school_selection.ts';
+import { psleSelection, psleValues } from '../../app/src/layers/psle/psle_selection.ts';
+import { secondarySchoolSelection } from '../../app/src/layers/secondary_school/secondary_school_selection.ts';
+import { anyPanelShown, clearSelectionForNewMap, closeShownPanels, followPanels } from '../../app/src/selection.ts';
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 
-const marker = (): SelectedMarker => ({ redraw() {} });
+const marker = (): SelectedMarker => ({});
 const primary = new PrimarySchool({ id: 'P1', name: 'Primary One' });
 const secondary = new SecondarySchool({ id: 'S1', name: 'Secondary One' });
 const kindergarten = new MoeKindergarten({ id: 'K1', name: 'Kindergarten One' });
@@ -41,7 +36,7 @@ describe('the follower of the panels', () => {
     // The DSA map's tap: one panel for another, still a panel open.
     secondarySchoolSelection.tapClosing(secondary, marker(), primarySchoolSelection);
     expect(heard).toEqual([true]);
-    expect(globals.showPrimarySchoolPanel).toBe(false);
+    expect(primarySchoolValues.showPrimarySchoolPanel).toBe(false);
 
     secondarySchoolSelection.close();
     expect(heard).toEqual([true, false]);
@@ -71,9 +66,9 @@ describe('the follower of the panels', () => {
     step();
     expect(heard).toEqual([true, false]);
     expect(anyPanelShown()).toBe(false);
-    expect([globals.showP1RegistrationPanel, globals.showPSLEPanel]).toEqual([false, false]);
-    expect(globals.selectedPrimarySchool.id).toBe('');
-    expect(globals.selectedMoeKindergarten.id).toBe('');
+    expect([p1RegistrationValues.showP1RegistrationPanel, psleValues.showPSLEPanel]).toEqual([false, false]);
+    expect(primarySchoolValues.selectedPrimarySchool.id).toBe('');
+    expect(kindergartenValues.selectedMoeKindergarten.id).toBe('');
   });
 
   it('Back with no panel open changes nothing and tells nobody', () => {

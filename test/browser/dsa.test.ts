@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planDSAMarkers } from '../../app/src/layers/dsa/dsa_marker_plan.ts';
 import type { AppliedDSAFilter } from '../../app/src/layers/dsa/dsa_matching.ts';
 import type { DSASchoolType } from '../../app/src/layers/dsa/dsa_talents.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
 import {
@@ -132,7 +132,7 @@ describe('DSA map', { timeout: 90_000 }, () => {
     expect(await page.getByRole('tooltip').filter({ hasText: name }).count()).toBe(1);
   });
 
-  it('"Sports and Games" / "Basketball" shows exactly the schools that offer it, in the rule\'s colours, and the legend counts them 500 ms after "Apply"', async () => {
+  it('"Sports and Games" / "Basketball" shows exactly the schools that offer it, in the rule\'s colours, and the legend counts them with the markers drawn', async () => {
     const page = await dsaMap(true);
     await openFilter(page);
     expect(await dropDown(page, 'Select School Type').textContent()).toBe('Primary & Secondary Schools');

@@ -4,9 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { MapView } from '../../app/src/constants.ts';
+import { mapLayers } from '../../app/src/layers/registry.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool } from '../../core/models/secondary_school.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
 import {
   afterRebuild,
@@ -133,14 +134,10 @@ describe('map chooser and filter bar', () => {
 
     await openChooser(page);
     const cards = page.locator('.orlavo-map-card');
-    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
-      'MOE Kindergarten',
-      'Primary School',
-      'Secondary School',
-      'P1 Registration',
-      'DSA-Sec & CCA',
-      'PSLE',
-    ]);
+    // One card per registered map, in the registry's order: a map without its card fails here.
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      mapLayers.map((layer) => layer.card.title),
+    );
     // Every picture is there and drawn.
     await expect
       .poll(() =>
@@ -175,8 +172,8 @@ describe('map chooser and filter bar', () => {
   });
 
   it('choosing the map already shown brings it back in the default view, and the bar says so at once', async () => {
-    // The screen's late redraw after a choice held off, so that only the choice itself can redraw the bar.
-    const { page } = await app.open(undefined, undefined, { timings: { homeLateRedraw: 600_000 } });
+    // No late redraw after a choice: only the choice itself, through the shared values, redraws the bar.
+    const { page } = await app.open();
     await waitForDots(page, primary.length);
     await afterRebuild(page, () => chooseView(page, 'School Nature'));
 

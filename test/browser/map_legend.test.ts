@@ -2,7 +2,7 @@
 // and the colouring view the family chooses.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { rgb, startMapApp, type MapApp } from './support/map_app.ts';
 
 let app: MapApp;
@@ -57,7 +57,7 @@ describe('the map legend', () => {
     const swatch = await legend(page).locator('[data-legend-swatch]').first().boundingBox();
     expect([swatch?.width, swatch?.height]).toEqual([12, 12]);
 
-    // At once with the filter change, well before its second redraw 500 ms later.
+    // At once with the filter change.
     await chooseView(page, 'Gifted Education Programme (GEP)');
     await expect
       .poll(() => legendLines(page), { timeout: 400, interval: 20 })

@@ -8,7 +8,7 @@ import { ballotText } from '../../app/src/layers/p1_registration/ballot_codes.ts
 import { p1RegistrationColor } from '../../app/src/layers/p1_registration/p1_registration_colors.ts';
 import { p1RegistrationContent, phaseTableRows, totalLine } from '../../app/src/layers/p1_registration/p1_registration_labels.ts';
 import type { AppliedP1Filter } from '../../app/src/layers/p1_registration/p1_registration_state.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { P1Registration } from '../../core/models/p1_registration.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import {

@@ -86,8 +86,6 @@ export const FAST_TIMINGS = {
   messageBarShown: 1500,
   messageBarTransition: 50,
   rebuildPause: 20,
-  legendLateRedraw: 40,
-  homeLateRedraw: 100,
   copyNotice: 3000,
   layoutTransition: 100,
   tooltipWait: 50,

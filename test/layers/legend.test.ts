@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BallotRole, MapKind, MapView, P1RegPhase } from '../../app/src/constants.ts';
 import type { LegendEntry } from '../../app/src/layers/map_layer.ts';
 import { p1RegistrationFilter } from '../../app/src/layers/p1_registration/p1_registration_state.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { legendEntriesFor } from '../../app/src/views/maps/map_legend_entries.ts';
-import { mapValues } from '../../app/src/views/maps/map_values.ts';
+import { mapValues } from '../../app/src/map_values.ts';
 
 const { purple, green, blue, red, grey, teal, orange, yellow, blueGrey } = MapColor;
 const c = (color: number, text: string): LegendEntry => ({ kind: 'color', color, text });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MapView } from '../../app/src/constants.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { SecondarySchool, type SecondarySchoolValues } from '../../core/models/secondary_school.ts';
-import { MapColor } from '../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../app/src/map_kit/map_colors.ts';
 import { primarySchoolColor } from '../../app/src/layers/primary_school/primary_school_colors.ts';
 import { secondarySchoolColor } from '../../app/src/layers/secondary_school/secondary_school_colors.ts';
 

@@ -3,18 +3,19 @@
 import { describe, expect, it } from 'vitest';
 import { MapKind } from '../../app/src/constants.ts';
 import { dataAsOfText, singaporeDate } from '../../app/src/views/maps/data_as_of.ts';
+import { mapKinds } from '../../app/src/layers/registry.ts';
 import { mapLinkQuery, readMapLink, type MapLink } from '../../app/src/views/maps/map_link_rules.ts';
 
 describe('a map link', () => {
   it('says the map, the school and the camera, and reads back the same', () => {
     const link: MapLink = { map: MapKind.primaryschool, school: '1234', camera: { latitude: 1.35, longitude: 103.82, zoom: 15 } };
     expect(mapLinkQuery(link)).toBe('?map=primaryschool&school=1234&lat=1.35&lng=103.82&z=15');
-    expect(readMapLink(mapLinkQuery(link))).toEqual(link);
+    expect(readMapLink(mapLinkQuery(link), mapKinds)).toEqual(link);
     // Degrees to five places (about a metre), zoom to two.
     const long = mapLinkQuery({ map: MapKind.psle, camera: { latitude: 1.352083333, longitude: 103.819836111, zoom: 12.5 } });
     expect(long).toBe('?map=psle&lat=1.35208&lng=103.81984&z=12.5');
     // A code with characters of its own travels escaped.
-    expect(readMapLink(mapLinkQuery({ map: MapKind.moekindergarten, school: 'MK 1&2' }))).toEqual({
+    expect(readMapLink(mapLinkQuery({ map: MapKind.moekindergarten, school: 'MK 1&2' }), mapKinds)).toEqual({
       map: MapKind.moekindergarten,
       school: 'MK 1&2',
     });
@@ -38,7 +39,7 @@ describe('a map link', () => {
     ['an empty school', '?map=p1registration&school=', { map: MapKind.p1registration }],
     ['a school code too long to be one', `?map=p1registration&school=${'x'.repeat(65)}`, { map: MapKind.p1registration }],
   ])('with %s', (_label, query, expected) => {
-    expect(readMapLink(query)).toEqual(expected);
+    expect(readMapLink(query, mapKinds)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // How the arrow keys and a finger pick a marker: pure rules over screen points.
 import { describe, expect, it } from 'vitest';
-import { arrowDirection, nearestStop, nextStop, type Direction, type Point } from '../../app/src/views/maps/marker_stops.ts';
+import { arrowDirection, nearestStop, nextStop, type Direction, type Point } from '../../app/src/map_kit/marker_stops.ts';
 
 // A small map around the focused marker at (100, 100):
 //        n (100, 40)

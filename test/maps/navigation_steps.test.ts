@@ -5,7 +5,11 @@ import { ShowDSAFilterEvent, ShowP1RegistrationFilterEvent, ShowPSLEFilterEvent 
 import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../app/src/events/my_location_events.ts';
 import type { SubscriptionHandle } from '../../app/src/events/event_bus.ts';
 import { eventBus } from '../../app/src/global_variables.ts';
-import { closeAllDialog } from '../../app/src/views/maps/close_all_dialog.ts';
+import { closeAllDialog } from '../../app/src/map_kit/close_all_dialog.ts';
+// The floating panels enter the list as their modules load, as they do with the map screen.
+import '../../app/src/layers/registry.ts';
+import '../../app/src/views/places/my_location_editor.tsx';
+import '../../app/src/views/places/my_location_manager.tsx';
 
 const handles: SubscriptionHandle[] = [];
 afterEach(() => handles.splice(0).forEach((h) => h.cancel()));

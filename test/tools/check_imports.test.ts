@@ -170,6 +170,57 @@ describe('checking a set of files', () => {
       ],
     },
     {
+      name: 'the map rooms in their direction: the screen reads the registry and a map, a map the kit and the shared blocks',
+      files: {
+        'app/src/views/maps/map_pane.tsx':
+          "import { mapLayers } from '../../layers/registry.ts';\nimport { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';",
+        'app/src/layers/registry.ts': "import { psleLayer } from './psle/psle_layer.tsx';",
+        'app/src/layers/psle/psle_layer.tsx':
+          "import { FilterButton } from '../../map_kit/filter_bar_controls.tsx';\nimport { InfoPanelFrame } from '../../views/common/info_panel_frame.tsx';\nimport type { MapLayer } from '../map_layer.ts';",
+        'app/src/layers/map_layer.ts': '',
+        'app/src/map_kit/filter_bar_controls.tsx': "import { showLogin } from '../views/setting/login.tsx';",
+        'app/src/map_kit/use_marker_stops.ts': '',
+        'app/src/views/common/info_panel_frame.tsx': "import { globals } from '../../global_variables.ts';",
+        'app/src/views/setting/login.tsx': '',
+        'app/src/global_variables.ts': '',
+      },
+      cycles: [],
+      breaches: [],
+    },
+    {
+      name: 'a map folder importing the map screen, even for a type, and reading the registry',
+      files: {
+        'app/src/layers/psle/psle_filter.tsx': "import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';",
+        'app/src/layers/dsa/dsa_layer.tsx': "\nimport type { MapLayer } from '../registry.ts';",
+        'app/src/views/maps/filter_panel_frame.tsx': '',
+        'app/src/layers/registry.ts': '',
+      },
+      cycles: [],
+      breaches: [
+        "app/src/layers/dsa/dsa_layer.tsx:2 imports '../registry.ts'",
+        "app/src/layers/psle/psle_filter.tsx:1 imports '../../views/maps/filter_panel_frame.tsx'",
+      ],
+    },
+    {
+      name: 'a shared block or the kit importing the registry, the screen or a map',
+      files: {
+        'app/src/views/panels/panel_list.tsx': "import { mapLayers } from '../../layers/registry.ts';",
+        'app/src/views/common/info_panel_frame.tsx': "import { shareableLink } from '../maps/map_link.ts';",
+        'app/src/map_kit/filter_bar_controls.tsx':
+          "import { mapLayers } from '../layers/registry.ts';\nimport { dsaState } from '../layers/dsa/dsa_filter_state.ts';",
+        'app/src/layers/registry.ts': '',
+        'app/src/layers/dsa/dsa_filter_state.ts': '',
+        'app/src/views/maps/map_link.ts': '',
+      },
+      cycles: [],
+      breaches: [
+        "app/src/map_kit/filter_bar_controls.tsx:1 imports '../layers/registry.ts'",
+        "app/src/map_kit/filter_bar_controls.tsx:2 imports '../layers/dsa/dsa_filter_state.ts'",
+        "app/src/views/common/info_panel_frame.tsx:1 imports '../maps/map_link.ts'",
+        "app/src/views/panels/panel_list.tsx:1 imports '../../layers/registry.ts'",
+      ],
+    },
+    {
       name: 'the core reaching above the repository',
       files: { 'core/a.ts': "import '../../elsewhere/x.ts';" },
       cycles: [],

@@ -4,6 +4,8 @@
 //
 // The lists and maps are read directly by the layers and panels. The names below (`lstPrimarySchool`,
 // `mapP1Registration2024`, ...) are live module bindings: a reader always sees the current list.
+// Each data set keeps its list in a store too (`cache`), so a view that shows something of a list
+// (the legend, search, "Schools near") draws again when the list arrives; `useDataList` reads it.
 // Only a data set's own request replaces its list; the map pane replaces `lstMyLocations` through
 // `setLstMyLocations`. A list is never cleared: a failed request leaves it as it was. An
 // identifier map is cleared only right before it is refilled from its new list, so it always
@@ -19,6 +21,7 @@ import { p1RegistrationTable, TABLE, type TableName } from '../../../core/school
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { log } from '../platform/log.ts';
 import { readRecords, runOperation } from '../utils/command_manager.ts';
+import { useValue, valueStore } from '../value_store.ts';
 
 interface SchoolDataOptions<R> {
   table: TableName;
@@ -33,12 +36,17 @@ interface SchoolDataOptions<R> {
 
 /** One school data set: the service table it comes from, its cached list and its identifier map. */
 export class SchoolDataSet<R extends { id: string }> {
-  /** The cached list; replaced as a whole by `request`. */
-  list: R[] = [];
+  /** The cached list's store; its `list` is replaced as a whole by `request`. */
+  readonly cache = valueStore({ list: [] as R[] });
   /** School code `id` to its record, in insertion order; a later record with the same id wins. */
   readonly byId = new Map<string, R>();
 
   constructor(private readonly options: SchoolDataOptions<R>) {}
+
+  /** The cached list. */
+  get list(): R[] {
+    return this.cache.list;
+  }
 
   get table(): TableName {
     return this.options.table;
@@ -76,9 +84,9 @@ export class SchoolDataSet<R extends { id: string }> {
   }
 
   private replace(list: R[]): void {
-    this.list = list;
     this.byId.clear();
     for (const record of list) this.byId.set(record.id, record);
+    this.cache.list = list;
     publishLists();
   }
 }
@@ -139,6 +147,8 @@ export let lstP1Registration2024: P1Registration[] = p1RegistrationFor(DataYear.
 export let lstPSLE2023: PSLE[] = psle2023Data.list;
 /** The logged-in user's saved places as last loaded; kept after a log-out. */
 export let lstMyLocations: MyLocation[] = [];
+/** The store of `lstMyLocations`, for the views that list the places. */
+export const myLocationsData = valueStore({ lstMyLocations });
 
 export const mapPrimarySchool = primarySchoolData.byId;
 export const mapP1Registration2022 = p1RegistrationFor(DataYear.y2022).byId;
@@ -160,6 +170,20 @@ function publishLists(): void {
 /** Replaces the saved places with the list the service just gave (the map pane's reload). */
 export function setLstMyLocations(locations: MyLocation[]): void {
   lstMyLocations = locations;
+  myLocationsData.lstMyLocations = locations;
+}
+
+/**
+ * A saved place's switch flipped in the manager: the cached record is replaced by one with the
+ * new value (so the views that list the places see the change), until the next reload.
+ */
+export function replaceMyLocation(before: MyLocation, after: MyLocation): void {
+  setLstMyLocations(lstMyLocations.map((location) => (location === before ? after : location)));
+}
+
+/** A data set's cached list, kept up to date: the calling view draws again when it is replaced. */
+export function useDataList<R extends { id: string }>(dataSet: SchoolDataSet<R>): R[] {
+  return useValue(dataSet.cache, (cache) => cache.list);
 }
 
 export const cmdGetMOEKinderGarten = (): Promise<MoeKindergarten[]> => moeKindergartenData.request();

@@ -2,15 +2,16 @@
 // Asked for when a map whose tables are not all known is shown; kept for the rest of the run, as
 // the school data itself is.
 //
-// Writer: `refreshTableInfo`, which announces each new answer with TableInfoChangedEvent.
+// Writer: `refreshTableInfo`, which replaces `tableImportTimes` in its store with each answer.
 import { TableInfo } from '../../../core/models/table_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
-import { TableInfoChangedEvent } from '../events/data_events.ts';
-import { eventBus } from '../global_variables.ts';
 import { readRecords, runOperation } from '../utils/command_manager.ts';
+import { valueStore } from '../value_store.ts';
 
-/** Table name to its last import time (ISO 8601 UTC text); empty until the service answered. */
-export let tableImportTimes: ReadonlyMap<string, string> = new Map();
+export const tableInfo = valueStore({
+  /** Table name to its last import time (ISO 8601 UTC text); empty until the service answered. */
+  tableImportTimes: new Map() as ReadonlyMap<string, string>,
+});
 
 let asking: Promise<void> | null = null;
 
@@ -28,11 +29,10 @@ export function cmdGetTableInfo(): Promise<TableInfo[]> {
  * a time. A failure (logged) leaves the times as they were: the legend then shows no date.
  */
 export function refreshTableInfo(tables: readonly string[]): void {
-  if (asking !== null || tables.every((table) => tableImportTimes.has(table))) return;
+  if (asking !== null || tables.every((table) => tableInfo.tableImportTimes.has(table))) return;
   asking = cmdGetTableInfo().then(
     (times) => {
-      tableImportTimes = new Map(times.map((info) => [info.table, info.importedAt]));
-      eventBus.publish(new TableInfoChangedEvent());
+      tableInfo.tableImportTimes = new Map(times.map((info) => [info.table, info.importedAt]));
     },
     () => undefined,
   );

@@ -25,23 +25,8 @@ export class MoveMapCenterEvent {
   ) {}
 }
 
-/** A kindergarten was selected; `selectedMoeKindergarten` holds it. */
-export class SelectMoeKDEvent {}
-
-/** A primary school was selected; `selectedPrimarySchool` holds it. */
-export class SelectPrimarySchoolEvent {}
-
-/** A secondary school was selected; `selectedSecondarySchool` holds it. */
-export class SelectSecondarySchoolEvent {}
-
-/** A school was selected on the P1 registration map; `selectedPrimarySchool` holds it. */
-export class SelectP1RegistrationEvent {}
-
-/** A school was selected on the PSLE map; `selectedPSLESchool` holds it. */
-export class SelectPSLEEvent {}
-
-/** The browser's Back closed the open information panels; the panels redraw. */
-export class InfoPanelsClosedEvent {}
+// Each map's selection event is declared beside its map, with its panel flag and record
+// (`SelectPSLEEvent` in layers/psle/psle_selection.ts, and so on).
 
 /** Open (true) or close (false) the DSA filter panel. */
 export class ShowDSAFilterEvent {

@@ -3,8 +3,8 @@
 // bar, legend and panels host read the registry and never name a map's parts.
 import type { ComponentType } from 'react';
 import type { MapKind } from '../constants.ts';
-import type { FoundSchool, SchoolKind } from '../views/maps/found_school.ts';
-import type { MapMarker } from '../views/maps/map_marker.ts';
+import type { FoundSchool, SchoolKind } from '../map_kit/found_school.ts';
+import type { MapMarker } from '../map_kit/map_marker.ts';
 
 /** A data set a map needs before its markers can be built. */
 export interface DataSet {
@@ -16,12 +16,16 @@ export interface DataSet {
   readonly notice: string;
   /** The service table it comes from; the legend says how old the map's tables are. */
   readonly table: string;
+  /** The store holding its cached list; a view showing the data draws again when it arrives. */
+  readonly cache: object;
 }
 
 /** How a map takes a school found by name or named by a shared link. */
 export interface MapSchools {
   /** The kind of school whose own map this is: a search shows such a school here unless the current map shows it. */
   home?: SchoolKind;
+  /** The kinds of school this map opens panels for. */
+  kinds: readonly SchoolKind[];
   /** Whether this map, with its year and filter as they are now, has a marker for the school. */
   shows(school: FoundSchool): boolean;
   /** Opens the school's panel of this map; false when this map has no panel for a school of its kind. */
@@ -40,7 +44,10 @@ export type LegendEntry =
 /** The map's card on the chooser page. */
 export interface MapCard {
   title: string;
-  /** Path of the picture among the application's image assets. */
+  /**
+   * The picture's address. The picture lives in the map's folder and is named there as
+   * `new URL('./picture.jpeg', import.meta.url).href`, which the build turns into the served file.
+   */
   picture: string;
 }
 
@@ -69,6 +76,8 @@ export interface MapLayer {
   rebuiltOnFilter: boolean;
   /** The legend's lines for the current view and filter. */
   legendEntries?: () => readonly LegendEntry[];
+  /** The stores `legendEntries` reads; the legend draws again whenever one of them changes. */
+  legendReads?: readonly object[];
   /** The map's controls in the filter bar, if any. */
   filterBar?: ComponentType;
   /** The map's filter panel, if any. */

@@ -1,20 +1,12 @@
 // The `schools` part of the map descriptors, for the usual case: a map opens the schools of one
 // kind (or two) in one panel each, and shows those of them that it draws a marker for.
-import type { MoeKindergarten } from '../../../core/models/moe_kindergarten.ts';
-import type { PrimarySchool } from '../../../core/models/primary_school.ts';
-import type { SecondarySchool } from '../../../core/models/secondary_school.ts';
-import { schoolPoint, type FoundSchool, type SchoolKind } from '../views/maps/found_school.ts';
+import { schoolPoint, type FoundSchool, type SchoolKind, type SchoolRecord } from '../map_kit/found_school.ts';
 import type { MapSchools } from './map_layer.ts';
-
-interface KindRecords {
-  kindergarten: MoeKindergarten;
-  primary: PrimarySchool;
-  secondary: SecondarySchool;
-}
-type RecordOf<K extends SchoolKind> = KindRecords[K];
 
 /** One kind's panel on a map. */
 export interface KindPanel {
+  /** The kind of school the panel opens. */
+  kind: SchoolKind;
   shows(school: FoundSchool): boolean;
   open(school: FoundSchool): boolean;
 }
@@ -23,14 +15,15 @@ export interface KindPanel {
  * The schools of `kind` open in `selection`'s panel; the map shows those with a place on the map
  * that `drawn` lets through (every one, unless the map leaves some out).
  */
-export function kindPanel<K extends SchoolKind>(
-  kind: K,
-  selection: { open(record: RecordOf<K>): void },
-  drawn: (record: RecordOf<K>) => boolean = () => true,
+export function kindPanel<R extends SchoolRecord>(
+  kind: SchoolKind<R>,
+  selection: { open(record: R): void },
+  drawn: (record: R) => boolean = () => true,
 ): KindPanel {
-  // The kind's record, once the kind is checked (a generic kind does not narrow the union).
-  const recordOf = (school: FoundSchool): RecordOf<K> | null => (school.kind === kind ? (school.record as RecordOf<K>) : null);
+  // The kind's record, once the kind is checked (the kinds are told apart by identity).
+  const recordOf = (school: FoundSchool): R | null => (school.kind === kind ? (school.record as R) : null);
   return {
+    kind: kind as unknown as SchoolKind,
     shows: (school) => {
       const record = recordOf(school);
       return record !== null && schoolPoint(school) !== null && drawn(record);
@@ -48,6 +41,7 @@ export function kindPanel<K extends SchoolKind>(
 export function mapSchools(panels: readonly KindPanel[], home?: SchoolKind): MapSchools {
   return {
     home,
+    kinds: panels.map((panel) => panel.kind),
     shows: (school) => panels.some((panel) => panel.shows(school)),
     open: (school) => panels.some((panel) => panel.open(school)),
   };

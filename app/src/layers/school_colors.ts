@@ -1,6 +1,6 @@
 // Colour rules shared by the school maps: the school-nature colours, and the purple-or-grey of
 // the views that ask whether a school has something.
-import { MapColor } from '../views/maps/map_colors.ts';
+import { MapColor } from '../map_kit/map_colors.ts';
 
 /** Green, blue or red by school nature; any other text (even a near miss) stays purple. */
 export function natureColor(nature: string): number {

@@ -16,10 +16,6 @@ export const PRODUCT_WAITS = {
   messageBarTransition: 1000,
   /** The map empties its markers and builds them again after this pause. */
   rebuildPause: 200,
-  /** The legend's second redraw after a filter change. */
-  legendLateRedraw: 500,
-  /** The home screen's second redraw after a map is chosen. */
-  homeLateRedraw: 2000,
   /** The copy confirmation's time on screen. */
   copyNotice: 3000,
   /** The main menu's layout transition. */

@@ -8,6 +8,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FOCUSABLE, giveFocusBack } from './dialog_focus.ts';
 import { EscapeRank, useEscapeKey } from './escape_key.ts';
+import { ErrorBoundary } from '../views/common/error_boundary.tsx';
 
 interface Page {
   id: number;
@@ -176,7 +177,8 @@ export function PageStackHost(): ReactNode {
         outline: 'none',
       }}
     >
-      {page.render()}
+      {/* A page that fails shows the fault notice in its place; Back still closes it. */}
+      <ErrorBoundary room="a page">{page.render()}</ErrorBoundary>
     </div>
   ));
 }

@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fernetDecrypt } from '../../../core/fernet.ts';
 import { AppConfig } from '../../../core/models/app_config.ts';
 import { publishedAppConfig } from '../../../core/models/publishing_settings.ts';
+import { SCHOOL_TABLES } from '../../../core/school_tables.ts';
 import { SERVICE_PATHS as P } from '../../../core/service_paths.ts';
+import { mapLayers } from '../../../app/src/layers/registry.ts';
 import { ADMIN_EMAIL, post } from '../../helpers/service.ts';
 import { keepScreenshot, type MapApp, startMapApp } from '../support/map_app.ts';
 
@@ -37,29 +39,19 @@ describe("the administrator's publishing", () => {
     await openSettings(page);
     const admin = group(page, 'Admin');
     await admin.getByText('Init System').waitFor();
+    // One button per table of the service's table list, in its order.
     expect(await admin.getByRole('button').allTextContents()).toEqual([
       'Save Config',
-      'Import Kindergarten',
-      'Import Primary School',
-      'Import Secondary School',
-      'Import P1 Reg 2024',
-      'Import P1 Reg 2023',
-      'Import P1 Reg 2022',
-      'Import PSLE 2023',
+      ...SCHOOL_TABLES.map((t) => t.importButton),
     ]);
     await keepScreenshot(page, 'admin.png');
 
-    // Each of the seven buttons sends its file, as the application bundles it, to its table.
-    const publishing = [
-      ['Import Kindergarten', 'data/moekindergarten.json', 'OV_Data_MOEKinderGarten'],
-      ['Import Primary School', 'data/primaryschool.json', 'OV_Data_PrimarySchool'],
-      ['Import Secondary School', 'data/secondaryschool.json', 'OV_Data_SecondarySchool'],
-      ['Import P1 Reg 2024', 'data/p1registration2024.json', 'OV_Data_P1Registration2024'],
-      ['Import P1 Reg 2023', 'data/p1registration2023.json', 'OV_Data_P1Registration2023'],
-      ['Import P1 Reg 2022', 'data/p1registration2022.json', 'OV_Data_P1Registration2022'],
-      ['Import PSLE 2023', 'data/psle2023.json', 'OV_Data_PSLE2023'],
-    ] as const;
-    for (const [button, file, table] of publishing) {
+    // Every table a registered map reads has its button: a map left out of the imports fails here.
+    for (const layer of mapLayers)
+      for (const { table } of layer.dataSets) expect(SCHOOL_TABLES.map((t) => t.table)).toContain(table);
+
+    // Each button sends its file, as the application bundles it, to its table.
+    for (const { importButton: button, file, table } of SCHOOL_TABLES) {
       const records = (await (await page.request.get(`${app.service.url}/${file}`)).json()) as unknown[];
       await admin.getByRole('button', { name: button }).click();
       await lines.waitFor(`Import data from ${file} to ${table}`);

@@ -1,6 +1,7 @@
 // Draws the map chooser's six pictures and the application's logo from the bundled sample data:
 // each picture is that map's schools as coloured dots over a plain map background, rendered in
-// Chromium and saved under app/public/assets/. Run: npx tsx test/browser/support/make_map_pictures.ts
+// Chromium and saved in its map's folder under app/src/layers/ (the logo under app/public/assets/).
+// Run: npx tsx test/browser/support/make_map_pictures.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser } from '../../helpers/browser.ts';
@@ -83,15 +84,15 @@ function cutOff(i: number): string {
 }
 
 const pictures: Record<string, Dot[]> = {
-  'moekd.jpeg': kindergartens.map((k) => ({ ...at(k), color: PURPLE })),
-  'primaryschool.jpeg': primary.map((s) => ({ ...at(s), color: PURPLE })),
-  'secondaryschool.jpeg': secondary.map((s) => ({ ...at(s), color: NATURE[s.nature as string] ?? PURPLE })),
-  'p1registration.jpeg': primary.map((s) => ({ ...at(s), color: demand(s.id as string) })),
-  'dsa.jpeg': [
+  'kindergarten/moekd.jpeg': kindergartens.map((k) => ({ ...at(k), color: PURPLE })),
+  'primary_school/primaryschool.jpeg': primary.map((s) => ({ ...at(s), color: PURPLE })),
+  'secondary_school/secondaryschool.jpeg': secondary.map((s) => ({ ...at(s), color: NATURE[s.nature as string] ?? PURPLE })),
+  'p1_registration/p1registration.jpeg': primary.map((s) => ({ ...at(s), color: demand(s.id as string) })),
+  'dsa/dsa.jpeg': [
     ...primary.filter((_, i) => i % 3 === 0).map((s) => ({ ...at(s), color: '#2196f3', letter: 'P' })),
     ...secondary.filter((_, i) => i % 2 === 0).map((s) => ({ ...at(s), color: '#9c27b0', letter: 'S' })),
   ],
-  'psle.jpeg': secondary.map((s, i) => ({ ...at(s), color: cutOff(i) })),
+  'psle/psle.jpeg': secondary.map((s, i) => ({ ...at(s), color: cutOff(i) })),
 };
 
 // The logo: a map pin over a folded map, in the baseline theme colour.
@@ -109,7 +110,7 @@ try {
   for (const [file, dots] of Object.entries(pictures)) {
     await page.setContent(`<body style="margin:0">${svg(dots)}</body>`);
     const image = await page.screenshot({ type: 'jpeg', quality: 85, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } });
-    writeFileSync(path.join(ROOT, 'app/public/assets/map', file), image);
+    writeFileSync(path.join(ROOT, 'app/src/layers', file), image);
   }
   await page.setViewportSize({ width: 512, height: 512 });
   await page.setContent(`<body style="margin:0;background:transparent">${LOGO}</body>`);

@@ -5,9 +5,10 @@ import { SecondarySchool } from '../../../core/models/secondary_school.ts';
 import { dsaState, type DSAFilterState } from '../../../app/src/layers/dsa/dsa_filter_state.ts';
 import { applyDSAFilter, appliedFilter, chooseCategory, resetDSAFilter } from '../../../app/src/layers/dsa/dsa_filter_steps.ts';
 import { dsaLegend, type DSALegendFacts } from '../../../app/src/layers/dsa/dsa_legend.ts';
-import { decimalDegrees, planDSAMarkers } from '../../../app/src/layers/dsa/dsa_marker_plan.ts';
+import { planDSAMarkers } from '../../../app/src/layers/dsa/dsa_marker_plan.ts';
+import { decimalDegrees } from '../../../app/src/map_kit/map_point.ts';
 import type { DSASchoolType } from '../../../app/src/layers/dsa/dsa_talents.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 
 const primary = (id: string, ccas: Record<string, number>, latitude = '1.35', longitude = '103.8') =>
   new PrimarySchool({ id, name: `P${id}`, ccas, latitude, longitude });

@@ -9,7 +9,7 @@ import {
   type DSALook,
 } from '../../../app/src/layers/dsa/dsa_matching.ts';
 import type { DSASchoolType } from '../../../app/src/layers/dsa/dsa_talents.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 
 const { green, blue, red, deepOrange } = MapColor;
 const BOTH_KINDS: DSASchoolType = 'Primary & Secondary Schools';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { BallotRole, P1RegPhase } from '../../../app/src/constants.ts';
 import { getColor, p1RegistrationColor } from '../../../app/src/layers/p1_registration/p1_registration_colors.ts';
 import type { AppliedP1Filter } from '../../../app/src/layers/p1_registration/p1_registration_state.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 import { P1Registration } from '../../../core/models/p1_registration.ts';
 
 const { green, red, orange, yellow, blueGrey, cyan, grey, teal } = MapColor;

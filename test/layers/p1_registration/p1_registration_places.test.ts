@@ -1,7 +1,8 @@
 // Which records the P1 registration map can place: at their primary school, when it is cached
 // and its position is written as decimal numbers. The others are left out and named.
 import { describe, expect, it } from 'vitest';
-import { parseDecimal, placeRecords, unplacedLine } from '../../../app/src/layers/p1_registration/p1_registration_places.ts';
+import { placeRecords, unplacedLine } from '../../../app/src/layers/p1_registration/p1_registration_places.ts';
+import { decimalDegrees as parseDecimal } from '../../../app/src/map_kit/map_point.ts';
 import { P1Registration } from '../../../core/models/p1_registration.ts';
 import { PrimarySchool } from '../../../core/models/primary_school.ts';
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { PSLEGroup } from '../../../app/src/constants.ts';
 import { PSLE, type PSLEValues } from '../../../core/models/psle.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 import {
   getCutoffPoint,
   updateColor,

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { PSLEGroup } from '../../../app/src/constants.ts';
 import { PSLE } from '../../../core/models/psle.ts';
 import { SecondarySchool } from '../../../core/models/secondary_school.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 import { updateColor } from '../../../app/src/layers/psle/psle_marker_rules.ts';
 import { pairByID } from '../../../app/src/layers/psle/psle_records.ts';
 

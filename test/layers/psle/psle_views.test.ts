@@ -1,7 +1,7 @@
 // The PSLE legend, the filter's sliders, and the filter state's steps.
 import { describe, expect, it } from 'vitest';
 import { PSLEGroup } from '../../../app/src/constants.ts';
-import { MapColor } from '../../../app/src/views/maps/map_colors.ts';
+import { MapColor } from '../../../app/src/map_kit/map_colors.ts';
 import {
   applyFilter,
   editedScore,

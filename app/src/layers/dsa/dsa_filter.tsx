@@ -4,15 +4,16 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useReducer, type ReactNode } from 'react';
-import { RefreshMapEvent, SelectMapFilterEvent, ShowDSAFilterEvent } from '../../events/map_events.ts';
+import { type ReactNode } from 'react';
+import { SelectMapFilterEvent, ShowDSAFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
+import { useStores } from '../../value_store.ts';
 import { log } from '../../platform/log.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { ComponentDecoration, DECORATION_WIDTH } from '../../views/common/component_decoration.tsx';
-import { DropDown } from '../../views/maps/filter_bar_controls.tsx';
-import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
+import { DropDown } from '../../map_kit/filter_bar_controls.tsx';
+import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
 import { dsaState } from './dsa_filter_state.ts';
 import { applyDSAFilter, chooseCategory, resetDSAFilter } from './dsa_filter_steps.ts';
 import { DSA_CATEGORIES, DSA_SCHOOL_TYPES, type DSASchoolType } from './dsa_talents.ts';
@@ -26,19 +27,15 @@ function Heading({ children }: { children: string }): ReactNode {
 }
 
 export function DSAFilter(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useStores([dsaState]);
   useEvent(ShowDSAFilterEvent, (event) => {
     dsaState.showDSAFilter = event.showFilter;
     log(`showDSAFilter: ${event.showFilter}`);
-    redraw();
   });
-  useEvent(RefreshMapEvent, redraw);
   if (!dsaState.showDSAFilter) return null;
 
-  const edit = (change: () => void): void => {
-    change();
-    redraw();
-  };
+  // The store tells the panel of each edit; it draws again from it.
+  const edit = (change: () => void): void => change();
   const apply = (): void => {
     const error = applyDSAFilter(dsaState);
     if (error !== null) {
@@ -46,12 +43,10 @@ export function DSAFilter(): ReactNode {
       return;
     }
     eventBus.publish(new SelectMapFilterEvent());
-    redraw();
   };
   const reset = (): void => {
     resetDSAFilter(dsaState);
     eventBus.publish(new SelectMapFilterEvent());
-    redraw();
   };
 
   return (

@@ -1,10 +1,12 @@
-// The DSA map's own state, process-wide and in memory only. The values whose names begin with
+// The DSA map's own state, process-wide, in a store, in memory only. The values whose names begin with
 // `new` are being edited in the filter panel, those beginning with `current` are applied.
 //
 // Writers: the filter panel (`DSAFilter`) writes the filter values in its handlers; Apply and
 // Reset announce the change with `SelectMapFilterEvent`, and `ShowDSAFilterEvent` announces
 // `showDSAFilter`. The two counters are written by the marker build only: zeroed right before
-// each build and counted by it; the legend reads them on its redraw 500 ms after the event.
+// each build and counted by it, in the same step as the markers are handed to the map, so the
+// legend shows the counts of the markers on the map in the same render.
+import { valueStore } from '../../value_store.ts';
 import { ALL_SCHOOL_TYPES, type DSASchoolType } from './dsa_talents.ts';
 
 export interface DSAFilterState {
@@ -27,9 +29,15 @@ export interface DSAFilterState {
   dsaPrimaryCount: number;
   /** Secondary schools that matched (and passed the IP switch) while the markers were built. */
   dsaSecondaryCount: number;
+  /**
+   * The schools of each kind the last build placed on the map (every cached one with a usable map
+   * point): the unfiltered legend's numbers, written with the counters so they match the markers.
+   */
+  dsaPrimaryPlaced: number;
+  dsaSecondaryPlaced: number;
 }
 
-export const dsaState: DSAFilterState = {
+export const dsaState: DSAFilterState = valueStore<DSAFilterState>({
   showDSAFilter: false,
   newSchoolType: ALL_SCHOOL_TYPES,
   newIP: false,
@@ -42,4 +50,6 @@ export const dsaState: DSAFilterState = {
   currentIP: false,
   dsaPrimaryCount: 0,
   dsaSecondaryCount: 0,
-};
+  dsaPrimaryPlaced: 0,
+  dsaSecondaryPlaced: 0,
+});

@@ -1,12 +1,13 @@
 // The DSA map: primary and secondary schools by the talent areas they offer.
 import { MapKind } from '../../constants.ts';
-import { lstPrimarySchool, lstSecondarySchool, primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
+import { primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowDSAFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
-import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
+import { FilterButton } from '../../map_kit/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
-import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';
+import { primarySchoolKind, primarySchoolSelection } from '../primary_school/primary_school_selection.ts';
+import { secondarySchoolKind, secondarySchoolSelection } from '../secondary_school/secondary_school_selection.ts';
 import { DSAFilter } from './dsa_filter.tsx';
 import { dsaState } from './dsa_filter_state.ts';
 import { appliedFilter } from './dsa_filter_steps.ts';
@@ -17,18 +18,19 @@ import { dsa_select_all, resetDSACounters } from './marker_dsa.tsx';
 export const dsaLayer: MapLayer = {
   map: MapKind.dsa,
   label: 'Current Map: DSA-Sec Map',
-  card: { title: 'DSA-Sec & CCA', picture: 'assets/map/dsa.jpeg' },
+  card: { title: 'DSA-Sec & CCA', picture: new URL('./dsa.jpeg', import.meta.url).href },
   dataSets: [secondarySchoolData, primarySchoolData],
   build: dsa_select_all,
   beforeBuild: resetDSACounters,
   rebuiltOnFilter: true,
+  legendReads: [dsaState],
   legendEntries: () =>
     dsaLegend({
       applied: dsaState.dsaFilterApplied,
       talent: dsaState.currentTalent,
       ip: dsaState.currentIP,
-      primarySchools: lstPrimarySchool.length,
-      secondarySchools: lstSecondarySchool.length,
+      primarySchools: dsaState.dsaPrimaryPlaced,
+      secondarySchools: dsaState.dsaSecondaryPlaced,
       primaryCount: dsaState.dsaPrimaryCount,
       secondaryCount: dsaState.dsaSecondaryCount,
     }),
@@ -39,7 +41,11 @@ export const dsaLayer: MapLayer = {
   infoPanels: [],
   // A school the applied filter hides has no marker here.
   schools: mapSchools([
-    kindPanel('primary', primarySchoolSelection, (school) => primaryDSALook(school, appliedFilter(dsaState)).visible),
-    kindPanel('secondary', secondarySchoolSelection, (school) => secondaryDSALook(school, appliedFilter(dsaState)).visible),
+    kindPanel(primarySchoolKind, primarySchoolSelection, (school) => primaryDSALook(school, appliedFilter(dsaState)).visible),
+    kindPanel(
+      secondarySchoolKind,
+      secondarySchoolSelection,
+      (school) => secondaryDSALook(school, appliedFilter(dsaState)).visible,
+    ),
   ]),
 };

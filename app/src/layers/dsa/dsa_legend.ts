@@ -1,7 +1,7 @@
 // The DSA map's legend lines: without a filter the two kinds of marker with the number of
 // schools of each kind; with one, the talent area, the three participation colours and how many
 // schools of each kind offer it.
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import type { LegendEntry } from '../map_layer.ts';
 import { PRIMARY_DSA_COLOR, SECONDARY_DSA_COLOR } from './dsa_matching.ts';
 
@@ -9,7 +9,7 @@ export interface DSALegendFacts {
   applied: boolean;
   talent: string;
   ip: boolean;
-  /** The schools of each kind in the cache. */
+  /** The schools of each kind the last build placed on the map. */
   primarySchools: number;
   secondarySchools: number;
   /** The schools of each kind that matched at the last build. */

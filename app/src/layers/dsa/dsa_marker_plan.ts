@@ -4,6 +4,7 @@
 // layer's counters, so nothing is counted while a view renders.
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
+import { mapPoint } from '../../map_kit/map_point.ts';
 import { primaryDSALook, secondaryDSALook, type AppliedDSAFilter, type DSALook } from './dsa_matching.ts';
 
 export interface PlannedMarker<S> {
@@ -20,17 +21,9 @@ export interface DSAMarkerPlan {
   secondaryCount: number;
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** Degrees written as a plain decimal number ("1.3521", "-0.5"); null for any other text. */
-export function decimalDegrees(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
-}
-
 /**
- * The markers in the order of the two lists. A primary school whose coordinates are not plain
- * decimal numbers has no place on the map: it gets no marker and is not counted, and the map
- * shows every other school as usual.
+ * The markers in the order of the two lists. A school without a usable map point has no place on
+ * the map: it gets no marker and is not counted, and the map shows every other school as usual.
  */
 export function planDSAMarkers(
   primarySchools: readonly PrimarySchool[],
@@ -39,17 +32,14 @@ export function planDSAMarkers(
 ): DSAMarkerPlan {
   const primaries: PlannedMarker<PrimarySchool>[] = [];
   for (const school of primarySchools) {
-    const latitude = decimalDegrees(school.latitude);
-    const longitude = decimalDegrees(school.longitude);
-    if (latitude === null || longitude === null) continue;
-    primaries.push({ school, latitude, longitude, look: primaryDSALook(school, filter) });
+    const point = mapPoint(school);
+    if (point !== null) primaries.push({ school, ...point, look: primaryDSALook(school, filter) });
   }
-  const secondaries = secondarySchools.map((school) => ({
-    school,
-    latitude: school.latitude,
-    longitude: school.longitude,
-    look: secondaryDSALook(school, filter),
-  }));
+  const secondaries: PlannedMarker<SecondarySchool>[] = [];
+  for (const school of secondarySchools) {
+    const point = mapPoint(school);
+    if (point !== null) secondaries.push({ school, ...point, look: secondaryDSALook(school, filter) });
+  }
   const counted = (list: readonly { look: DSALook }[]) => list.filter((m) => m.look.counted).length;
   return { primaries, secondaries, primaryCount: counted(primaries), secondaryCount: counted(secondaries) };
 }

@@ -4,7 +4,7 @@
 // other, or a CCA that contains one of the talent area's synonyms.
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import { synonymsOf } from './dsa_synonyms.ts';
 import { PRIMARY_SCHOOLS_ONLY, SECONDARY_SCHOOLS_ONLY, type DSASchoolType } from './dsa_talents.ts';
 

@@ -6,10 +6,12 @@ import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { primarySchoolSelection, secondarySchoolSelection } from '../../selection.ts';
+import { primarySchoolSelection } from '../primary_school/primary_school_selection.ts';
+import { secondarySchoolSelection } from '../secondary_school/secondary_school_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import { MapColor } from '../../views/maps/map_colors.ts';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { placedOnMap } from '../../map_kit/map_point.ts';
 import { dsaState } from './dsa_filter_state.ts';
 import { appliedFilter } from './dsa_filter_steps.ts';
 import { planDSAMarkers } from './dsa_marker_plan.ts';
@@ -44,12 +46,19 @@ export function MarkerDSASecondarySchool({ school, look }: { school: SecondarySc
   );
 }
 
-/** The DSA map's markers, primary schools first; the counters were zeroed just before. */
+/**
+ * The DSA map's markers, primary schools first; the counters were zeroed just before. The counts
+ * are written in the same step as the markers are handed to the map, so the legend and the map
+ * change together.
+ */
 export function dsa_select_all(): MapMarker[] {
   log('Show DSA Map');
-  const plan = planDSAMarkers(lstPrimarySchool, lstSecondarySchool, appliedFilter(dsaState));
+  const records = <R extends PrimarySchool | SecondarySchool>(list: readonly R[]) => placedOnMap(list).map((p) => p.record);
+  const plan = planDSAMarkers(records(lstPrimarySchool), records(lstSecondarySchool), appliedFilter(dsaState));
   dsaState.dsaPrimaryCount += plan.primaryCount;
   dsaState.dsaSecondaryCount += plan.secondaryCount;
+  dsaState.dsaPrimaryPlaced = plan.primaries.length;
+  dsaState.dsaSecondaryPlaced = plan.secondaries.length;
   return [
     ...plan.primaries.map((m) =>
       schoolMarker(m.school.id, m.latitude, m.longitude, <MarkerDSAPrimarySchool school={m.school} look={m.look} />),

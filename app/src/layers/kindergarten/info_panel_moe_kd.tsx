@@ -8,8 +8,8 @@ import OtherHousesOutlinedIcon from '@mui/icons-material/OtherHousesOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import ScheduleOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import { moeKindergartenSelection } from '../../selection.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { moeKindergartenSelection } from './kindergarten_selection.ts';
+import { CommentField, InfoPanelFrame, usePanelSelection } from '../../views/common/info_panel_frame.tsx';
 import { InfoSection } from '../../views/common/info_section.tsx';
 import { SchoolInfoField } from '../../views/common/school_info_field.tsx';
 import { FeeCalculatorButton } from '../../views/panels/fee_calculator_button.tsx';
@@ -17,11 +17,8 @@ import { kindergartenFeesUrl } from '../../views/panels/fee_links.ts';
 import { addressText, hasPartnerEycs, KINDERGARTEN_FEES_TEXT, openHoursText } from '../../views/panels/panel_rules.ts';
 
 export function InfoPanelMoeKD() {
-  const { draws, redraw } = usePanelDraws(moeKindergartenSelection.event);
-  if (!moeKindergartenSelection.isShown()) return null;
-
-  const kd = moeKindergartenSelection.selected();
-  const close = () => closeInfoPanel(moeKindergartenSelection, redraw);
+  const { shown, school: kd, draws, close } = usePanelSelection(moeKindergartenSelection);
+  if (!shown) return null;
 
   return (
     <InfoPanelFrame panelName="InfoPanelMoeKD" name={kd.name} drawKey={draws} onClose={close}>

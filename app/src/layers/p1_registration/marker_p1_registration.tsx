@@ -5,11 +5,11 @@ import type { P1Registration } from '../../../../core/models/p1_registration.ts'
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { mapPrimarySchool, p1RegistrationFor } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { p1RegistrationSelection } from '../../selection.ts';
+import { p1RegistrationSelection } from './p1_registration_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import { MapColor } from '../../views/maps/map_colors.ts';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { mapValues } from '../../map_values.ts';
 import { p1RegistrationColor } from './p1_registration_colors.ts';
 import { p1RegistrationContent } from './p1_registration_labels.ts';
 import { placeRecords, unplacedLine } from './p1_registration_places.ts';

@@ -2,7 +2,7 @@
 // change of filter or year reaches the map as a rebuilt list.
 import { BallotRole, P1RegPhase } from '../../constants.ts';
 import type { P1Registration } from '../../../../core/models/p1_registration.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import { phaseFigures } from './p1_registration_phases.ts';
 import type { AppliedP1Filter } from './p1_registration_state.ts';
 

@@ -7,13 +7,15 @@ import RadioGroup from '@mui/material/RadioGroup';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, useReducer, useState, type FocusEvent, type ReactNode } from 'react';
+import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { BallotRole, P1RegPhase } from '../../constants.ts';
-import { RefreshMapEvent, ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
+import { ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
+import { useStores } from '../../value_store.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
-import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
+import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import {
   applyP1RegistrationFilter,
   p1RegistrationFilter,
@@ -55,30 +57,29 @@ export const PHASE_TOOLTIPS: ReadonlyMap<P1RegPhase, string> = new Map([
 const TOOLTIP_WAIT_MS = waitMs('tooltipWait');
 const TOOLTIP_KEPT_MS = waitMs('tooltipKept');
 
+// The filter closes with the other floating panels.
+closesWithOtherPanels(1, () => eventBus.publish(new ShowP1RegistrationFilterEvent(false)));
+
 export function P1RegistrationFilter(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useStores([p1RegistrationFilter]);
   // One explanation at a time: a lingering one gives way to the next.
   const [openTooltip, setOpenTooltip] = useState<P1RegPhase | null>(null);
   const descriptions = useId();
   useEvent(ShowP1RegistrationFilterEvent, (event) => {
     showP1RegistrationFilterPanel(event.showFilter);
     setOpenTooltip(null);
-    redraw();
   });
-  useEvent(RefreshMapEvent, redraw);
   if (!p1RegistrationFilter.showP1RegistrationFilter) return null;
 
   const chooseRole = (role: BallotRole | null): void => {
     // A press on the chosen segment leaves the choice as it is.
     if (role === null) return;
     p1RegistrationFilter.newRole = role;
-    redraw();
   };
   const choosePhase = (name: string): void => {
     const phase = P1RegPhase.values.find((p) => p.name === name);
     if (phase === undefined) return;
     p1RegistrationFilter.newPhase = phase;
-    redraw();
   };
 
   return (
@@ -88,7 +89,6 @@ export function P1RegistrationFilter(): ReactNode {
       onApply={applyP1RegistrationFilter}
       onReset={() => {
         resetP1RegistrationFilter();
-        redraw();
       }}
       onCancel={() => eventBus.publish(new ShowP1RegistrationFilterEvent(false))}
     >

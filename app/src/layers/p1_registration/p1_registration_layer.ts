@@ -3,8 +3,9 @@ import { DataYear, MapKind } from '../../constants.ts';
 import { p1RegistrationFor, primarySchoolData } from '../../data/data_reader.ts';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
-import { p1RegistrationSelection } from '../../selection.ts';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { p1RegistrationSelection } from './p1_registration_selection.ts';
+import { primarySchoolKind } from '../primary_school/primary_school_selection.ts';
+import { mapValues } from '../../map_values.ts';
 import { InfoPanelP1Registration } from './info_panel_p1_registration.tsx';
 import { p1registration_select_all } from './marker_p1_registration.tsx';
 import { P1RegistrationFilter } from './p1_registration_filter.tsx';
@@ -15,10 +16,11 @@ import { p1RegistrationLegend } from './p1_registration_views.ts';
 export const p1RegistrationLayer: MapLayer = {
   map: MapKind.p1registration,
   label: 'Current Map: P1 Registration Map',
-  card: { title: 'P1 Registration', picture: 'assets/map/p1registration.jpeg' },
+  card: { title: 'P1 Registration', picture: new URL('./p1registration.jpeg', import.meta.url).href },
   dataSets: [primarySchoolData, ...DataYear.values.map(p1RegistrationFor)],
   build: p1registration_select_all,
   rebuiltOnFilter: true,
+  legendReads: [p1RegistrationFilter],
   legendEntries: () => p1RegistrationLegend(p1RegistrationFilter),
   filterBar: P1RegistrationFilterBar,
   // The first of the filter panels: the PSLE and DSA filters are drawn over it.
@@ -27,6 +29,8 @@ export const p1RegistrationLayer: MapLayer = {
   // The panel opens for any primary school (it shows the years that have a record); the map
   // draws those with a record of the year chosen.
   schools: mapSchools([
-    kindPanel('primary', p1RegistrationSelection, (school) => p1RegistrationFor(mapValues.currentYear).byId.has(school.id)),
+    kindPanel(primarySchoolKind, p1RegistrationSelection, (school) =>
+      p1RegistrationFor(mapValues.currentYear).byId.has(school.id),
+    ),
   ]),
 };

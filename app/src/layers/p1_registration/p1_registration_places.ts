@@ -1,14 +1,9 @@
 // Where each P1 registration record goes on the map: at its primary school. A record that names
-// no cached primary school, or whose school's position is not written as decimal numbers, has
-// no place; the builder leaves it out and says which ones it left out.
+// no cached primary school, or whose school has no usable map point, has no place; the builder
+// leaves it out and says which ones it left out.
 import type { P1Registration } from '../../../../core/models/p1_registration.ts';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
-
-/** A decimal number as the service writes positions ("1.3521", "-0.5", "103"); null for anything else. */
-export function parseDecimal(text: string): number | null {
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
-  return Number(text);
-}
+import { mapPoint } from '../../map_kit/map_point.ts';
 
 export interface PlacedRecord {
   school: PrimarySchool;
@@ -26,13 +21,12 @@ export function placeRecords(
   const unplaced: string[] = [];
   for (const record of records) {
     const school = schools.get(record.id);
-    const latitude = school && parseDecimal(school.latitude);
-    const longitude = school && parseDecimal(school.longitude);
-    if (school === undefined || latitude == null || longitude == null) {
+    const point = school && mapPoint(school);
+    if (school === undefined || point == null) {
       unplaced.push(record.id);
       continue;
     }
-    placed.push({ school, record, latitude, longitude });
+    placed.push({ school, record, ...point });
   }
   return { placed, unplaced };
 }

@@ -1,6 +1,6 @@
 // The P1 registration map's filter: the applied citizenship and phase, the ones being edited in
-// the filter panel, whether the filter is applied and whether the panel is shown. Process-wide,
-// in memory for the whole run, never persisted; only the panel's Reset puts it back.
+// the filter panel, whether the filter is applied and whether the panel is shown. Process-wide, in a
+// store, in memory for the whole run, never persisted; only the panel's Reset puts it back.
 //
 // Writer: the filter panel (P1RegistrationFilter), through the steps below, in its handlers.
 // A change of the applied values is announced by SelectMapFilterEvent (the map is rebuilt and
@@ -8,6 +8,7 @@
 import { BallotRole, P1RegPhase } from '../../constants.ts';
 import { SelectMapFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
+import { valueStore } from '../../value_store.ts';
 
 /** What the markers and the legend are coloured by. */
 export interface AppliedP1Filter {
@@ -25,14 +26,14 @@ export interface P1RegistrationFilterState extends AppliedP1Filter {
 const START_ROLE = BallotRole.sc;
 const START_PHASE = P1RegPhase.phase2c;
 
-export const p1RegistrationFilter: P1RegistrationFilterState = {
+export const p1RegistrationFilter: P1RegistrationFilterState = valueStore<P1RegistrationFilterState>({
   currentRole: START_ROLE,
   currentPhase: START_PHASE,
   newRole: START_ROLE,
   newPhase: START_PHASE,
   p1RegistrationFilterApplied: false,
   showP1RegistrationFilter: false,
-};
+});
 
 /** The panel is shown or hidden; a shown panel starts from the applied choice, not an old edit. */
 export function showP1RegistrationFilterPanel(show: boolean): void {

@@ -1,6 +1,6 @@
 // What the legend says on the P1 registration map, in the colours the markers use.
 import { BallotRole, P1RegPhase } from '../../constants.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import type { LegendEntry } from '../map_layer.ts';
 import type { AppliedP1Filter } from './p1_registration_state.ts';
 

@@ -2,8 +2,9 @@
 import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
 import { globals } from '../../global_variables.ts';
-import { primarySchoolSelection } from '../../selection.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { useValue } from '../../value_store.ts';
+import { primarySchoolSelection } from './primary_school_selection.ts';
+import { CommentField, InfoPanelFrame, usePanelSelection } from '../../views/common/info_panel_frame.tsx';
 import { InfoSection } from '../../views/common/info_section.tsx';
 import { SchoolInfoListField } from '../../views/common/school_info_list_field.tsx';
 import { FeeCalculatorButton } from '../../views/panels/fee_calculator_button.tsx';
@@ -16,14 +17,11 @@ import { SchoolFeeGrid } from '../../views/panels/school_fee_grid.tsx';
 import { getPrimarySchoolFeeData } from '../../views/panels/school_fees.ts';
 
 export function InfoPanelPrimarySchool() {
-  const { draws, redraw } = usePanelDraws(primarySchoolSelection.event);
+  const { shown, school, draws, close } = usePanelSelection(primarySchoolSelection);
   // The panel's own fee rows, made once when it is set up.
   const [schoolFeeDataSource] = useState(() => new SchoolFeeDataSource(getPrimarySchoolFeeData()));
-  if (!primarySchoolSelection.isShown()) return null;
-
-  const school = primarySchoolSelection.selected();
-  const map = globals.currentMap;
-  const close = () => closeInfoPanel(primarySchoolSelection, redraw);
+  const map = useValue(globals, (g) => g.currentMap);
+  if (!shown) return null;
 
   return (
     <InfoPanelFrame panelName="InfoPanelPrimarySchool" name={school.name} drawKey={draws} onClose={close}>

@@ -3,10 +3,11 @@ import { useState, type ReactNode } from 'react';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { lstPrimarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { primarySchoolSelection } from '../../selection.ts';
+import { primarySchoolSelection } from './primary_school_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
-import { mapValues } from '../../views/maps/map_values.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { placedOnMap } from '../../map_kit/map_point.ts';
+import { mapValues } from '../../map_values.ts';
 import { primarySchoolColor } from './primary_school_colors.ts';
 
 export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): ReactNode {
@@ -17,7 +18,7 @@ export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): Reac
 
 export function primaryschool_select_all(): MapMarker[] {
   log('Show Primary School Map');
-  return lstPrimarySchool.map((s) =>
-    schoolMarker(s.id, Number(s.latitude), Number(s.longitude), <MarkerPrimarySchool school={s} />),
+  return placedOnMap(lstPrimarySchool).map(({ record: s, point }) =>
+    schoolMarker(s.id, point.latitude, point.longitude, <MarkerPrimarySchool school={s} />),
   );
 }

@@ -2,7 +2,7 @@
 // marker view asks once, when it is created; a change of view reaches the map as a rebuilt list.
 import { MapView } from '../../constants.ts';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import { hasItColor, natureColor } from '../school_colors.ts';
 
 export function primarySchoolColor(view: MapView, school: PrimarySchool): number {

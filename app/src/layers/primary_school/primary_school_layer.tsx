@@ -1,11 +1,11 @@
 // The primary school map.
 import { MapKind } from '../../constants.ts';
 import { primarySchoolData } from '../../data/data_reader.ts';
-import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { ViewDropDown } from '../../map_kit/filter_bar_controls.tsx';
+import { mapValues } from '../../map_values.ts';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
-import { primarySchoolSelection } from '../../selection.ts';
+import { primarySchoolKind, primarySchoolSelection } from './primary_school_selection.ts';
 import { InfoPanelPrimarySchool } from './info_panel_primary_school.tsx';
 import { primaryschool_select_all } from './marker_primary_school.tsx';
 import { PRIMARY_VIEW_ENTRIES, primarySchoolLegend } from './primary_school_views.ts';
@@ -13,12 +13,13 @@ import { PRIMARY_VIEW_ENTRIES, primarySchoolLegend } from './primary_school_view
 export const primarySchoolLayer: MapLayer = {
   map: MapKind.primaryschool,
   label: 'Current Map: Primary School Map',
-  card: { title: 'Primary School', picture: 'assets/map/primaryschool.jpeg' },
+  card: { title: 'Primary School', picture: new URL('./primaryschool.jpeg', import.meta.url).href },
   dataSets: [primarySchoolData],
   build: primaryschool_select_all,
   rebuiltOnFilter: true,
+  legendReads: [mapValues],
   legendEntries: () => primarySchoolLegend(mapValues.currentMapView),
   filterBar: () => <ViewDropDown entries={PRIMARY_VIEW_ENTRIES} />,
   infoPanels: [InfoPanelPrimarySchool],
-  schools: mapSchools([kindPanel('primary', primarySchoolSelection)], 'primary'),
+  schools: mapSchools([kindPanel(primarySchoolKind, primarySchoolSelection)], primarySchoolKind),
 };

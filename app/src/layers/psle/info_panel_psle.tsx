@@ -3,9 +3,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { mapPSLE2023 } from '../../data/data_reader.ts';
-import { psleSelection } from '../../selection.ts';
+import { psleSelection } from './psle_selection.ts';
 import { BulletLine } from '../../views/common/bullet_line.tsx';
-import { closeInfoPanel, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { InfoPanelFrame, usePanelSelection } from '../../views/common/info_panel_frame.tsx';
 import { InfoSection } from '../../views/common/info_section.tsx';
 import { SecondarySchoolSections } from '../../views/panels/secondary_school_sections.tsx';
 import { PSLEInfoTable } from './psle_info_table.tsx';
@@ -19,11 +19,8 @@ export const PSLE_NOTES: readonly string[] = [
 ];
 
 export function InfoPanelPSLE(): ReactNode {
-  const { draws, redraw } = usePanelDraws(psleSelection.event);
-  if (!psleSelection.isShown()) return null;
-
-  const school = psleSelection.selected();
-  const close = () => closeInfoPanel(psleSelection, redraw);
+  const { shown, school, draws, close } = usePanelSelection(psleSelection);
+  if (!shown) return null;
 
   return (
     <InfoPanelFrame panelName="InfoPanelPSLE" name={school.name} drawKey={draws} onClose={close}>

@@ -5,10 +5,11 @@ import type { PSLE } from '../../../../core/models/psle.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { lstSecondarySchool, mapPSLE2023 } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { psleSelection } from '../../selection.ts';
+import { psleSelection } from './psle_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import { MapColor } from '../../views/maps/map_colors.ts';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { placedOnMap } from '../../map_kit/map_point.ts';
 import { psleFilter } from './psle_filter_state.ts';
 import { updateColor, updateContent } from './psle_marker_rules.ts';
 import { pairByID } from './psle_records.ts';
@@ -31,7 +32,8 @@ export function MarkerPSLE({ school, record }: { school: SecondarySchool; record
 export function psle_select_all(): MapMarker[] {
   log('Show PSLE Map');
   // Paired by the school's id, as the panel finds the record, never by position in the lists.
-  return pairByID(lstSecondarySchool, mapPSLE2023).map(([school, record]) =>
+  const placed = placedOnMap(lstSecondarySchool).map((p) => p.record);
+  return pairByID(placed, mapPSLE2023).map(([school, record]) =>
     schoolMarker(school.id, school.latitude, school.longitude, <MarkerPSLE school={school} record={record} />),
   );
 }

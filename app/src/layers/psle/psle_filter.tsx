@@ -5,17 +5,19 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Slider from '@mui/material/Slider';
-import { Fragment, useReducer, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { PSLEGroup } from '../../constants.ts';
-import { RefreshMapEvent, SelectMapFilterEvent, ShowPSLEFilterEvent } from '../../events/map_events.ts';
+import { SelectMapFilterEvent, ShowPSLEFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
+import { useStores } from '../../value_store.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
-import { FilterPanelFrame } from '../../views/maps/filter_panel_frame.tsx';
+import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import { applyFilter, editedScore, editScore, psleFilter, resetFilter, showFilter } from './psle_filter_state.ts';
 import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_views.ts';
 
-function ScoreSliderView({ slider, onMove }: { slider: ScoreSlider; onMove: () => void }): ReactNode {
+function ScoreSliderView({ slider }: { slider: ScoreSlider }): ReactNode {
   return (
     <Box sx={{ px: '28px', pb: '4px' }}>
       <Slider
@@ -28,37 +30,34 @@ function ScoreSliderView({ slider, onMove }: { slider: ScoreSlider; onMove: () =
         value={editedScore(psleFilter, slider.group)}
         onChange={(_event, value) => {
           editScore(psleFilter, slider.group, value as number);
-          onMove();
         }}
       />
     </Box>
   );
 }
 
+// The filter closes with the other floating panels.
+closesWithOtherPanels(4, () => eventBus.publish(new ShowPSLEFilterEvent(false)));
+
 export function PSLEFilter(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useStores([psleFilter]);
   useEvent(ShowPSLEFilterEvent, (event) => {
     showFilter(psleFilter, event.showFilter);
-    redraw();
   });
-  useEvent(RefreshMapEvent, redraw);
   if (!psleFilter.showPSLEFilter) return null;
 
   const chooseGroup = (name: string): void => {
     const group = PSLEGroup.values.find((g) => g.name === name);
     if (group === undefined) return;
     psleFilter.newPSLEGroup = group;
-    redraw();
   };
   const apply = (): void => {
     applyFilter(psleFilter);
     eventBus.publish(new SelectMapFilterEvent());
-    redraw();
   };
   const reset = (): void => {
     resetFilter(psleFilter);
     eventBus.publish(new SelectMapFilterEvent());
-    redraw();
   };
 
   return (
@@ -78,7 +77,7 @@ export function PSLEFilter(): ReactNode {
           {PSLE_SLIDERS.map((slider) => (
             <Fragment key={slider.group.name}>
               <FormControlLabel value={slider.group.name} control={<Radio />} label={slider.group.label} sx={{ ml: '8px' }} />
-              {slider.group === psleFilter.newPSLEGroup && <ScoreSliderView slider={slider} onMove={redraw} />}
+              {slider.group === psleFilter.newPSLEGroup && <ScoreSliderView slider={slider} />}
             </Fragment>
           ))}
         </RadioGroup>

@@ -1,11 +1,12 @@
 // The PSLE map's filter state: the applied posting group and score, the scores being edited in
-// the filter panel, and whether the filter is applied or its panel shown. It lives in memory for
+// the filter panel, and whether the filter is applied or its panel shown. It lives in a store, in memory for
 // the whole run and is never persisted.
 //
 // Its only writer is the PSLE filter panel (PSLEFilter), through the steps below. A change of the
 // applied values is announced by `SelectMapFilterEvent` (the map pane rebuilds the markers, the
 // legend redraws); a change of `showPSLEFilter` by `ShowPSLEFilterEvent`.
 import { PSLEGroup } from '../../constants.ts';
+import { valueStore } from '../../value_store.ts';
 
 export interface PSLEFilterState {
   /** The applied posting group. */
@@ -40,7 +41,7 @@ export function initialPSLEFilterState(): PSLEFilterState {
   };
 }
 
-export const psleFilter: PSLEFilterState = initialPSLEFilterState();
+export const psleFilter: PSLEFilterState = valueStore(initialPSLEFilterState());
 
 type ScoreField = 'newIPScore' | 'newPG3Score' | 'newPG2Score' | 'newPG1Score';
 

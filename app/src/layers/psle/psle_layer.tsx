@@ -3,10 +3,11 @@ import { MapKind } from '../../constants.ts';
 import { psle2023Data, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowPSLEFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
-import { FilterButton } from '../../views/maps/filter_bar_controls.tsx';
+import { FilterButton } from '../../map_kit/filter_bar_controls.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
-import { psleSelection } from '../../selection.ts';
+import { psleSelection } from './psle_selection.ts';
+import { secondarySchoolKind } from '../secondary_school/secondary_school_selection.ts';
 import { InfoPanelPSLE } from './info_panel_psle.tsx';
 import { psle_select_all } from './marker_psle.tsx';
 import { psleFilter } from './psle_filter_state.ts';
@@ -16,14 +17,15 @@ import { psleLegend } from './psle_views.ts';
 export const psleLayer: MapLayer = {
   map: MapKind.psle,
   label: 'Current Map: PSLE Map',
-  card: { title: 'PSLE', picture: 'assets/map/psle.jpeg' },
+  card: { title: 'PSLE', picture: new URL('./psle.jpeg', import.meta.url).href },
   dataSets: [secondarySchoolData, psle2023Data],
   build: psle_select_all,
   rebuiltOnFilter: true,
+  legendReads: [psleFilter],
   legendEntries: () => psleLegend(psleFilter),
   filterBar: () => <FilterButton tooltip="Set PSLE Filter" open={() => eventBus.publish(new ShowPSLEFilterEvent(true))} />,
   // Between the P1 registration filter (1) and the DSA filter (3).
   filterPanel: { view: PSLEFilter, stackOrder: 2 },
   infoPanels: [InfoPanelPSLE],
-  schools: mapSchools([kindPanel('secondary', psleSelection)]),
+  schools: mapSchools([kindPanel(secondarySchoolKind, psleSelection)]),
 };

@@ -7,7 +7,7 @@
 // when it is at most that number.
 import { PSLEGroup } from '../../constants.ts';
 import type { PSLE } from '../../../../core/models/psle.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import type { PSLEFilterState } from './psle_filter_state.ts';
 
 /** A text for "no figure". */

@@ -1,7 +1,7 @@
 // What the PSLE map shows of its filter: the posting groups offered by the filter panel with
 // their score sliders, and the legend's lines for the applied filter.
 import { PSLEGroup } from '../../constants.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import { floatText } from '../../views/panels/fee_format.ts';
 import type { LegendEntry } from '../map_layer.ts';
 import type { AppliedPSLEFilter } from './psle_marker_rules.ts';

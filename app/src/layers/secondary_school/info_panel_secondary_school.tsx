@@ -2,20 +2,18 @@
 import { useState } from 'react';
 import { MapKind } from '../../constants.ts';
 import { globals } from '../../global_variables.ts';
-import { secondarySchoolSelection } from '../../selection.ts';
-import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
+import { useValue } from '../../value_store.ts';
+import { secondarySchoolSelection } from './secondary_school_selection.ts';
+import { CommentField, InfoPanelFrame, usePanelSelection } from '../../views/common/info_panel_frame.tsx';
 import { renewSecondarySchoolFees } from '../../views/panels/school_fees.ts';
 import { SecondarySchoolSections } from '../../views/panels/secondary_school_sections.tsx';
 
 export function InfoPanelSecondarySchool() {
-  const { draws, redraw } = usePanelDraws(secondarySchoolSelection.event);
+  const { shown, school, draws, close } = usePanelSelection(secondarySchoolSelection);
   // Setting the panel up renews the module-wide secondary fee rows that the PSLE panel shares.
   useState(renewSecondarySchoolFees);
-  if (!secondarySchoolSelection.isShown()) return null;
-
-  const school = secondarySchoolSelection.selected();
-  const map = globals.currentMap;
-  const close = () => closeInfoPanel(secondarySchoolSelection, redraw);
+  const map = useValue(globals, (g) => g.currentMap);
+  if (!shown) return null;
 
   return (
     <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} onClose={close}>

@@ -3,10 +3,11 @@ import { useState, type ReactNode } from 'react';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { lstSecondarySchool } from '../../data/data_reader.ts';
 import { log } from '../../platform/log.ts';
-import { secondarySchoolSelection } from '../../selection.ts';
+import { secondarySchoolSelection } from './secondary_school_selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
-import type { MapMarker } from '../../views/maps/map_marker.ts';
-import { mapValues } from '../../views/maps/map_values.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { placedOnMap } from '../../map_kit/map_point.ts';
+import { mapValues } from '../../map_values.ts';
 import { secondarySchoolColor } from './secondary_school_colors.ts';
 
 export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): ReactNode {
@@ -16,5 +17,7 @@ export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): 
 
 export function secondaryschool_select_all(): MapMarker[] {
   log('Show Secondary School Map');
-  return lstSecondarySchool.map((s) => schoolMarker(s.id, s.latitude, s.longitude, <MarkerSecondarySchool school={s} />));
+  return placedOnMap(lstSecondarySchool).map(({ record: s, point }) =>
+    schoolMarker(s.id, point.latitude, point.longitude, <MarkerSecondarySchool school={s} />),
+  );
 }

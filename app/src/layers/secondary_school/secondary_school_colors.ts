@@ -1,7 +1,7 @@
 // Which colour a secondary school dot takes, from the colouring view and the school's record.
 import { MapView } from '../../constants.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import { hasItColor, natureColor } from '../school_colors.ts';
 
 export const SAP_PROGRAMME = 'Special Assistance Plan (SAP)';

@@ -1,11 +1,11 @@
 // The secondary school map.
 import { MapKind } from '../../constants.ts';
 import { secondarySchoolData } from '../../data/data_reader.ts';
-import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
-import { mapValues } from '../../views/maps/map_values.ts';
+import { ViewDropDown } from '../../map_kit/filter_bar_controls.tsx';
+import { mapValues } from '../../map_values.ts';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
-import { secondarySchoolSelection } from '../../selection.ts';
+import { secondarySchoolKind, secondarySchoolSelection } from './secondary_school_selection.ts';
 import { InfoPanelSecondarySchool } from './info_panel_secondary_school.tsx';
 import { secondaryschool_select_all } from './marker_secondary_school.tsx';
 import { SECONDARY_VIEW_ENTRIES, secondarySchoolLegend } from './secondary_school_views.ts';
@@ -13,12 +13,13 @@ import { SECONDARY_VIEW_ENTRIES, secondarySchoolLegend } from './secondary_schoo
 export const secondarySchoolLayer: MapLayer = {
   map: MapKind.secondaryschool,
   label: 'Current Map: Secondary School Map',
-  card: { title: 'Secondary School', picture: 'assets/map/secondaryschool.jpeg' },
+  card: { title: 'Secondary School', picture: new URL('./secondaryschool.jpeg', import.meta.url).href },
   dataSets: [secondarySchoolData],
   build: secondaryschool_select_all,
   rebuiltOnFilter: true,
+  legendReads: [mapValues],
   legendEntries: () => secondarySchoolLegend(mapValues.currentMapView),
   filterBar: () => <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />,
   infoPanels: [InfoPanelSecondarySchool],
-  schools: mapSchools([kindPanel('secondary', secondarySchoolSelection)], 'secondary'),
+  schools: mapSchools([kindPanel(secondarySchoolKind, secondarySchoolSelection)], secondarySchoolKind),
 };

@@ -1,8 +1,8 @@
 // The secondary school map's colouring views: the filter bar's "Select view" entries and the
 // legend lines of each view.
 import { MapView } from '../../constants.ts';
-import type { ViewEntry } from '../../views/maps/filter_bar_controls.tsx';
-import { MapColor } from '../../views/maps/map_colors.ts';
+import type { ViewEntry } from '../../map_kit/filter_bar_controls.tsx';
+import { MapColor } from '../../map_kit/map_colors.ts';
 import type { LegendEntry } from '../map_layer.ts';
 
 export const SECONDARY_VIEW_ENTRIES: readonly ViewEntry[] = [

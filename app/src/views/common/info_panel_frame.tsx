@@ -9,19 +9,18 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { EventClass } from '../../events/event_bus.ts';
-import { useEvent } from '../../events/use_event.ts';
+import { use, useEffect, useMemo, type ReactNode } from 'react';
 import { globals } from '../../global_variables.ts';
+import { useValue, useValues } from '../../value_store.ts';
 import { writeClipboardText } from '../../platform/clipboard.ts';
 import { log } from '../../platform/log.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
-import { noteMapLinkChange, shareableLink } from '../maps/map_link.ts';
 import { useCopyNotice } from './copy_notice.tsx';
 import { copiedNotice } from './info_field_rules.ts';
 import type { SchoolSelection } from '../../selection.ts';
 import { PanelDrawContext } from './info_section.tsx';
+import { PanelLinkContext } from './panel_link.ts';
 import { primaryContainerColor } from './panel_colors.ts';
 import { SchoolInfoField } from './school_info_field.tsx';
 
@@ -55,15 +54,16 @@ function placement(portrait: boolean) {
 
 export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: InfoPanelFrameProps) {
   const theme = useTheme();
-  const portrait = globals.isPortraitLayout;
+  const portrait = useValue(globals, (g) => g.isPortraitLayout);
   // A new value for each draw of the panel or theme change, read by the sections' start conditions.
   const panelDraw = useMemo(() => ({ drawKey, theme }), [drawKey, theme]);
   useEscapeKey(EscapeRank.infoPanel, onClose);
+  const { shareableLink, noteChange: noteMapLinkChange } = use(PanelLinkContext);
   // The address names the open school: it follows when a panel opens, shows another school or closes.
   useEffect(() => {
     noteMapLinkChange();
     return noteMapLinkChange;
-  }, [name, drawKey]);
+  }, [name, drawKey, noteMapLinkChange]);
   const showNotice = useCopyNotice();
   const share = (): void => {
     writeClipboardText(shareableLink()).then(
@@ -135,22 +135,17 @@ export function CommentField({ comment }: { comment: string }) {
 }
 
 /**
- * The close button's steps, the same for every panel: the panel's selection closed (an empty
- * record of its kind, its flag cleared, the selected marker redrawn so its ring goes), then the
- * panel redrawn. `selectedMarker` itself stays as it is.
+ * What a panel draws from, read from the store: whether its kind's panel is open, the selected
+ * record, and `draws`, which changes with each new selection (the frame's `drawKey`). `close` is
+ * the close button's step, the same for every panel: the panel's selection closed (an empty
+ * record of its kind and its flag cleared, so the selected marker's ring goes). `selectedMarker`
+ * itself stays as it is.
  */
-export function closeInfoPanel<R extends { id: string; name: string }>(selection: SchoolSelection<R>, redraw: () => void): void {
-  selection.close();
-  redraw();
-}
-
-/**
- * A panel's own draws: it subscribes to its selection event while it is on the screen and
- * redraws on each one. `draws` goes to the frame's `drawKey`; `redraw` serves the close button.
- */
-export function usePanelDraws<E extends object>(selectionEvent: EventClass<E>): { draws: number; redraw: () => void } {
-  const [draws, setDraws] = useState(0);
-  const redraw = () => setDraws((n) => n + 1);
-  useEvent(selectionEvent, redraw);
-  return { draws, redraw };
+export function usePanelSelection<R extends { id: string; name: string }>(
+  selection: SchoolSelection<R>,
+): { shown: boolean; school: R; draws: number; close: () => void } {
+  const shown = useValues(selection.stores, () => selection.isShown());
+  const school = useValues(selection.stores, () => selection.selected());
+  const draws = useValue(selection.drawn, (drawn) => drawn.draws);
+  return { shown, school, draws, close: () => selection.close() };
 }

@@ -5,7 +5,6 @@ import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useTheme } from '@mui/material/styles';
 import {
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -14,11 +13,12 @@ import {
   type ReactNode,
 } from 'react';
 import type { SelectedMarker } from '../../global_variables.ts';
+import { useValues } from '../../value_store.ts';
 import { adoptSelectedMarker, releaseSelectedMarker, type SchoolSelection } from '../../selection.ts';
-import { argbToCss, MapColor } from '../maps/map_colors.ts';
-import type { MapMarker } from '../maps/map_marker.ts';
-import { useMarkerHost } from '../maps/marker_host.ts';
-import { MARKER_STOP } from '../maps/use_marker_stops.ts';
+import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { useMarkerHost } from '../../map_kit/marker_host.ts';
+import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;
@@ -38,14 +38,12 @@ const TAP_SLOP = 6;
 
 /**
  * Makes the calling marker view a candidate for `selectedMarker`: when it is created for the
- * school that is selected, it becomes `selectedMarker` (so the next tap elsewhere can redraw it),
- * and when it is removed it lets go, so no removed view is ever redrawn.
+ * school that is selected, it becomes `selectedMarker` (so the next tap elsewhere takes its
+ * place), and when it is removed it lets go, so no removed view is ever held.
  */
 export function useSelectedMarker(isSelectedSchool: () => boolean): SelectedMarker {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const self = useRef<SelectedMarker | null>(null);
-  self.current ??= { redraw };
-  const marker = self.current;
+  // The view's own identity for the life of the view.
+  const [marker] = useState<SelectedMarker>(() => ({}));
   // Decided once, when the view is created, like its colour.
   const [createdSelected] = useState(isSelectedSchool);
   useLayoutEffect(() => {
@@ -267,7 +265,8 @@ export function SelectableSchoolMarker<R extends { id: string; name: string }>({
   ...view
 }: SelectableSchoolMarkerProps<R>): ReactNode {
   const self = useSelectedMarker(() => school.id === selection.selected().id);
-  const selected = selection.isShown() && selection.selected().id === school.id;
+  // Read from the store: the ring comes and goes with the selection, on this marker only.
+  const selected = useValues(selection.stores, () => selection.isShown() && selection.selected().id === school.id);
   return (
     <SchoolMarkerView
       {...view}

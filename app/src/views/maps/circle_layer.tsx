@@ -1,8 +1,8 @@
 // Draws a list of circles (radius in metres on the ground) on the Leaflet map.
 import L from 'leaflet';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { argbToCss } from './map_colors.ts';
-import type { MapCircle } from './map_marker.ts';
+import { argbToCss } from '../../map_kit/map_colors.ts';
+import type { MapCircle } from '../../map_kit/map_marker.ts';
 import { useLayerGroup } from './use_layer_group.ts';
 
 function circleOptions(circle: MapCircle, pane: string): L.CircleOptions {

@@ -8,12 +8,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { EnableMyLocationEvent, EnableMyLocationRangeEvent } from '../../events/my_location_events.ts';
-import { MapControlZoomEvent, SelectMapEvent } from '../../events/map_events.ts';
-import { useEvent } from '../../events/use_event.ts';
+import { MapControlZoomEvent } from '../../events/map_events.ts';
 import type { MapKind } from '../../constants.ts';
 import { eventBus, globals } from '../../global_variables.ts';
+import { useValue } from '../../value_store.ts';
 import { filterPanels, layerFor } from '../../layers/registry.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
 import { MyLocationEditor } from '../places/my_location_editor.tsx';
@@ -26,10 +26,10 @@ import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapLegend } from './map_legend.tsx';
 import { useMapLinkFollower } from './map_link.ts';
 import { MapPane } from './map_pane.tsx';
-import { InfoPanels } from '../panels/info_panels.tsx';
+import { InfoPanels } from './info_panels.tsx';
+import { ErrorBoundary } from '../common/error_boundary.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
 import { showSelectMap } from './select_map.tsx';
-import { waitMs } from '../../platform/timing.ts';
 
 const LOCATION_HINT = 'Please enable location service';
 const NO_MAP_LABEL = 'Choose Map';
@@ -61,46 +61,26 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
 
 export function HomeScreen(): ReactNode {
   const theme = useTheme();
-  const [currentMapLabel, setCurrentMapLabel] = useState(NO_MAP_LABEL);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The map button names the map shown; the map pane sets `currentMap` on each choice.
+  const currentMapLabel = currentMapLabelFor(useValue(globals, (g) => g.currentMap));
+  const isGpsEnabled = useValue(globals, (g) => g.isGpsEnabled);
+  const showCurrentLocation = useValue(globals, (g) => g.showCurrentLocation);
+  const showCurrentLocationRange = useValue(globals, (g) => g.showCurrentLocationRange);
   const size = useWindowSize();
   const [mapArea, mapAreaSize] = useElementSize<HTMLDivElement>();
   useMapLinkFollower();
 
-  useEffect(() => {
-    const pending = lateRedraws.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  useEvent(SelectMapEvent, (event) => {
-    setCurrentMapLabel(currentMapLabelFor(event.map));
-    // Redrawn even when the label stays: the same map chosen again must show its first view entry.
-    redraw();
-    const timer = setTimeout(() => {
-      lateRedraws.current.delete(timer);
-      redraw();
-    }, waitMs('homeLateRedraw'));
-    lateRedraws.current.add(timer);
-  });
-
   // Once laid out upright, the panels keep their upright placement for the rest of the run. The
-  // value changes before the screen is painted, and the screen is drawn again with it.
+  // value changes before the screen is painted, and the panels that read it draw again with it.
   const upright = size.width < size.height;
   useLayoutEffect(() => {
-    if (upright && !globals.isPortraitLayout) {
-      globals.isPortraitLayout = true;
-      redraw();
-    }
+    if (upright) globals.isPortraitLayout = true;
   }, [upright]);
 
   const labelColor = theme.palette.text.primary;
   const disabledColor = theme.palette.action.disabled;
-  const locationOn = globals.isGpsEnabled && globals.showCurrentLocation;
-  const rangeOn = locationOn && globals.showCurrentLocationRange;
+  const locationOn = isGpsEnabled && showCurrentLocation;
+  const rangeOn = locationOn && showCurrentLocationRange;
 
   const toggleLocation = (): void => {
     if (!globals.isGpsEnabled) {
@@ -108,7 +88,6 @@ export function HomeScreen(): ReactNode {
       return;
     }
     globals.showCurrentLocation = !globals.showCurrentLocation;
-    redraw();
     eventBus.publish(new EnableMyLocationEvent(globals.showCurrentLocation));
   };
 
@@ -118,7 +97,6 @@ export function HomeScreen(): ReactNode {
       return;
     }
     globals.showCurrentLocationRange = !globals.showCurrentLocationRange;
-    redraw();
     eventBus.publish(new EnableMyLocationRangeEvent(globals.showCurrentLocationRange));
   };
 
@@ -185,7 +163,9 @@ export function HomeScreen(): ReactNode {
           bgcolor: 'background.default',
         }}
       >
-        <MapPane />
+        <ErrorBoundary room="the map">
+          <MapPane />
+        </ErrorBoundary>
       </Box>
 
       {/* 3. The round buttons, each followed by a gap of 10 (the last one too). */}

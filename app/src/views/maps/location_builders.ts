@@ -3,7 +3,7 @@
 import { buildMyLocation } from '../places/marker_current_location.tsx';
 import { mylocationsRange_select_all, mylocations_select_all } from '../places/marker_my_location.tsx';
 import { buildMyLocationRange1km, buildMyLocationRange2km } from '../places/place_rules.ts';
-import type { MapCircle, MapMarker } from './map_marker.ts';
+import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
 
 /** A point in degrees. */
 export interface LatLng {

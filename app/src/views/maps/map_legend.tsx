@@ -1,22 +1,23 @@
 // The legend at the bottom left of the map screen: what the marker colours of the current map
-// mean, under its view and filter. It keeps nothing of its own and draws from the shared values
-// each time: when it is set up, at once and again 500 ms after each filter change (the DSA
-// counts come with the markers rebuilt about 200 ms after it), and whenever the home screen
-// around it redraws. Its last line says how old the map's figures are ("Data as of ..."), once the
-// service has said when the map's tables were imported.
+// mean, under its view and filter. It keeps nothing of its own: it reads the current map and the
+// stores the map's legend lines come from, and draws again whenever one of them changes. So a
+// filter change shows at once, and the DSA counts, written in the same step as the rebuilt
+// markers are handed to the map, show in the same render as those markers. Its last line says how
+// old the map's figures are ("Data as of ..."), once the service has said when the map's tables
+// were imported.
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { refreshTableInfo } from '../../data/table_info.ts';
-import { TableInfoChangedEvent } from '../../events/data_events.ts';
-import { SelectMapEvent, SelectMapFilterEvent } from '../../events/map_events.ts';
+import { useEffect, type ReactNode } from 'react';
+import { refreshTableInfo, tableInfo } from '../../data/table_info.ts';
+import { SelectMapEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
-import { argbToCss } from './map_colors.ts';
+import { layerFor } from '../../layers/registry.ts';
+import { argbToCss } from '../../map_kit/map_colors.ts';
+import { useStores, useValue } from '../../value_store.ts';
 import { dataAsOfFor, legendEntriesFor, tablesOf } from './map_legend_entries.ts';
-import { waitMs } from '../../platform/timing.ts';
 
 const GAP = 5;
 const SQUARE = 12;
@@ -68,33 +69,17 @@ function LegendLine({ entry }: { entry: LegendEntry }): ReactNode {
 
 export function MapLegend(): ReactNode {
   const theme = useTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const lateRedraws = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const currentMap = useValue(globals, (g) => g.currentMap);
+  useValue(tableInfo, (info) => info.tableImportTimes);
+  useStores(layerFor(currentMap)?.legendReads ?? []);
 
-  useEffect(() => {
-    const pending = lateRedraws.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  useEvent(SelectMapFilterEvent, () => {
-    redraw();
-    const timer = setTimeout(() => {
-      lateRedraws.current.delete(timer);
-      redraw();
-    }, waitMs('legendLateRedraw'));
-    lateRedraws.current.add(timer);
-  });
-
+  // Each choice of map asks for its tables' times, unless they are known.
   useEvent(SelectMapEvent, (event) => refreshTableInfo(tablesOf(event.map)));
-  useEvent(TableInfoChangedEvent, redraw);
   useEffect(() => refreshTableInfo(tablesOf(globals.currentMap)), []);
 
-  const entries = legendEntriesFor(globals.currentMap);
+  const entries = legendEntriesFor(currentMap);
   if (entries === null) return null;
-  const dataAsOf = dataAsOfFor(globals.currentMap);
+  const dataAsOf = dataAsOfFor(currentMap);
   return (
     <Box
       role="note"

@@ -1,7 +1,7 @@
 // Which lines the legend shows: the current map's own entries, or none at all without a map, and
 // the last line saying how old the map's figures are.
 import type { MapKind } from '../../constants.ts';
-import { tableImportTimes } from '../../data/table_info.ts';
+import { tableInfo } from '../../data/table_info.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { dataAsOfText } from './data_as_of.ts';
@@ -19,5 +19,5 @@ export function tablesOf(map: MapKind): string[] {
 
 /** The legend's last line, "Data as of " and the date of the map's oldest table; null while unknown. */
 export function dataAsOfFor(map: MapKind): string | null {
-  return dataAsOfText(tableImportTimes, tablesOf(map));
+  return dataAsOfText(tableInfo.tableImportTimes, tablesOf(map));
 }

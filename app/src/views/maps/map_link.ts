@@ -16,8 +16,9 @@ import { useEvent } from '../../events/use_event.ts';
 import { globals } from '../../global_variables.ts';
 import { KEY_LAST_MAP_VIEW, readText, writeText } from '../../platform/key_value_store.ts';
 import { shownSelection } from '../../selection.ts';
+import { mapKinds } from '../../layers/registry.ts';
 import { mapLinkQuery, readMapLink, type MapLink } from './map_link_rules.ts';
-import { mapValues } from './map_values.ts';
+import { mapValues } from '../../map_values.ts';
 import { requestedSchoolId, requestSchool } from './school_focus.ts';
 
 let started = false;
@@ -43,8 +44,8 @@ function storedView(): string {
 export function applyStartLink(): void {
   if (started) return;
   started = true;
-  const fromAddress = readMapLink(location.search);
-  const link = fromAddress ?? readMapLink(storedView());
+  const fromAddress = readMapLink(location.search, mapKinds);
+  const link = fromAddress ?? readMapLink(storedView(), mapKinds);
   if (link === null) return;
   startMap = link.map;
   if (link.camera !== undefined) {

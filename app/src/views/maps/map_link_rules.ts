@@ -56,13 +56,13 @@ function readCamera(params: URLSearchParams): LinkCamera | undefined {
 }
 
 /**
- * The link a query text carries, or null when it names no map the chooser offers. A camera that
+ * The link a query text carries, or null when it names none of `maps` (the chooser's). A camera that
  * is incomplete or off the Earth, and a school code that cannot be one, are left out, so the
  * rest of the link still opens.
  */
-export function readMapLink(query: string): MapLink | null {
+export function readMapLink(query: string, maps: readonly MapKind[]): MapLink | null {
   const params = new URLSearchParams(query);
-  const map = MapKind.values.find((kind) => kind !== MapKind.nomap && kind.name === params.get('map'));
+  const map = maps.find((kind) => kind !== MapKind.nomap && kind.name === params.get('map'));
   if (map === undefined) return null;
   const link: MapLink = { map };
   const school = params.get('school');

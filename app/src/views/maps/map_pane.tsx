@@ -13,6 +13,8 @@ import {
   SelectMapEvent,
   SelectMapFilterEvent,
 } from '../../events/map_events.ts';
+import { useValue } from '../../value_store.ts';
+import { clearSchoolMarkers, schoolMarkerValues, showSchoolMarkers } from './school_markers.ts';
 import {
   EnableGpsEvent,
   EnableMyLocationEvent,
@@ -28,13 +30,13 @@ import { AppConfigChangedEvent } from '../../events/config_events.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { locationBuilders } from './location_builders.ts';
 import { LeafletMapContext } from './map_context.ts';
-import type { MapCircle, MapMarker } from './map_marker.ts';
+import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
 import { applyStartLink, noteMapLinkChange, takeStartMap } from './map_link.ts';
-import { mapValues } from './map_values.ts';
+import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
-import { useMarkerStops } from './use_marker_stops.ts';
+import { useMarkerStops } from '../../map_kit/use_marker_stops.ts';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
 
@@ -62,16 +64,6 @@ function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
-/**
- * A marker list with the generation it was made in: a rebuilt list never reuses a marker view.
- * `built` tells a map's built markers from the empty list that stands while they are rebuilt.
- */
-interface MarkerList {
-  generation: number;
-  built: boolean;
-  markers: readonly MapMarker[];
-}
-
 export function MapPane(): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -88,13 +80,11 @@ export function MapPane(): ReactNode {
   const [map, setMap] = useState<L.Map | null>(null);
   const refreshMarkerStops = useMarkerStops(map, container);
 
-  const [schoolMarkers, setSchoolMarkers] = useState<MarkerList>({ generation: 0, built: false, markers: [] });
+  const schoolMarkers = useValue(schoolMarkerValues, (values) => values.schoolMarkers);
   const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
   const [myLocationRangeMarkers, setMyLocationRangeMarkers] = useState<readonly MapCircle[]>([]);
   const [currentLocationMarkers, setCurrentLocationMarkers] = useState<readonly MapMarker[]>([]);
   const [currentLocationRangeMarkers, setCurrentLocationRangeMarkers] = useState<readonly MapCircle[]>([]);
-  const [, setRedraws] = useState(0);
-  const redraw = (): void => setRedraws((n) => n + 1);
 
   // The Leaflet map: created once with the pane, removed with it.
   useLayoutEffect(() => {
@@ -192,15 +182,14 @@ export function MapPane(): ReactNode {
       mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      // The school markers go with the pane; a new pane builds its own.
+      clearSchoolMarkers();
     };
   }, []);
 
   const moveTo = (latitude: number, longitude: number): void => {
     mapRef.current?.setView([latitude, longitude], mapValues.mapZoom);
   };
-
-  const clearSchoolMarkers = (): void =>
-    setSchoolMarkers((list) => ({ generation: list.generation + 1, built: false, markers: [] }));
 
   /** The show operation of a map: its builder's markers replace the school markers at once. */
   const show = (kind: MapKind): void => {
@@ -210,12 +199,10 @@ export function MapPane(): ReactNode {
     // marker built for it takes the ring.
     const focus = openRequestedSchool(layer);
     if (focus !== null) mapRef.current?.setView([focus.latitude, focus.longitude], Math.max(FOCUS_ZOOM, mapValues.mapZoom));
+    // The build and its markers' arrival in one step: what the build counted (the DSA counts)
+    // shows in the same render as the markers.
     layer.beforeBuild?.();
-    const built = layer.build();
-    setSchoolMarkers((list) => {
-      const generation = list.generation + 1;
-      return { generation, built: true, markers: built.map((m) => ({ ...m, key: `${generation}:${m.key}` })) };
-    });
+    showSchoolMarkers(layer.build());
   };
 
   /**
@@ -294,7 +281,8 @@ export function MapPane(): ReactNode {
     if (globals.isGpsEnabled && point !== null) moveTo(point.latitude, point.longitude);
   };
 
-  // The nine subscriptions of the map's own events, in this order; each is cancelled when the pane goes.
+  // The map's own events, in this order; each subscription is cancelled when the pane goes. The
+  // pane's marker lists are its state, so it needs no RefreshMapEvent to draw them again.
   useEvent(MapControlZoomEvent, (event) => {
     // A press made while the previous one is still animating adds to where that one is going.
     const from = pendingZoomRef.current ?? mapValues.mapZoom;
@@ -319,7 +307,6 @@ export function MapPane(): ReactNode {
       setCurrentLocationRangeMarkers([]);
       setCurrentLocationMarkers([]);
     }
-    redraw();
   });
   useEvent(SelectMapEvent, (event) => {
     globals.currentMap = event.map;
@@ -344,9 +331,7 @@ export function MapPane(): ReactNode {
   useEvent(EnableMyLocationRangeEvent, (event) => {
     if (event.enabled) displayCurrentLocRange();
     else setCurrentLocationRangeMarkers([]);
-    redraw();
   });
-  useEvent(RefreshMapEvent, redraw);
   useEvent(MoveMapCenterEvent, (event) => moveTo(event.latitude, event.longitude));
   useEvent(RefreshMyLocationsEvent, showMyLocations);
 

@@ -10,17 +10,19 @@
 // inside the application's root.
 import L from 'leaflet';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { MapMarker } from './map_marker.ts';
-import { MarkerHostContext, type MarkerHost } from './marker_host.ts';
+import type { MapMarker } from '../../map_kit/map_marker.ts';
+import { MarkerHostContext, type MarkerHost } from '../../map_kit/marker_host.ts';
 import { useLayerGroup } from './use_layer_group.ts';
 
 /** A marker raised above its neighbours; well above Leaflet's latitude-based z-index spread. */
 const RAISED_Z_OFFSET = 100_000;
 
-// Leaflet is pinned to ~1.9.4 because the two classes below override its private methods:
-// L.Marker's `_setPos` (where the icon is placed) and L.Icon's `createIcon` with its helper
-// `_setIconStyles` (which element the icon is). A Leaflet release may rename or reshape them, so
-// a newer version must be checked against these overrides before the pin moves.
+// Leaflet has no public door for where a marker's icon is placed: `update` (after a move, a zoom
+// and a reset of the view) and the zoom animation's handler both end in the private `_setPos`,
+// which the class below extends. Handling the map's events from outside the marker, after its own
+// handlers, was tried and left the zoom animation of the touch gestures unfinished. So this one
+// override stays, and test/maps/leaflet_doors.test.ts fails when a Leaflet release changes the
+// method or the paths that lead to it; Leaflet is pinned to ~1.9.4 meanwhile.
 type PlaceIcon = (this: L.Marker, position: L.Point) => void;
 const leafletPlaceIcon = (L.Marker.prototype as unknown as { _setPos: PlaceIcon })._setPos;
 
@@ -43,18 +45,25 @@ const FlatMarker = L.Marker.extend({
 interface HostIconOptions extends L.BaseIconOptions {
   /** The element the marker view is rendered into; it becomes the marker's own element. */
   element: HTMLElement;
+  iconSize: [number, number];
+  iconAnchor: [number, number];
 }
 
 /**
  * An icon whose element is the marker view's element itself, rather than a Leaflet div with
- * that element inside. Leaflet gives it the classes, margins and size it gives any icon, so the
+ * that element inside. It is given the classes, margins and size Leaflet gives any icon, so the
  * box is the one the wrapper had; the map has one element less per marker to style, lay out
- * and paint, which is a good part of what redrawing a few hundred schools costs.
+ * and paint, which is a good part of what redrawing a few hundred schools costs. `createIcon` is
+ * the icon's public door for this.
  */
 const HostIcon = L.Icon.extend({
-  createIcon(this: { options: HostIconOptions; _setIconStyles(element: HTMLElement, name: 'icon'): void }): HTMLElement {
-    const { element } = this.options;
-    this._setIconStyles(element, 'icon');
+  createIcon(this: { options: HostIconOptions }): HTMLElement {
+    const { element, className, iconSize, iconAnchor } = this.options;
+    element.className = `leaflet-marker-icon ${className ?? ''}`;
+    element.style.marginLeft = `${-iconAnchor[0]}px`;
+    element.style.marginTop = `${-iconAnchor[1]}px`;
+    element.style.width = `${iconSize[0]}px`;
+    element.style.height = `${iconSize[1]}px`;
     return element;
   },
   createShadow(): null {

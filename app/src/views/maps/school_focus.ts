@@ -6,7 +6,8 @@
 // forgets it (`switchMap`).
 import type { MapKind } from '../../constants.ts';
 import type { MapLayer } from '../../layers/map_layer.ts';
-import { cachedSchoolById, schoolPoint, type FoundSchool } from './found_school.ts';
+import { schoolKinds } from '../../layers/registry.ts';
+import { cachedSchoolById, schoolPoint, type FoundSchool } from '../../map_kit/found_school.ts';
 
 interface SchoolRequest {
   map: MapKind;
@@ -45,7 +46,7 @@ export function openRequestedSchool(layer: MapLayer): { latitude: number; longit
   if (requested === null || requested.map !== layer.map) return null;
   const { school, focus } = requested;
   requested = null;
-  const found = typeof school === 'string' ? cachedSchoolById(school) : school;
+  const found = typeof school === 'string' ? cachedSchoolById(schoolKinds, school) : school;
   if (found === undefined || !layer.schools?.open(found)) return null;
   return focus ? schoolPoint(found) : null;
 }

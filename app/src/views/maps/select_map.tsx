@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useReducer, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MapView, type MapKind } from '../../constants.ts';
 import { SelectMapEvent } from '../../events/map_events.ts';
 import { eventBus, globals } from '../../global_variables.ts';
@@ -12,9 +12,9 @@ import { mapLayers } from '../../layers/registry.ts';
 import { clearSelectionForNewMap } from '../../selection.ts';
 import { goBack, pushPage } from '../../utils/navigator.tsx';
 import { PageTitleBar } from '../common/page_title_bar.tsx';
-import { closeAllDialog } from './close_all_dialog.ts';
-import { mapValues } from './map_values.ts';
-import type { FoundSchool } from './found_school.ts';
+import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
+import { mapValues } from '../../map_values.ts';
+import type { FoundSchool } from '../../map_kit/found_school.ts';
 import { forgetRequestedSchool, requestSchool } from './school_focus.ts';
 
 /**
@@ -60,7 +60,8 @@ export function showSelectMap(): void {
 function MapCardView({ layer }: { layer: MapLayer }): ReactNode {
   const { card } = layer;
   const theme = useTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Each card's own: the card under the pointer is drawn in the full card colour, the others not.
+  const [isCardHovered, setCardHovered] = useState(false);
   const cardColor = theme.palette.background.paper;
   return (
     <Box
@@ -74,14 +75,8 @@ function MapCardView({ layer }: { layer: MapLayer }): ReactNode {
           chooseMap(layer);
         }
       }}
-      onPointerEnter={() => {
-        mapValues.isCardHovered = true;
-        redraw();
-      }}
-      onPointerLeave={() => {
-        mapValues.isCardHovered = false;
-        redraw();
-      }}
+      onPointerEnter={() => setCardHovered(true)}
+      onPointerLeave={() => setCardHovered(false)}
       className="orlavo-map-card"
       sx={{
         width: 400,
@@ -90,14 +85,14 @@ function MapCardView({ layer }: { layer: MapLayer }): ReactNode {
         overflow: 'hidden',
         cursor: 'pointer',
         boxShadow: theme.shadows[4],
-        bgcolor: mapValues.isCardHovered ? cardColor : alpha(cardColor, 0.8),
+        bgcolor: isCardHovered ? cardColor : alpha(cardColor, 0.8),
         display: 'flex',
         flexDirection: 'column',
       }}
     >
       <Box
         component="img"
-        src={import.meta.env.BASE_URL + card.picture}
+        src={card.picture}
         alt=""
         draggable={false}
         sx={{ flex: 8, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block' }}

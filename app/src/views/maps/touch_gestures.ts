@@ -7,9 +7,12 @@
 //   zooms out, about the point tapped. A second press that does not move is an ordinary double
 //   tap, which Leaflet's double-click zoom takes.
 //
-// Both reuse Leaflet's own way of zooming continuously under a gesture (as its pinch zoom does):
-// `_moveStart`, `_move` with `pinch` set, then `_animateZoom` to the snapped zoom at the end. These
-// are private methods of Leaflet ~1.9.4, to which the project is pinned (see marker_layer.tsx).
+// Both are handlers of their own (`L.Handler`, Leaflet's public way to add a gesture), listening
+// to the map container's touches. Leaflet has no public way to zoom continuously under a gesture,
+// so both move the map as its own pinch zoom does: `_moveStart`, `_move` with `pinch` set, then
+// `_animateZoom` to the snapped zoom at the end (with `_limitZoom`). Those are private methods of
+// Leaflet ~1.9.4, to which the project is pinned; test/maps/leaflet_doors.test.ts fails when a
+// Leaflet release changes them, so an upgrade is checked against these handlers first.
 import L from 'leaflet';
 
 /** A two-finger gesture zooms once its zoom change reaches this many levels. */
@@ -38,25 +41,6 @@ function centreKeeping(map: L.Map, anchor: L.LatLng, at: L.Point, zoom: number):
   return map.unproject(map.project(anchor, zoom).subtract(offset), zoom);
 }
 
-/** The fields of Leaflet's pinch zoom handler that its move step uses. */
-interface PinchState {
-  _map: GestureMap;
-  _zooming: boolean;
-  _moved: boolean;
-  _startDist: number;
-  _startZoom: number;
-  _pinchStartLatLng: L.LatLng;
-  _zoom: number;
-  _center: L.LatLng;
-  _animRequest: number;
-  /** Where between the fingers the gesture began, in container pixels. */
-  _pinchStartPoint: L.Point;
-}
-
-type TouchHandler = (this: PinchState, event: TouchEvent) => void;
-const LeafletTouchZoom = (L.Map as unknown as { TouchZoom: typeof L.Handler }).TouchZoom;
-const leafletPinchStart = (LeafletTouchZoom.prototype as unknown as { _onTouchStart: TouchHandler })._onTouchStart;
-
 function pinchPoints(map: L.Map, event: TouchEvent): [L.Point, L.Point] {
   return [
     map.mouseEventToContainerPoint(event.touches[0] as unknown as MouseEvent),
@@ -64,32 +48,108 @@ function pinchPoints(map: L.Map, event: TouchEvent): [L.Point, L.Point] {
   ];
 }
 
-/** Leaflet's pinch zoom with the half-level threshold and without the move of the fingers' midpoint. */
-export const PinchZoom = LeafletTouchZoom.extend({
-  _onTouchStart(this: PinchState, event: TouchEvent): void {
-    leafletPinchStart.call(this, event);
-    if (!this._zooming) return;
-    const [p1, p2] = pinchPoints(this._map, event);
-    this._pinchStartPoint = p1.add(p2).divideBy(2);
+interface Pinch {
+  startDist: number;
+  startZoom: number;
+  /** The map point between the fingers where the gesture began, and where on screen it was. */
+  anchor: L.LatLng;
+  at: L.Point;
+  moved: boolean;
+  zoom: number;
+  center: L.LatLng;
+  frame: number;
+}
+
+interface PinchZoomState {
+  _map: GestureMap;
+  _pinch: Pinch | null;
+  _onTouchStart: (event: TouchEvent) => void;
+  _onTouchMove: (event: TouchEvent) => void;
+  _onTouchEnd: () => void;
+  _start(event: TouchEvent): void;
+  _moveFingers(event: TouchEvent): void;
+  _end(): void;
+}
+
+/** Two-finger zoom with the half-level threshold, which never moves the map with the fingers' midpoint. */
+export const PinchZoom = L.Handler.extend({
+  initialize(this: PinchZoomState, map: GestureMap): void {
+    this._map = map;
+    this._pinch = null;
+    this._onTouchStart = (event) => this._start(event);
+    this._onTouchMove = (event) => this._moveFingers(event);
+    this._onTouchEnd = () => this._end();
   },
 
-  _onTouchMove(this: PinchState, event: TouchEvent): void {
-    if (!event.touches || event.touches.length !== 2 || !this._zooming) return;
+  addHooks(this: PinchZoomState): void {
+    const container = this._map.getContainer();
+    // The browser leaves two-finger gestures on the map to the map (Leaflet's own style for it).
+    L.DomUtil.addClass(container, 'leaflet-touch-zoom');
+    container.addEventListener('touchstart', this._onTouchStart, { passive: false });
+  },
+
+  removeHooks(this: PinchZoomState): void {
+    const container = this._map.getContainer();
+    L.DomUtil.removeClass(container, 'leaflet-touch-zoom');
+    container.removeEventListener('touchstart', this._onTouchStart);
+    this._end();
+  },
+
+  _start(this: PinchZoomState, event: TouchEvent): void {
+    const map = this._map;
+    if (event.touches.length !== 2 || map._animatingZoom || this._pinch !== null) return;
+    const [p1, p2] = pinchPoints(map, event);
+    const at = p1.add(p2).divideBy(2);
+    const zoom = map.getZoom();
+    this._pinch = {
+      startDist: p1.distanceTo(p2),
+      startZoom: zoom,
+      anchor: map.containerPointToLatLng(at),
+      at,
+      moved: false,
+      zoom,
+      center: map.getCenter(),
+      frame: 0,
+    };
+    map.stop();
+    document.addEventListener('touchmove', this._onTouchMove, { passive: false });
+    document.addEventListener('touchend', this._onTouchEnd);
+    document.addEventListener('touchcancel', this._onTouchEnd);
+    event.preventDefault();
+  },
+
+  _moveFingers(this: PinchZoomState, event: TouchEvent): void {
+    const pinch = this._pinch;
+    if (pinch === null || event.touches.length !== 2) return;
     const map = this._map;
     const [p1, p2] = pinchPoints(map, event);
-    const zoom = map.getScaleZoom(p1.distanceTo(p2) / this._startDist, this._startZoom);
-    L.DomEvent.preventDefault(event);
-    if (!this._moved && Math.abs(zoom - this._startZoom) < PINCH_ZOOM_THRESHOLD) return;
+    const zoom = map.getScaleZoom(p1.distanceTo(p2) / pinch.startDist, pinch.startZoom);
+    event.preventDefault();
+    if (!pinch.moved && Math.abs(zoom - pinch.startZoom) < PINCH_ZOOM_THRESHOLD) return;
 
-    this._zoom = zoom;
-    this._center = centreKeeping(map, this._pinchStartLatLng, this._pinchStartPoint, zoom);
-    if (!this._moved) {
+    pinch.zoom = zoom;
+    pinch.center = centreKeeping(map, pinch.anchor, pinch.at, zoom);
+    if (!pinch.moved) {
       map._moveStart(true, false);
-      this._moved = true;
+      pinch.moved = true;
     }
-    L.Util.cancelAnimFrame(this._animRequest);
-    const center = this._center;
-    this._animRequest = L.Util.requestAnimFrame(() => map._move(center, zoom, { pinch: true, round: false }), this, true);
+    L.Util.cancelAnimFrame(pinch.frame);
+    const { center } = pinch;
+    pinch.frame = L.Util.requestAnimFrame(() => map._move(center, zoom, { pinch: true, round: false }), this, true);
+  },
+
+  /** The fingers lifted: a moved map settles on the zoom levels it shows. */
+  _end(this: PinchZoomState): void {
+    const pinch = this._pinch;
+    if (pinch === null) return;
+    this._pinch = null;
+    document.removeEventListener('touchmove', this._onTouchMove);
+    document.removeEventListener('touchend', this._onTouchEnd);
+    document.removeEventListener('touchcancel', this._onTouchEnd);
+    L.Util.cancelAnimFrame(pinch.frame);
+    if (!pinch.moved) return;
+    const map = this._map;
+    map._animateZoom(pinch.center, map._limitZoom(pinch.zoom), true, map.options.zoomSnap);
   },
 }) as unknown as typeof L.Handler;
 

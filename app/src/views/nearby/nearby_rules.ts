@@ -4,6 +4,7 @@
 import { BallotRole, DataYear } from '../../constants.ts';
 import type { P1Registration } from '../../../../core/models/p1_registration.ts';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
+import { mapPoint } from '../../map_kit/map_point.ts';
 
 /** A point on the ground in degrees. */
 export interface GroundPoint {
@@ -83,20 +84,17 @@ export interface NearbyGroups {
   from1to2km: NearbySchool[];
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /**
  * The primary schools within 2 km of a place, in the two groups, nearest first (schools at the
- * same rounded distance by name). A school whose map point is not written as decimal numbers has
+ * same rounded distance by name). A school without a usable map point has
  * no place on the map and is left out, as the map leaves it out.
  */
 export function nearbySchools(place: GroundPoint, schools: readonly PrimarySchool[]): NearbyGroups {
   const near: NearbySchool[] = [];
   for (const school of schools) {
-    if (!DECIMAL.test(school.latitude) || !DECIMAL.test(school.longitude)) continue;
-    const metres = roundedMetres(
-      distanceMetres(place, { latitude: Number(school.latitude), longitude: Number(school.longitude) }),
-    );
+    const point = mapPoint(school);
+    if (point === null) continue;
+    const metres = roundedMetres(distanceMetres(place, point));
     if (distanceBand(metres) < 3) near.push({ school, metres });
   }
   near.sort((a, b) => a.metres - b.metres || a.school.name.localeCompare(b.school.name));

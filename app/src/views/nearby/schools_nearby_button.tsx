@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { MouseEvent, ReactNode } from 'react';
 import { ShowSchoolsNearbyEvent, type NearbyPlace } from '../../events/nearby_events.ts';
 import { eventBus } from '../../global_variables.ts';
-import { closeAllDialog } from '../maps/close_all_dialog.ts';
+import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
 
 export const SCHOOLS_NEARBY = 'Schools Nearby';
 

@@ -13,14 +13,16 @@ import { alpha } from '@mui/material/styles';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { BallotRole, MapKind } from '../../constants.ts';
 import { lstPrimarySchool, p1RegistrationFor } from '../../data/data_reader.ts';
+import { useStores } from '../../value_store.ts';
 import { ShowSchoolsNearbyEvent, type NearbyPlace } from '../../events/nearby_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
 import { p1RegistrationFilter } from '../../layers/p1_registration/p1_registration_state.ts';
+import { primarySchoolKind } from '../../layers/primary_school/primary_school_selection.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { launchUrl } from '../../platform/url_launcher.ts';
 import { useDialogFocus } from '../../utils/dialog_focus.ts';
@@ -28,7 +30,7 @@ import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { launchFailure } from '../common/info_field_rules.ts';
 import { loadDataSets } from '../maps/load_data_sets.ts';
-import { argbToCss, MapColor } from '../maps/map_colors.ts';
+import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
 import { nearbySchools, yearOutcomes, type NearbySchool, type Phase2COutcome } from './nearby_rules.ts';
 
@@ -60,7 +62,7 @@ function p1DataSets() {
 /** The school's P1 registration panel, on the P1 registration map. */
 function openP1Registration(school: PrimarySchool): void {
   const layer = layerFor(MapKind.p1registration);
-  if (layer !== undefined) showSchoolOn(layer, { kind: 'primary', record: school }, false);
+  if (layer !== undefined) showSchoolOn(layer, { kind: primarySchoolKind, record: school }, false);
 }
 
 function openSchoolQuery(): void {
@@ -159,18 +161,16 @@ export function SchoolsNearbyPanel(): ReactNode {
   const [place, setPlace] = useState<NearbyPlace | null>(null);
   // Starts from the P1 filter's citizenship each time the panel opens; changed here, it stays here.
   const [role, setRole] = useState<BallotRole>(BallotRole.sc);
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
   const [loading, setLoading] = useState(false);
+  // The rows come from the primary schools and their P1 records: drawn again as they arrive.
+  useStores(p1DataSets().map((dataSet) => dataSet.cache));
 
   useEvent(ShowSchoolsNearbyEvent, (event) => {
     setPlace(event.place);
     if (event.place === null) return;
     setRole(p1RegistrationFilter.currentRole);
     setLoading(true);
-    void loadDataSets(p1DataSets()).then(() => {
-      setLoading(false);
-      loaded();
-    });
+    void loadDataSets(p1DataSets()).then(() => setLoading(false));
   });
 
   const open = place !== null;

@@ -11,7 +11,7 @@ import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshMyLocationsEvent, ShowMyLocationEditorEvent } from '../../events/my_location_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
@@ -25,6 +25,8 @@ import { PlaceDot, PLACE_MARKER_SIZE } from './marker_my_location.tsx';
 import { addFailureText, EMPTY_NAME_TEXT, newLocationAt } from './place_rules.ts';
 import { placeValues } from './place_values.ts';
 import { useBusy } from './use_busy.ts';
+import { useValue } from '../../value_store.ts';
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 
 const CROSSHAIR_SIZE = 50;
 const PANEL_WIDTH = 300;
@@ -44,15 +46,17 @@ export interface MyLocationEditorProps {
   height: number;
 }
 
+// The editor closes with the other floating panels.
+closesWithOtherPanels(2, () => eventBus.publish(new ShowMyLocationEditorEvent(false)));
+
 export function MyLocationEditor({ width, height }: MyLocationEditorProps): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const showMyLocationEditor = useValue(placeValues, (values) => values.showMyLocationEditor);
   const nameController = useTextController();
   const saving = useBusy();
   const isSaving = saving.isBusy;
 
   useEvent(ShowMyLocationEditorEvent, (event) => {
     placeValues.showMyLocationEditor = event.showEditor;
-    redraw();
   });
 
   const submit = (): void => {
@@ -80,10 +84,10 @@ export function MyLocationEditor({ width, height }: MyLocationEditorProps): Reac
     eventBus.publish(new ShowMyLocationEditorEvent(false));
   };
 
-  useEscapeKey(EscapeRank.floatingPanel, cancel, placeValues.showMyLocationEditor);
-  const form = useDialogFocus<HTMLFormElement>(placeValues.showMyLocationEditor);
+  useEscapeKey(EscapeRank.floatingPanel, cancel, showMyLocationEditor);
+  const form = useDialogFocus<HTMLFormElement>(showMyLocationEditor);
 
-  if (!placeValues.showMyLocationEditor) return null;
+  if (!showMyLocationEditor) return null;
 
   return (
     <Box

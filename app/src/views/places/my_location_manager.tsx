@@ -5,9 +5,8 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useReducer, type ReactNode } from 'react';
-import { lstMyLocations } from '../../data/data_reader.ts';
-import { RefreshMapEvent } from '../../events/map_events.ts';
+import type { ReactNode } from 'react';
+import { myLocationsData } from '../../data/data_reader.ts';
 import { ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
@@ -15,22 +14,26 @@ import { useDialogFocus } from '../../utils/dialog_focus.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { MyLocationManagerItem } from './my_location_manager_item.tsx';
 import { placeValues } from './place_values.ts';
+import { useValue } from '../../value_store.ts';
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 
 const LIST_WIDTH = 350;
 const LIST_HEIGHT = 365;
 
+// The manager closes with the other floating panels.
+closesWithOtherPanels(3, () => eventBus.publish(new ShowMyLocationManagerEvent(false)));
+
 export function MyLocationManager(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const showMyLocationManager = useValue(placeValues, (values) => values.showMyLocationManager);
+  const lstMyLocations = useValue(myLocationsData, (data) => data.lstMyLocations);
   useEvent(ShowMyLocationManagerEvent, (event) => {
     placeValues.showMyLocationManager = event.showManager;
-    redraw();
   });
-  useEvent(RefreshMapEvent, redraw);
   const close = (): void => eventBus.publish(new ShowMyLocationManagerEvent(false));
-  useEscapeKey(EscapeRank.floatingPanel, close, placeValues.showMyLocationManager);
-  const panel = useDialogFocus<HTMLDivElement>(placeValues.showMyLocationManager);
+  useEscapeKey(EscapeRank.floatingPanel, close, showMyLocationManager);
+  const panel = useDialogFocus<HTMLDivElement>(showMyLocationManager);
 
-  if (!placeValues.showMyLocationManager) return null;
+  if (!showMyLocationManager) return null;
 
   return (
     <Paper

@@ -10,15 +10,16 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
-import type { MyLocation } from '../../../../core/models/my_location.ts';
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { MyLocation } from '../../../../core/models/my_location.ts';
+import { replaceMyLocation } from '../../data/data_reader.ts';
 import { MoveMapCenterEvent } from '../../events/map_events.ts';
 import { RefreshMyLocationsEvent } from '../../events/my_location_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdDeleteLocation, cmdUpdateLocation } from '../../utils/command_manager.ts';
 import { showError } from '../../utils/snackbar.tsx';
-import { argbToCss } from '../maps/map_colors.ts';
+import { argbToCss } from '../../map_kit/map_colors.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
 import { nearbyPlaceOf, SERVICE_NOT_AVAILABLE_TEXT } from './place_rules.ts';
 import { useBusy } from './use_busy.ts';
@@ -33,7 +34,6 @@ type Action = 'displayRange' | 'enabled' | 'delete';
 
 export function MyLocationManagerItem({ location }: { location: MyLocation }): ReactNode {
   const theme = useTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const busy = useBusy();
   // The button whose request is under way, to show it there.
   const [pressed, setPressed] = useState<Action | null>(null);
@@ -44,13 +44,13 @@ export function MyLocationManagerItem({ location }: { location: MyLocation }): R
   };
   const failed = (): void => showError(SERVICE_NOT_AVAILABLE_TEXT);
 
-  /** Flips a switch on the cached record and sends it; a failed update keeps the flip until the next reload. */
+  /** Flips a switch of the cached record (replaced by the flipped one) and sends it; a failed update keeps the flip until the next reload. */
   const updateLocation = (field: 'displayRange' | 'enabled'): void => {
     if (busy.locked()) return;
-    location[field] = !location[field];
+    const flipped = new MyLocation({ ...location, [field]: !location[field] });
+    replaceMyLocation(location, flipped);
     setPressed(field);
-    redraw();
-    busy.run(() => cmdUpdateLocation(location), refreshed('Update Location Successful!'), failed);
+    busy.run(() => cmdUpdateLocation(flipped), refreshed('Update Location Successful!'), failed);
   };
 
   const deleteLocation = (): void => {

@@ -7,7 +7,7 @@ import { MyLocation } from '../../../../core/models/my_location.ts';
 import type { NearbyPlace } from '../../events/nearby_events.ts';
 import type { DevicePosition } from '../../global_variables.ts';
 import { ServiceFailure } from '../../utils/command_manager.ts';
-import type { MapCircle } from '../maps/map_marker.ts';
+import type { MapCircle } from '../../map_kit/map_marker.ts';
 
 /** One of the two circles: its radius in metres on the ground and its fill (ARGB). */
 export interface RangeCircle {

@@ -9,40 +9,41 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { globals } from '../../global_variables.ts';
-import { layerFor, mapLayers } from '../../layers/registry.ts';
-import { cachedSchools, SCHOOL_KIND_LABELS, SCHOOL_KINDS, type FoundSchool } from '../maps/found_school.ts';
+import { homeLayerOf, layerFor, schoolKinds } from '../../layers/registry.ts';
+import { cachedSchools, type FoundSchool } from '../../map_kit/found_school.ts';
 import { loadDataSets } from '../maps/load_data_sets.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
 import { matchNames } from './name_matching.ts';
+import { useStores } from '../../value_store.ts';
 
 const FIELD_NAME = 'Search schools';
 
-/** The home maps of the three kinds, whose data sets hold every school. */
+/** The own maps of the kinds of school, whose data sets hold every school. */
 function homeLayers() {
-  return SCHOOL_KINDS.flatMap((kind) => mapLayers.filter((layer) => layer.schools?.home === kind));
+  return schoolKinds.flatMap((kind) => homeLayerOf(kind) ?? []);
 }
 
 /** Shows a chosen school: on the current map when it shows the school, else on its kind's own map. */
 export function showFoundSchool(school: FoundSchool): void {
   const current = layerFor(globals.currentMap);
-  const layer = current?.schools?.shows(school) ? current : homeLayers().find((home) => home.schools?.home === school.kind);
+  const layer = current?.schools?.shows(school) ? current : homeLayerOf(school.kind);
   if (layer !== undefined) showSchoolOn(layer, school, true);
 }
 
-const keyOf = (school: FoundSchool): string => `${school.kind}:${school.record.id}`;
+const keyOf = (school: FoundSchool): string => `${school.kind.name}:${school.record.id}`;
 
 export function SchoolSearch(): ReactNode {
   const [query, setQuery] = useState('');
   const [listOpen, setListOpen] = useState(false);
-  // Redrawn when the school lists arrive, so what was typed meanwhile finds them.
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  // Drawn again when the school lists arrive, so what was typed meanwhile finds them.
+  useStores(homeLayers().flatMap((layer) => layer.dataSets.map((dataSet) => dataSet.cache)));
   // A few hundred names: matched again on each draw.
-  const matches = matchNames(query, cachedSchools(), (school) => school.record.name);
+  const matches = matchNames(query, cachedSchools(schoolKinds), (school) => school.record.name);
 
   const load = (): void => {
-    void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets)).then(loaded);
+    void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets));
   };
 
   return (
@@ -90,7 +91,7 @@ export function SchoolSearch(): ReactNode {
             {school.record.name}
           </Typography>
           <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {SCHOOL_KIND_LABELS[school.kind]}
+            {school.kind.label}
           </Typography>
         </Box>
       )}

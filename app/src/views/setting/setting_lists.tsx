@@ -1,10 +1,9 @@
 // The settings of a logged-in user: the groups in one column, or in two side by side on a screen
 // wider than 1000 pixels, the second sliding in and out with the navigation rail's animation.
 import Box from '@mui/material/Box';
-import { useReducer, type ReactNode } from 'react';
-import { useEvent } from '../../events/use_event.ts';
-import { UserLoginEvent } from '../../events/user_events.ts';
+import type { ReactNode } from 'react';
 import { globals } from '../../global_variables.ts';
+import { useValue } from '../../value_store.ts';
 import { AdminSettingComponent } from './admin_setting_component.tsx';
 import type { LookSettings } from './look_settings.ts';
 import { ThemeColorComponent } from './theme_color_component.tsx';
@@ -34,13 +33,14 @@ function SettingColumn({ label, endGap, children }: { label: string; endGap: boo
 
 /** The first (or only) column: "User", "Admin" for the administrator, and in one column the look too. */
 export function SettingLeftComponentList(props: LookSettings & { holdsEverything: boolean }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEvent(UserLoginEvent, redraw);
+  // The groups show the logged-in user: they draw again when another one logs in.
+  useValue(globals, (g) => g.currentUser);
+  const isAdmin = useValue(globals, (g) => g.isAdmin);
   const { holdsEverything } = props;
   return (
     <SettingColumn label="Settings" endGap={!holdsEverything}>
       <UserSettingComponent />
-      {globals.isAdmin && <AdminSettingComponent />}
+      {isAdmin && <AdminSettingComponent />}
       {holdsEverything && <UIStyleComponent {...props} />}
       {holdsEverything && <ThemeColorComponent {...props} />}
     </SettingColumn>

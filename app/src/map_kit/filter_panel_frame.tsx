@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useDialogFocus } from '../../utils/dialog_focus.ts';
-import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
-import { TonalButton } from '../common/tonal_button.tsx';
+import { useDialogFocus } from '../utils/dialog_focus.ts';
+import { EscapeRank, useEscapeKey } from '../utils/escape_key.ts';
+import { TonalButton } from '../views/common/tonal_button.tsx';
 
 export interface FilterPanelFrameProps {
   /** The panel's accessible name, such as "PSLE Filter". */

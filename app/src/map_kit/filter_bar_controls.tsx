@@ -6,13 +6,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useReducer, type ReactNode } from 'react';
-import type { MapView } from '../../constants.ts';
-import { SelectMapFilterEvent } from '../../events/map_events.ts';
-import { eventBus, globals } from '../../global_variables.ts';
-import { showLogin } from '../setting/login.tsx';
+import type { ReactNode } from 'react';
+import type { MapView } from '../constants.ts';
+import { SelectMapFilterEvent } from '../events/map_events.ts';
+import { eventBus, globals } from '../global_variables.ts';
+import { showLogin } from '../views/setting/login.tsx';
 import { closeAllDialog } from './close_all_dialog.ts';
-import { mapValues } from './map_values.ts';
+import { mapValues } from '../map_values.ts';
+import { useValue } from '../value_store.ts';
 
 interface DropDownProps {
   hint: string;
@@ -90,8 +91,9 @@ export interface ViewEntry {
  * shows the map's first entry until the user picks one.
  */
 export function ViewDropDown({ entries }: { entries: readonly ViewEntry[] }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = mapValues.resetSelectedView ? entries[0].text : mapValues.selectedView;
+  const resetSelectedView = useValue(mapValues, (values) => values.resetSelectedView);
+  const selectedView = useValue(mapValues, (values) => values.selectedView);
+  const shown = resetSelectedView ? entries[0].text : selectedView;
   return (
     <DropDown
       hint="Select view"
@@ -105,7 +107,6 @@ export function ViewDropDown({ entries }: { entries: readonly ViewEntry[] }): Re
         mapValues.resetSelectedView = false;
         mapValues.currentMapView = entry.view;
         eventBus.publish(new SelectMapFilterEvent());
-        redraw();
       }}
     />
   );
