@@ -21,10 +21,12 @@ export const SERVICE_PATHS = {
   addLocation: '/location/add',
   updateLocation: '/location/update',
   deleteLocation: '/location/delete',
+  /** Postal codes and addresses to points on the map, for anyone: the body is {"searchVal": text}. */
+  geoSearch: '/geo/search',
 } as const;
 
 /** The service areas, each the first segment of its operations' paths. */
-export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location'] as const;
+export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location', 'geo'] as const;
 
 export type ServiceArea = (typeof SERVICE_AREAS)[number];
 

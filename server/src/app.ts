@@ -14,6 +14,7 @@ import { OffThread } from './off_thread.ts';
 import { configReplyName, ReplyCache } from './reply_cache.ts';
 import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
+import { geoApp } from './routes/geo.ts';
 import { locationApp } from './routes/location.ts';
 import { schoolApp } from './routes/school.ts';
 import { toolsApp } from './routes/tools.ts';
@@ -89,6 +90,7 @@ export async function createApp(
     tools: toolsApp(deps),
     school: schoolApp(deps),
     location: locationApp(deps),
+    geo: geoApp(deps, { log }),
   };
   // Before any body is read: a request from another site's page is refused whatever it carries.
   app.post('*', refuseCrossSite(settings.trustProxy));
