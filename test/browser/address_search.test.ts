@@ -1,0 +1,95 @@
+// A family's postal code in the search field, in Chromium against the real service asking a
+// loopback geocoder of our own (GEOCODER_URL): the address is offered after the schools, choosing
+// it moves the map there with a pin, and the pin's pop-up opens the schools near it without an
+// account; logged in, the pin is kept as one of the family's places under the name they give.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGeocoder, type TestGeocoder } from '../helpers/geocoder.ts';
+import { seriousViolationsIn } from './support/axe.ts';
+import { logInSavedUser, markersBuilt, sampleRecords, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
+
+interface Sample {
+  name: string;
+  latitude: string;
+  longitude: string;
+}
+const school = sampleRecords<Sample>('primaryschool')[0];
+// A block about 300 m north of a sample school, so the school is "Within 1 km" of it.
+const HOME = {
+  address: '123 Sample Avenue 1, Singapore 560123',
+  postal: '560123',
+  latitude: Number(school.latitude) + 0.0027,
+  longitude: Number(school.longitude),
+};
+
+let geocoder: TestGeocoder;
+let app: MapApp;
+beforeAll(async () => {
+  geocoder = await startGeocoder();
+  geocoder.answer('560123', [HOME]);
+  app = await startMapApp({ GEOCODER_URL: geocoder.url });
+});
+afterAll(async () => {
+  await app?.close();
+  await geocoder?.close();
+});
+
+const search = (page: Page) => page.getByRole('combobox', { name: 'Search schools' });
+const options = (page: Page) => page.getByRole('listbox', { name: 'Schools found' }).getByRole('option');
+const pin = (page: Page) => page.getByTestId('map-area').getByRole('button', { name: HOME.address, exact: true });
+
+async function findHome(page: Page): Promise<void> {
+  await markersBuilt(page);
+  await search(page).click();
+  await page.keyboard.type(HOME.postal);
+  await expect.poll(() => options(page).allTextContents()).toEqual([HOME.address + 'Address']);
+  await options(page).first().click();
+  await pin(page).waitFor();
+}
+
+describe('postal code search', () => {
+  it('places a typed postal code with a pin, and opens the schools near it without an account', async () => {
+    const { page } = await app.open(undefined, undefined, { context: { bypassCSP: true } });
+    await findHome(page);
+    // The browser asked only its own service; the service asked the geocoder for exactly what was typed.
+    expect(geocoder.requests.map((url) => url.searchParams.get('searchVal'))).toContain(HOME.postal);
+    const there = await settledCamera(page);
+    expect(there.latitude).toBeCloseTo(HOME.latitude, 4);
+    expect(there.longitude).toBeCloseTo(HOME.longitude, 4);
+    expect(there.zoom).toBeGreaterThanOrEqual(16);
+
+    const popup = page.getByRole('tooltip').filter({ hasText: HOME.address });
+    await expect.poll(() => popup.getByRole('button').allTextContents()).toEqual(['Schools near this address']);
+    expect(await seriousViolationsIn(page, '.orlavo-marker-popup')).toEqual([]);
+    await popup.getByRole('button', { name: 'Schools near this address' }).click();
+    const nearby = page.getByRole('dialog', { name: `Schools near ${HOME.address}` });
+    await nearby.getByRole('listitem', { name: school.name }).waitFor();
+    expect(
+      await nearby.getByRole('region', { name: 'Within 1 km' }).getByRole('listitem').first().getAttribute('aria-label'),
+    ).toBe(school.name);
+    expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);
+  }, 60_000);
+
+  it('says a postal code the geocoder does not know found nothing, and keeps a found address as a place when logged in', async () => {
+    const opened = await app.open();
+    const { page } = opened;
+    await markersBuilt(page);
+    await search(page).click();
+    await page.keyboard.type('999999');
+    await page.getByText('No school, place or address found').waitFor();
+    await search(page).fill('');
+
+    await logInSavedUser(app, opened);
+    await findHome(page);
+    const popup = page.getByRole('tooltip').filter({ hasText: HOME.address });
+    await popup.getByRole('button', { name: 'Save as a place' }).click();
+    const name = popup.getByRole('textbox', { name: 'Place name' });
+    expect(await name.inputValue()).toBe(HOME.address);
+    await name.fill('Home');
+    await popup.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Saved "Home" to your places').waitFor();
+    // The place's own marker stands where the pin was.
+    await page.getByTestId('map-area').getByRole('button', { name: 'Home', exact: true }).waitFor();
+    expect(await pin(page).count()).toBe(0);
+  }, 60_000);
+});
