@@ -2,18 +2,28 @@
 // loopback geocoder of our own (GEOCODER_URL): the address is offered after the schools, choosing
 // it moves the map there with a pin, and the pin's pop-up opens the schools near it without an
 // account; logged in, the pin is kept as one of the family's places under the name they give.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PSLEValues } from '../../core/models/psle.ts';
 import { startGeocoder, type TestGeocoder } from '../helpers/geocoder.ts';
 import { seriousViolationsIn } from './support/axe.ts';
 import { logInSavedUser, markersBuilt, sampleRecords, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
 
 interface Sample {
+  id: string;
   name: string;
   latitude: string;
   longitude: string;
 }
 const school = sampleRecords<Sample>('primaryschool')[0];
+const secondarySchools = sampleRecords<{ id: string; name: string; latitude: number; longitude: number }>('secondaryschool');
+const psle = new Map(
+  (
+    JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../app/public/data/psle2023.json'), 'utf8')) as PSLEValues[]
+  ).map((r) => [r.id, r]),
+);
 // A block about 300 m north of a sample school, so the school is "Within 1 km" of it.
 const HOME = {
   address: '123 Sample Avenue 1, Singapore 560123',
@@ -48,7 +58,7 @@ async function findHome(page: Page): Promise<void> {
 }
 
 describe('postal code search', () => {
-  it('places a typed postal code with a pin, and opens the schools near it without an account', async () => {
+  it('places a typed postal code with a pin, and opens the primary and secondary schools near it without an account', async () => {
     const { page } = await app.open(undefined, undefined, { context: { bypassCSP: true } });
     await findHome(page);
     // The browser asked only its own service; the service asked the geocoder for exactly what was typed.
@@ -68,6 +78,39 @@ describe('postal code search', () => {
       await nearby.getByRole('region', { name: 'Within 1 km' }).getByRole('listitem').first().getAttribute('aria-label'),
     ).toBe(school.name);
     expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);
+
+    // The secondary schools within 2 km, nearest first, with the cut-off range of the group chosen.
+    await nearby.getByRole('tab', { name: 'Secondary' }).click();
+    await nearby.getByRole('button', { name: 'PG3', exact: true }).click();
+    const rows = nearby.getByRole('list', { name: 'Secondary schools within 2 km' }).getByRole('listitem');
+    await rows.first().waitFor();
+    const listed = await rows.evaluateAll((items) =>
+      items.map((item) => ({
+        name: item.getAttribute('aria-label') ?? '',
+        metres: Number(item.querySelector('[data-distance]')?.textContent?.replace(' m', '')),
+        cutOff: item.querySelector('[data-cut-off]')?.textContent ?? '',
+      })),
+    );
+    // Worked out here on a flat map, which is within metres of the globe's figure so close by.
+    const metresFrom = (s: { latitude: number; longitude: number }) =>
+      6_371_008.8 *
+      Math.hypot(
+        ((s.latitude - HOME.latitude) * Math.PI) / 180,
+        (((s.longitude - HOME.longitude) * Math.PI) / 180) * Math.cos((HOME.latitude * Math.PI) / 180),
+      );
+    const within = secondarySchools.filter((s) => metresFrom(s) < 1990).map((s) => s.name);
+    expect(listed.length).toBeGreaterThanOrEqual(3);
+    expect(listed.map((row) => row.name)).toEqual(expect.arrayContaining(within));
+    expect(listed.every((row) => metresFrom(secondarySchools.find((s) => s.name === row.name)!) < 2010)).toBe(true);
+    expect(listed.map((row) => row.metres)).toEqual([...listed.map((row) => row.metres)].sort((a, b) => a - b));
+    const nearest = secondarySchools.find((s) => s.name === listed[0].name)!;
+    expect(listed[0].cutOff.startsWith(psle.get(nearest.id)!.pg3NonAffiliated)).toBe(true);
+    expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);
+
+    // A row opens the school's PSLE panel.
+    await rows.first().getByRole('button').click();
+    await page.getByRole('button', { name: 'Current Map: PSLE Map' }).waitFor();
+    await expect.poll(() => page.locator('aside[data-panel]').getAttribute('data-panel')).toBe('InfoPanelPSLE');
   }, 60_000);
 
   it('says a postal code the geocoder does not know found nothing, and keeps a found address as a place when logged in', async () => {
