@@ -7,6 +7,7 @@ import { primarySchoolSelection } from '../../selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { mapValues } from '../../views/maps/map_values.ts';
+import { primaryPasses } from '../../views/filters/more_filters_state.ts';
 import { primarySchoolColor } from './primary_school_colors.ts';
 
 export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): ReactNode {
@@ -17,7 +18,7 @@ export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): Reac
 
 export function primaryschool_select_all(): MapMarker[] {
   log('Show Primary School Map');
-  return lstPrimarySchool.map((s) =>
-    schoolMarker(s.id, Number(s.latitude), Number(s.longitude), <MarkerPrimarySchool school={s} />),
-  );
+  return lstPrimarySchool
+    .filter(primaryPasses)
+    .map((s) => schoolMarker(s.id, Number(s.latitude), Number(s.longitude), <MarkerPrimarySchool school={s} />));
 }

@@ -3,6 +3,7 @@ import { MapKind } from '../../constants.ts';
 import { primarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
 import { mapValues } from '../../views/maps/map_values.ts';
+import { MoreFiltersButton } from '../../views/filters/more_filters_panel.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { primarySchoolSelection } from '../../selection.ts';
@@ -18,7 +19,12 @@ export const primarySchoolLayer: MapLayer = {
   build: primaryschool_select_all,
   rebuiltOnFilter: true,
   legendEntries: () => primarySchoolLegend(mapValues.currentMapView),
-  filterBar: () => <ViewDropDown entries={PRIMARY_VIEW_ENTRIES} />,
+  filterBar: () => (
+    <>
+      <ViewDropDown entries={PRIMARY_VIEW_ENTRIES} />
+      <MoreFiltersButton />
+    </>
+  ),
   infoPanels: [InfoPanelPrimarySchool],
   schools: mapSchools([kindPanel('primary', primarySchoolSelection)], 'primary'),
 };

@@ -7,6 +7,7 @@ import { secondarySchoolSelection } from '../../selection.ts';
 import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_marker_view.tsx';
 import type { MapMarker } from '../../views/maps/map_marker.ts';
 import { mapValues } from '../../views/maps/map_values.ts';
+import { secondaryPasses } from '../../views/filters/more_filters_state.ts';
 import { secondarySchoolColor } from './secondary_school_colors.ts';
 
 export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): ReactNode {
@@ -16,5 +17,7 @@ export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): 
 
 export function secondaryschool_select_all(): MapMarker[] {
   log('Show Secondary School Map');
-  return lstSecondarySchool.map((s) => schoolMarker(s.id, s.latitude, s.longitude, <MarkerSecondarySchool school={s} />));
+  return lstSecondarySchool
+    .filter(secondaryPasses)
+    .map((s) => schoolMarker(s.id, s.latitude, s.longitude, <MarkerSecondarySchool school={s} />));
 }

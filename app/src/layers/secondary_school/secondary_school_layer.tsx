@@ -3,6 +3,7 @@ import { MapKind } from '../../constants.ts';
 import { secondarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../views/maps/filter_bar_controls.tsx';
 import { mapValues } from '../../views/maps/map_values.ts';
+import { MoreFiltersButton } from '../../views/filters/more_filters_panel.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { secondarySchoolSelection } from '../../selection.ts';
@@ -18,7 +19,12 @@ export const secondarySchoolLayer: MapLayer = {
   build: secondaryschool_select_all,
   rebuiltOnFilter: true,
   legendEntries: () => secondarySchoolLegend(mapValues.currentMapView),
-  filterBar: () => <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />,
+  filterBar: () => (
+    <>
+      <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />
+      <MoreFiltersButton />
+    </>
+  ),
   infoPanels: [InfoPanelSecondarySchool],
   schools: mapSchools([kindPanel('secondary', secondarySchoolSelection)], 'secondary'),
 };

@@ -20,6 +20,7 @@ import { MyLocationEditor } from '../places/my_location_editor.tsx';
 import { MyLocationManager } from '../places/my_location_manager.tsx';
 import { MyLocationMenu } from '../places/my_location_menu.tsx';
 import { SchoolsNearbyPanel } from '../nearby/schools_nearby_panel.tsx';
+import { MoreFiltersPanel } from '../filters/more_filters_panel.tsx';
 import { SchoolSearch } from '../search/school_search.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
@@ -164,6 +165,7 @@ export function HomeScreen(): ReactNode {
       <MyLocationManager />
       {/* The schools near a saved place or the device, opened from the places. */}
       <SchoolsNearbyPanel />
+      <MoreFiltersPanel />
       {/* 7. The maps' filter panels. */}
       {filterPanels().map(({ view: Panel }, index) => (
         <Panel key={index} />
