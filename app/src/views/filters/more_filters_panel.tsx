@@ -226,7 +226,6 @@ export function MoreFiltersPanel(): ReactNode {
           label="From"
           value={fromKey}
           disabled={fromOptions.length === 0}
-          helperText={fromOptions.length === 0 ? 'Find an address or save a place to measure from' : undefined}
           onChange={(event) => {
             const place = fromOptions.find((p) => p.key === event.target.value);
             choose({
@@ -241,6 +240,9 @@ export function MoreFiltersPanel(): ReactNode {
             </MenuItem>
           ))}
         </TextField>
+        {fromOptions.length === 0 && (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Find an address or save a place to measure from</Typography>
+        )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           {DISTANCES.map((km) => (
             <ToggleChip
