@@ -1,7 +1,7 @@
 // The "Secondary" tab of the "Schools near" panel: the secondary schools within 2 km, nearest
 // first, each with its PSLE cut-off range for the posting group chosen here (it starts from the
-// PSLE filter's group and does not change the filter). A row opens the school's PSLE panel on the
-// PSLE map.
+// PSLE filter's group when one is applied, else Posting Group 3, and does not change the
+// filter). A row opens the school's PSLE panel on the PSLE map.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -33,7 +33,10 @@ function openPSLE(school: SecondarySchool): void {
 }
 
 export function SecondaryNearby({ place, loading }: { place: NearbyPlace; loading: boolean }): ReactNode {
-  const [group, setGroup] = useState<PSLEGroup>(() => psleFilter.currentPSLEGroup);
+  // The PSLE filter's group when the family applied one; most children are posted in Group 3.
+  const [group, setGroup] = useState<PSLEGroup>(() =>
+    psleFilter.psleFilterApplied ? psleFilter.currentPSLEGroup : PSLEGroup.pg3,
+  );
   const near = nearbySecondarySchools(place, lstSecondarySchool);
   return (
     <>
