@@ -83,4 +83,32 @@ describe('the list of the schools on the map', () => {
     },
     60_000,
   );
+
+  it('narrows to the schools within 1 km of the address found, as a parent does without an account', async () => {
+    // Worked out here on a flat map, which is within metres of the globe's figure so close by;
+    // no sample school lies near enough to 1 km for the two to disagree.
+    const metresFrom = (s: PrimarySchoolValues) =>
+      6_371_008.8 *
+      Math.hypot(
+        ((Number(s.latitude) - Number(home.latitude)) * Math.PI) / 180,
+        (((Number(s.longitude) - Number(home.longitude)) * Math.PI) / 180) * Math.cos((Number(home.latitude) * Math.PI) / 180),
+      );
+    const near = primary.filter((s) => metresFrom(s) <= 1000);
+    expect(primary.some((s) => Math.abs(metresFrom(s) - 1000) < 30)).toBe(false);
+    expect(near.length).toBeGreaterThan(2);
+
+    const { page } = await app.open({ width: 1280, height: 860 });
+    await findHome(page);
+    await page.getByRole('button', { name: 'More filters' }).click();
+    const filters = page.getByRole('dialog', { name: 'More filters' });
+    await filters.getByRole('combobox', { name: 'From' }).click();
+    await page.getByRole('option', { name: homeAddress }).click();
+    await filters.getByRole('button', { name: 'Within 1 km' }).click();
+    expect(await markersBuilt(page, near.length)).toBe(near.length);
+    await filters.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'List' }).click();
+    await expect.poll(async () => (await rows(page)).map((r) => r.name).sort()).toEqual(near.map((s) => s.name).sort());
+    expect((await rows(page)).every((r) => r.metres <= 1000)).toBe(true);
+  }, 60_000);
 });

@@ -66,7 +66,8 @@ export function MoreFiltersButton(): ReactNode {
           eventBus.publish(new ShowMoreFiltersEvent(true));
         }}
       >
-        <Badge badgeContent={count} color="primary">
+        {/* Without a count the badge holds no text, so the button's name is all it says. */}
+        <Badge badgeContent={count === 0 ? undefined : count} invisible={count === 0} color="primary">
           <TuneIcon />
         </Badge>
       </IconButton>
