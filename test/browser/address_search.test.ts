@@ -69,7 +69,7 @@ describe('postal code search', () => {
     expect(there.zoom).toBeGreaterThanOrEqual(16);
 
     const popup = page.getByRole('tooltip').filter({ hasText: HOME.address });
-    await expect.poll(() => popup.getByRole('button').allTextContents()).toEqual(['Schools near this address']);
+    await expect.poll(() => popup.getByRole('button').allTextContents()).toEqual(['Schools near this address', 'Remove pin']);
     expect(await seriousViolationsIn(page, '.orlavo-marker-popup')).toEqual([]);
     await popup.getByRole('button', { name: 'Schools near this address' }).click();
     const nearby = page.getByRole('dialog', { name: `Schools near ${HOME.address}` });
@@ -134,5 +134,11 @@ describe('postal code search', () => {
     // The place's own marker stands where the pin was.
     await page.getByTestId('map-area').getByRole('button', { name: 'Home', exact: true }).waitFor();
     expect(await pin(page).count()).toBe(0);
+
+    // Found again, the pin can be taken away without saving it.
+    await search(page).fill('');
+    await findHome(page);
+    await page.getByRole('tooltip').filter({ hasText: HOME.address }).getByRole('button', { name: 'Remove pin' }).click();
+    await pin(page).waitFor({ state: 'detached' });
   }, 60_000);
 });

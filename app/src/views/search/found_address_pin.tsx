@@ -1,7 +1,7 @@
 // The temporary pin of an address found by the search: the map moves to it and its pop-up opens
 // at once, offering the schools near it to anyone and, to a logged-in family, keeping it as one of
 // their places under a name they choose. A new address moves the pin; saving it as a place takes
-// it away, since the place's own marker stands there then.
+// it away, since the place's own marker stands there then, and so does "Remove pin".
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,6 +33,7 @@ import './found_address_pin.css';
 export const PIN_SIZE = 28;
 export const SCHOOLS_NEAR_ADDRESS = 'Schools near this address';
 export const SAVE_AS_PLACE = 'Save as a place';
+export const REMOVE_PIN = 'Remove pin';
 
 /** A place's first name: the address, cut to the longest name a place may have. */
 function suggestedName(address: string): string {
@@ -128,6 +129,9 @@ function AddressPin({ address, startOpen }: { address: FoundAddress; startOpen: 
                 {SCHOOLS_NEAR_ADDRESS}
               </Button>
               {globals.isLoggedIn && <SaveAsPlace address={address} />}
+              <Button size="small" color="inherit" sx={{ textTransform: 'none' }} onClick={() => showFoundAddress(null)}>
+                {REMOVE_PIN}
+              </Button>
             </Box>
           }
         />
