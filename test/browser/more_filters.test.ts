@@ -7,7 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
 import { MapColor } from '../../app/src/views/maps/map_colors.ts';
 import { seriousViolationsIn } from './support/axe.ts';
-import { afterRebuild, dotColours, markersBuilt, rgb, sampleRecords, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  afterRebuild,
+  chooseMap,
+  dotColours,
+  markersBuilt,
+  rgb,
+  sampleRecords,
+  startMapApp,
+  type MapApp,
+} from './support/map_app.ts';
 
 const primary = sampleRecords<PrimarySchoolValues>('primaryschool');
 // Co-ed, with an Applied Learning Programme, teaching Tamil.
@@ -30,7 +39,7 @@ const countLine = (page: Page) =>
     .then((lines) => lines.filter((line) => line.endsWith('schools match')));
 
 describe('more filters', () => {
-  it('combines three kinds of choice, counts the schools in the legend, keeps the colouring view, and clears', async () => {
+  it('combines three kinds of choice, counts the schools in the legend, keeps the colouring view, clears, and offers the secondary map only its own programmes', async () => {
     expect(expected.length).toBeGreaterThan(3);
     expect(expected.length).toBeLessThan(primary.length / 2);
     const { page } = await app.open({ width: 1280, height: 860 }, undefined, { context: { bypassCSP: true } });
@@ -66,5 +75,17 @@ describe('more filters', () => {
     expect(await afterRebuild(page, () => panel(page).getByRole('button', { name: 'Clear' }).click())).toBe(primary.length);
     await expect.poll(() => countLine(page)).toEqual([]);
     expect(await panel(page).getByRole('button', { name: 'Co-ed' }).getAttribute('aria-pressed')).toBe('false');
+
+    // The secondary school map has its own choices, and no GEP to offer: none of its schools has one.
+    await panel(page).getByRole('button', { name: 'Close' }).click();
+    await chooseMap(page, 'Secondary School');
+    await page.getByRole('button', { name: 'More filters' }).click();
+    expect(await panel(page).getByRole('region', { name: 'Programmes' }).getByRole('button').allTextContents()).toEqual([
+      'SAP',
+      'IP',
+      'ALP',
+      'LLP',
+    ]);
+    expect(await panel(page).getByRole('button', { name: 'Clear' }).isDisabled()).toBe(true);
   }, 60_000);
 });
