@@ -167,6 +167,10 @@ describe('the search through a geocoder', () => {
     });
 
     expect(JSON.parse((await search('999999', '127.0.0.2')).text)).toEqual({ geocoder: true, addresses: [] });
+    // A page of many results is offered as ten at most, in the geocoder's order.
+    const many = [...Array(12)].map((_, i) => ({ ...BEDOK, address: `${i} Bedok North Road` }));
+    geocoder.answer('bedok north', many);
+    expect(JSON.parse((await search('bedok north', '127.0.0.2')).text).addresses).toEqual(many.slice(0, 10));
     for (const text of ['broken', 'out of form']) {
       const refused = await search(text, '127.0.0.3');
       expect([refused.status, refused.text]).toEqual([403, 'msg_geocoderFailed']);

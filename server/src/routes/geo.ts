@@ -4,7 +4,7 @@
 // minute; without it, the schools' own postal codes and addresses are searched.
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import { schoolAddresses, type AddressedSchool } from '../../../core/address_matching.ts';
+import { MAX_ADDRESSES, schoolAddresses, type AddressedSchool } from '../../../core/address_matching.ts';
 import { geoSearchReplyJson, type FoundAddress } from '../../../core/models/found_address.ts';
 import { readString } from '../../../core/models/json_readers.ts';
 import { TABLE } from '../../../core/school_tables.ts';
@@ -65,7 +65,8 @@ export function geoApp(deps: ServiceDeps, options: GeoOptions = {}): Hono {
       asking.set(text, question);
     }
     try {
-      const addresses = await question;
+      // The search list offers as many addresses as the search without a geocoder finds at most.
+      const addresses = (await question).slice(0, MAX_ADDRESSES);
       cache.set(text, addresses);
       return addresses;
     } catch (error) {
