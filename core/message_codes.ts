@@ -15,6 +15,8 @@ export const MSG = {
   locationLimit: 'msg_locationLimit',
   /** A request sent from a page of another site. */
   crossSite: 'msg_crossSite',
+  /** The address search's geocoder could not be used (no answer, an error, an answer out of form). */
+  geocoderFailed: 'msg_geocoderFailed',
 } as const;
 
 export type MessageCode = (typeof MSG)[keyof typeof MSG];

@@ -21,6 +21,8 @@ export const SERVICE_PATHS = {
   addLocation: '/location/add',
   updateLocation: '/location/update',
   deleteLocation: '/location/delete',
+  /** Postal codes and addresses to points on the map, for anyone: the body is {"searchVal": text}. */
+  geoSearch: '/geo/search',
 } as const;
 
 /**
@@ -39,7 +41,7 @@ export const RESENDABLE_PATHS: readonly string[] = [
 ];
 
 /** The service areas, each the first segment of its operations' paths. */
-export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location'] as const;
+export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location', 'geo'] as const;
 
 export type ServiceArea = (typeof SERVICE_AREAS)[number];
 

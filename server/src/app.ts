@@ -15,6 +15,7 @@ import { passwordHashing } from './password_hashing.ts';
 import { configReplyName, ReplyCache } from './reply_cache.ts';
 import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
+import { geoApp } from './routes/geo.ts';
 import { locationApp } from './routes/location.ts';
 import { schoolApp } from './routes/school.ts';
 import { toolsApp } from './routes/tools.ts';
@@ -93,6 +94,7 @@ export async function createApp(
     tools: toolsApp(deps),
     school: schoolApp(deps),
     location: locationApp(deps),
+    geo: geoApp(deps, { log }),
   };
   // Bodies are read by the routes themselves, after their session checks (request_body.ts);
   // one that was refused unread ends its connection instead of being taken in.

@@ -51,6 +51,13 @@ export interface Settings {
    * them has its X-Forwarded-For, X-Forwarded-Proto and X-Forwarded-Host believed.
    */
   trustProxy: string[];
+  /**
+   * The address search endpoint (OneMap's search form) behind "/geo/search"; absent means the
+   * search finds only the schools' own postal codes and addresses.
+   */
+  geocoderUrl?: string;
+  /** Searches that reach the geocoder allowed per client address in one minute, before 429. */
+  geoSearchPerMinute: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,6 +136,21 @@ function trustedProxies(env: Env): string[] {
   return listed.map(plainAddress);
 }
 
+/** GEOCODER_URL: an http or https address, or nothing. */
+function geocoderUrl(env: Env): string | undefined {
+  const text = env.GEOCODER_URL;
+  if (text === undefined || text === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`GEOCODER_URL must be an http or https address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`GEOCODER_URL must be an http or https address, not "${text}"`);
+  return url.href;
+}
+
 function adminEmail(env: Env): string {
   const email = env.ADMIN_EMAIL || 'admin@orlavo.local';
   const problem = emailAddressProblem(email);
@@ -175,5 +197,7 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     signupsPerHour: integer(env, 'SIGNUPS_PER_HOUR', 10),
     passwordWorkers: Math.max(1, integer(env, 'PASSWORD_WORKERS', defaultPasswordWorkers())),
     trustProxy: trustedProxies(env),
+    geocoderUrl: geocoderUrl(env),
+    geoSearchPerMinute: integer(env, 'GEO_SEARCH_PER_MINUTE', 30),
   };
 }

@@ -90,6 +90,7 @@ export const FAST_TIMINGS = {
   layoutTransition: 100,
   tooltipWait: 50,
   tooltipKept: 300,
+  addressSearchPause: 20,
 } as const;
 
 export interface PageOptions {

@@ -24,6 +24,8 @@ export const PRODUCT_WAITS = {
   tooltipWait: 1000,
   /** A touched tooltip of the P1 filter stays this long. */
   tooltipKept: 3000,
+  /** The address search is sent once typing has paused this long. */
+  addressSearchPause: 400,
 } as const;
 
 export type ProductWait = keyof typeof PRODUCT_WAITS;

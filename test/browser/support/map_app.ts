@@ -64,9 +64,10 @@ function recordLaunchesAndCopies(): void {
   };
 }
 
-export async function startMapApp(): Promise<MapApp> {
+/** Starts the service (with `settings` added to its environment, such as GEOCODER_URL), tiles and browser. */
+export async function startMapApp(settings: Record<string, string> = {}): Promise<MapApp> {
   const tiles = await startTileServer();
-  const env: Record<string, string> = { TILE_URL_TEMPLATE: tiles.template, FEE_CALCULATOR_HOST: FEE_HOST };
+  const env: Record<string, string> = { ...settings, TILE_URL_TEMPLATE: tiles.template, FEE_CALCULATOR_HOST: FEE_HOST };
   // STATIC_DIR (the service's own setting) may name another build to serve; app/dist otherwise.
   if (process.env.STATIC_DIR) env.STATIC_DIR = process.env.STATIC_DIR;
   const [service, browser] = await Promise.all([startService({ env }), launchBrowser()]);

@@ -8,6 +8,7 @@ import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_
 import type { MapMarker } from '../../map_kit/map_marker.ts';
 import { placedOnMap } from '../../map_kit/map_point.ts';
 import { mapValues } from '../../map_values.ts';
+import { primaryPasses } from '../../views/filters/more_filters_state.ts';
 import { primarySchoolColor } from './primary_school_colors.ts';
 
 export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): ReactNode {
@@ -18,7 +19,7 @@ export function MarkerPrimarySchool({ school }: { school: PrimarySchool }): Reac
 
 export function primaryschool_select_all(): MapMarker[] {
   log('Show Primary School Map');
-  return placedOnMap(lstPrimarySchool).map(({ record: s, point }) =>
+  return placedOnMap(lstPrimarySchool.filter(primaryPasses)).map(({ record: s, point }) =>
     schoolMarker(s.id, point.latitude, point.longitude, <MarkerPrimarySchool school={s} />),
   );
 }

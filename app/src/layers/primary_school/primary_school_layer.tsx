@@ -3,6 +3,7 @@ import { MapKind } from '../../constants.ts';
 import { primarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../map_kit/filter_bar_controls.tsx';
 import { mapValues } from '../../map_values.ts';
+import { MoreFiltersButton } from '../../views/filters/more_filters_panel.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { primarySchoolKind, primarySchoolSelection } from './primary_school_selection.ts';
@@ -19,7 +20,12 @@ export const primarySchoolLayer: MapLayer = {
   rebuiltOnFilter: true,
   legendReads: [mapValues],
   legendEntries: () => primarySchoolLegend(mapValues.currentMapView),
-  filterBar: () => <ViewDropDown entries={PRIMARY_VIEW_ENTRIES} />,
+  filterBar: () => (
+    <>
+      <ViewDropDown entries={PRIMARY_VIEW_ENTRIES} />
+      <MoreFiltersButton />
+    </>
+  ),
   infoPanels: [InfoPanelPrimarySchool],
   schools: mapSchools([kindPanel(primarySchoolKind, primarySchoolSelection)], primarySchoolKind),
 };

@@ -8,6 +8,7 @@ import { SelectableSchoolMarker, schoolMarker } from '../../views/common/school_
 import type { MapMarker } from '../../map_kit/map_marker.ts';
 import { placedOnMap } from '../../map_kit/map_point.ts';
 import { mapValues } from '../../map_values.ts';
+import { secondaryPasses } from '../../views/filters/more_filters_state.ts';
 import { secondarySchoolColor } from './secondary_school_colors.ts';
 
 export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): ReactNode {
@@ -17,7 +18,7 @@ export function MarkerSecondarySchool({ school }: { school: SecondarySchool }): 
 
 export function secondaryschool_select_all(): MapMarker[] {
   log('Show Secondary School Map');
-  return placedOnMap(lstSecondarySchool).map(({ record: s, point }) =>
+  return placedOnMap(lstSecondarySchool.filter(secondaryPasses)).map(({ record: s, point }) =>
     schoolMarker(s.id, point.latitude, point.longitude, <MarkerSecondarySchool school={s} />),
   );
 }

@@ -3,6 +3,7 @@ import { MapKind } from '../../constants.ts';
 import { secondarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../map_kit/filter_bar_controls.tsx';
 import { mapValues } from '../../map_values.ts';
+import { MoreFiltersButton } from '../../views/filters/more_filters_panel.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { secondarySchoolKind, secondarySchoolSelection } from './secondary_school_selection.ts';
@@ -19,7 +20,12 @@ export const secondarySchoolLayer: MapLayer = {
   rebuiltOnFilter: true,
   legendReads: [mapValues],
   legendEntries: () => secondarySchoolLegend(mapValues.currentMapView),
-  filterBar: () => <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />,
+  filterBar: () => (
+    <>
+      <ViewDropDown entries={SECONDARY_VIEW_ENTRIES} />
+      <MoreFiltersButton />
+    </>
+  ),
   infoPanels: [InfoPanelSecondarySchool],
   schools: mapSchools([kindPanel(secondarySchoolKind, secondarySchoolSelection)], secondarySchoolKind),
 };

@@ -20,6 +20,8 @@ import { MyLocationEditor } from '../places/my_location_editor.tsx';
 import { MyLocationManager } from '../places/my_location_manager.tsx';
 import { MyLocationMenu } from '../places/my_location_menu.tsx';
 import { SchoolsNearbyPanel } from '../nearby/schools_nearby_panel.tsx';
+import { MoreFiltersPanel } from '../filters/more_filters_panel.tsx';
+import { ListToggle, SchoolListPanel } from '../list/school_list.tsx';
 import { SchoolSearch } from '../search/school_search.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
@@ -120,9 +122,12 @@ export function HomeScreen(): ReactNode {
           bgcolor: 'background.default',
           boxShadow: theme.shadows[3],
           px: 0.5,
-          // On a narrow screen the search field gives up room first.
+          // On a narrow screen the search field gives up room first; what still does not fit is
+          // reached by swiping the bar, never by shifting the whole screen.
           maxWidth: 'calc(100% - 20px)',
           boxSizing: 'border-box',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
         }}
       >
         <Tooltip title={currentMapLabel}>
@@ -133,6 +138,7 @@ export function HomeScreen(): ReactNode {
         <MyLocationMenu />
         <MapFilterBar />
         <SchoolSearch />
+        <ListToggle />
       </Box>
 
       {/* 5. The information panels, each showing and hiding itself on its own events. */}
@@ -142,6 +148,8 @@ export function HomeScreen(): ReactNode {
       <MyLocationManager />
       {/* The schools near a saved place or the device, opened from the places. */}
       <SchoolsNearbyPanel />
+      <MoreFiltersPanel />
+      <SchoolListPanel />
       {/* 7. The maps' filter panels. */}
       {filterPanels().map(({ view: Panel }, index) => (
         <Panel key={index} />

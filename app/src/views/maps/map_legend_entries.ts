@@ -5,10 +5,12 @@ import { tableInfo } from '../../data/table_info.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { dataAsOfText } from './data_as_of.ts';
+import { moreFiltersLegend } from '../filters/more_filters_state.ts';
 
 /** The legend's lines for a map; null when the legend is hidden (no map, or a map with nothing to explain). */
 export function legendEntriesFor(map: MapKind): readonly LegendEntry[] | null {
-  const entries = layerFor(map)?.legendEntries?.();
+  const own = layerFor(map)?.legendEntries?.();
+  const entries = own === undefined ? undefined : [...own, ...moreFiltersLegend(map)];
   return entries === undefined || entries.length === 0 ? null : entries;
 }
 

@@ -34,6 +34,7 @@ import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
 import { applyStartLink, noteMapLinkChange, takeStartMap } from './map_link.ts';
 import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
+import { FoundAddressPin } from '../search/found_address_pin.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops } from '../../map_kit/use_marker_stops.ts';
@@ -368,6 +369,7 @@ export function MapPane(): ReactNode {
           <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
           <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
           <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
+          <FoundAddressPin />
         </LeafletMapContext>
       )}
     </div>

@@ -1,7 +1,7 @@
-// The "Schools near" panel: the primary schools within 1 km and from 1 to 2 km of a saved place
-// or of the device, nearest first, each with what happened in Phase 2C of 2024, 2023 and 2022
-// to a family of the chosen citizenship living that far away. A row opens the school's P1
-// registration panel.
+// The "Schools near" panel: the primary schools within 1 km and from 1 to 2 km of a saved place,
+// of the device or of an address found, nearest first, each with what happened in Phase 2C of
+// 2024, 2023 and 2022 to a family of the chosen citizenship living that far away. A row opens
+// the school's P1 registration panel. Its "Secondary" tab lists the secondary schools near it.
 import CloseIcon from '@mui/icons-material/Close';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
@@ -9,6 +9,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import { alpha } from '@mui/material/styles';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -33,6 +35,9 @@ import { loadDataSets } from '../maps/load_data_sets.ts';
 import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
 import { nearbySchools, yearOutcomes, type NearbySchool, type Phase2COutcome } from './nearby_rules.ts';
+import { psleDataSets, SecondaryNearby } from './secondary_nearby.tsx';
+
+type Level = 'primary' | 'secondary';
 
 /** OneMap's SchoolQuery, where the official home-school distance is checked. */
 export const SCHOOL_QUERY_URL = 'https://www.onemap.gov.sg/main/v2/schoolquery';
@@ -162,12 +167,22 @@ export function SchoolsNearbyPanel(): ReactNode {
   // Starts from the P1 filter's citizenship each time the panel opens; changed here, it stays here.
   const [role, setRole] = useState<BallotRole>(BallotRole.sc);
   const [loading, setLoading] = useState(false);
-  // The rows come from the primary schools and their P1 records: drawn again as they arrive.
-  useStores(p1DataSets().map((dataSet) => dataSet.cache));
+  const [level, setLevel] = useState<Level>('primary');
+  const [secondaryLoading, setSecondaryLoading] = useState(false);
+  // The rows come from the schools and their P1 and PSLE records: drawn again as they arrive.
+  useStores([...p1DataSets(), ...psleDataSets()].map((dataSet) => dataSet.cache));
+
+  const chooseLevel = (chosen: Level): void => {
+    setLevel(chosen);
+    if (chosen !== 'secondary') return;
+    setSecondaryLoading(true);
+    void loadDataSets(psleDataSets()).then(() => setSecondaryLoading(false));
+  };
 
   useEvent(ShowSchoolsNearbyEvent, (event) => {
     setPlace(event.place);
     if (event.place === null) return;
+    setLevel('primary');
     setRole(p1RegistrationFilter.currentRole);
     setLoading(true);
     void loadDataSets(p1DataSets()).then(() => setLoading(false));
@@ -215,34 +230,56 @@ export function SchoolsNearbyPanel(): ReactNode {
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ px: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          color="primary"
-          aria-label="Citizenship"
-          value={role}
-          onChange={(_event, chosen: BallotRole | null) => {
-            if (chosen !== null) setRole(chosen);
-          }}
-        >
-          {ROLE_SEGMENTS.map(([segment, text]) => (
-            <ToggleButton key={segment.name} value={segment} sx={{ px: '14px', textTransform: 'none' }}>
-              {text}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-          Phase 2C of each year for a child of this citizenship living this far away, with the phase's applicants/vacancies.
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', pb: '6px' }}>
-        {loading && lstPrimarySchool.length === 0 ? (
-          <Typography sx={{ fontSize: 13, py: '8px' }}>Loading the schools…</Typography>
+      <Tabs
+        value={level}
+        onChange={(_event, chosen: Level) => chooseLevel(chosen)}
+        aria-label="School level"
+        sx={{ px: '8px', minHeight: 36, '& .MuiTab-root': { minHeight: 36, textTransform: 'none' } }}
+      >
+        <Tab label="Primary" value="primary" id="nearby-tab-primary" aria-controls="nearby-tabpanel" />
+        <Tab label="Secondary" value="secondary" id="nearby-tab-secondary" aria-controls="nearby-tabpanel" />
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id="nearby-tabpanel"
+        aria-labelledby={`nearby-tab-${level}`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '6px' }}
+      >
+        {level === 'secondary' ? (
+          <SecondaryNearby place={place} loading={secondaryLoading} />
         ) : (
           <>
-            <SchoolGroup title="Within 1 km" schools={groups.within1km} role={role} />
-            <SchoolGroup title="1 km to 2 km" schools={groups.from1to2km} role={role} />
+            <Box sx={{ px: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              <ToggleButtonGroup
+                exclusive
+                size="small"
+                color="primary"
+                aria-label="Citizenship"
+                value={role}
+                onChange={(_event, chosen: BallotRole | null) => {
+                  if (chosen !== null) setRole(chosen);
+                }}
+              >
+                {ROLE_SEGMENTS.map(([segment, text]) => (
+                  <ToggleButton key={segment.name} value={segment} sx={{ px: '14px', textTransform: 'none' }}>
+                    {text}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                Phase 2C of each year for a child of this citizenship living this far away, with the phase's applicants/vacancies.
+              </Typography>
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', pb: '6px' }}>
+              {loading && lstPrimarySchool.length === 0 ? (
+                <Typography sx={{ fontSize: 13, py: '8px' }}>Loading the schools…</Typography>
+              ) : (
+                <>
+                  <SchoolGroup title="Within 1 km" schools={groups.within1km} role={role} />
+                  <SchoolGroup title="1 km to 2 km" schools={groups.from1to2km} role={role} />
+                </>
+              )}
+            </Box>
           </>
         )}
       </Box>

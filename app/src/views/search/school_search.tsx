@@ -1,8 +1,10 @@
 // The control bar's "Search schools" field: a combobox over every kindergarten, primary and
-// secondary school. Typing lists at most 8 matches with their kind; the arrow keys move through
-// them, Enter or a tap chooses one, Escape closes the list (and a second Escape empties the field).
-// The chosen school is shown on its kind's map, or on the current map when that shows it, with the
-// camera on it and its panel open.
+// secondary school, the family's saved places, and the postal codes and addresses the service
+// finds. Typing lists at most 8 schools with their kind, then the matching places, then the
+// addresses found once typing pauses; the arrow keys move through them, Enter or a tap chooses
+// one, Escape closes the list (and a second Escape empties the field). A chosen school is shown
+// on its kind's map, or on the current map when that shows it, with the camera on it and its
+// panel open; a place or an address moves the map there, an address with a temporary pin.
 import SearchIcon from '@mui/icons-material/Search';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
@@ -15,8 +17,17 @@ import { homeLayerOf, layerFor, schoolKinds } from '../../layers/registry.ts';
 import { cachedSchools, type FoundSchool } from '../../map_kit/found_school.ts';
 import { loadDataSets } from '../maps/load_data_sets.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
+import type { FoundAddress } from '../../../../core/models/found_address.ts';
+import type { MyLocation } from '../../../../core/models/my_location.ts';
+import { lstMyLocations } from '../../data/data_reader.ts';
+import { MoveMapCenterEvent } from '../../events/map_events.ts';
+import { eventBus } from '../../global_variables.ts';
+import { mapValues } from '../../map_values.ts';
+import { FOCUS_ZOOM } from '../maps/school_focus.ts';
+import { ADDRESS_STATE_TEXTS, showFoundAddress } from './address_search.ts';
 import { matchNames } from './name_matching.ts';
 import { useStores } from '../../value_store.ts';
+import { useAddressSearch } from './use_address_search.ts';
 
 const FIELD_NAME = 'Search schools';
 
@@ -32,7 +43,41 @@ export function showFoundSchool(school: FoundSchool): void {
   if (layer !== undefined) showSchoolOn(layer, school, true);
 }
 
-const keyOf = (school: FoundSchool): string => `${school.kind.name}:${school.record.id}`;
+/** One entry of the search list: a school, a saved place or an address found. */
+type SearchOption =
+  { kind: 'school'; school: FoundSchool } | { kind: 'place'; place: MyLocation } | { kind: 'address'; address: FoundAddress };
+
+const keyOf = (option: SearchOption): string => {
+  switch (option.kind) {
+    case 'school':
+      return `${option.school.kind.name}:${option.school.record.id}`;
+    case 'place':
+      return `place:${option.place.locationId}`;
+    case 'address':
+      return `address:${option.address.address}:${option.address.latitude},${option.address.longitude}`;
+  }
+};
+
+const labelOf = (option: SearchOption): string =>
+  option.kind === 'school'
+    ? option.school.record.name
+    : option.kind === 'place'
+      ? option.place.locationName
+      : option.address.address;
+
+const KIND_LINES = { place: 'Your place', address: 'Address' } as const;
+
+/** Moves the map to a point, at least as close as a school found. */
+function moveClose(latitude: number, longitude: number): void {
+  mapValues.mapZoom = Math.max(FOCUS_ZOOM, mapValues.mapZoom);
+  eventBus.publish(new MoveMapCenterEvent(latitude, longitude));
+}
+
+function choose(option: SearchOption): void {
+  if (option.kind === 'school') showFoundSchool(option.school);
+  else if (option.kind === 'place') moveClose(option.place.latitude, option.place.longitude);
+  else showFoundAddress(option.address);
+}
 
 export function SchoolSearch(): ReactNode {
   const [query, setQuery] = useState('');
@@ -40,18 +85,27 @@ export function SchoolSearch(): ReactNode {
   // Drawn again when the school lists arrive, so what was typed meanwhile finds them.
   useStores(homeLayers().flatMap((layer) => layer.dataSets.map((dataSet) => dataSet.cache)));
   // A few hundred names: matched again on each draw.
-  const matches = matchNames(query, cachedSchools(schoolKinds), (school) => school.record.name);
+  const schools = matchNames(query, cachedSchools(schoolKinds), (school) => school.record.name);
+  const places = globals.isLoggedIn ? matchNames(query, lstMyLocations, (place) => place.locationName) : [];
+  const addressSearch = useAddressSearch(query);
+  const matches: SearchOption[] = [
+    ...schools.map((school): SearchOption => ({ kind: 'school', school })),
+    ...places.map((place): SearchOption => ({ kind: 'place', place })),
+    ...addressSearch.addresses.map((address): SearchOption => ({ kind: 'address', address })),
+  ];
+  const state = addressSearch.state;
+  const noOptionsText = state === 'idle' || state === 'done' ? 'No school, place or address found' : ADDRESS_STATE_TEXTS[state];
 
   const load = (): void => {
     void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets));
   };
 
   return (
-    <Autocomplete<FoundSchool, false, false, false>
+    <Autocomplete<SearchOption, false, false, false>
       options={matches}
-      // The matching is ours: word beginnings, at most 8.
+      // The matching is ours: word beginnings, at most 8 schools; the service's addresses.
       filterOptions={(options) => options}
-      getOptionLabel={(school) => school.record.name}
+      getOptionLabel={labelOf}
       getOptionKey={keyOf}
       isOptionEqualToValue={(a, b) => keyOf(a) === keyOf(b)}
       value={null}
@@ -59,10 +113,10 @@ export function SchoolSearch(): ReactNode {
       onInputChange={(_event, text, reason) => {
         if (reason !== 'reset') setQuery(text);
       }}
-      onChange={(_event, school) => {
-        if (school === null) return;
+      onChange={(_event, option) => {
+        if (option === null) return;
         setQuery('');
-        showFoundSchool(school);
+        choose(option);
       }}
       // The list is open while something is typed.
       open={listOpen && query.trim() !== ''}
@@ -72,7 +126,7 @@ export function SchoolSearch(): ReactNode {
       forcePopupIcon={false}
       clearOnEscape
       blurOnSelect
-      noOptionsText="No school of that name"
+      noOptionsText={noOptionsText}
       size="small"
       sx={{ width: 240, flexShrink: 1, minWidth: 110 }}
       // The list is wider than the field, so most names fit on one line.
@@ -80,7 +134,7 @@ export function SchoolSearch(): ReactNode {
         popper: { placement: 'bottom-start', sx: { zIndex: 1300, minWidth: 320 } },
         listbox: { 'aria-label': 'Schools found' },
       }}
-      renderOption={({ key, ...props }, school) => (
+      renderOption={({ key, ...props }, option) => (
         <Box
           component="li"
           key={key}
@@ -88,10 +142,10 @@ export function SchoolSearch(): ReactNode {
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start !important' }}
         >
           <Typography component="span" sx={{ fontSize: 14 }}>
-            {school.record.name}
+            {labelOf(option)}
           </Typography>
           <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {school.kind.label}
+            {option.kind === 'school' ? option.school.kind.label : KIND_LINES[option.kind]}
           </Typography>
         </Box>
       )}
