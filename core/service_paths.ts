@@ -21,10 +21,14 @@ export const SERVICE_PATHS = {
   addLocation: '/location/add',
   updateLocation: '/location/update',
   deleteLocation: '/location/delete',
+  /** The session account's shortlist of school ids, in order; the body is an empty object. */
+  getShortlist: '/shortlist/get',
+  /** Replaces the session account's shortlist: {"schoolIds": [...]}. */
+  setShortlist: '/shortlist/set',
 } as const;
 
 /** The service areas, each the first segment of its operations' paths. */
-export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location'] as const;
+export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location', 'shortlist'] as const;
 
 export type ServiceArea = (typeof SERVICE_AREAS)[number];
 

@@ -16,6 +16,7 @@ import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
 import { locationApp } from './routes/location.ts';
 import { schoolApp } from './routes/school.ts';
+import { shortlistApp } from './routes/shortlist.ts';
 import { toolsApp } from './routes/tools.ts';
 import { userinfoApp } from './routes/userinfo.ts';
 import type { Settings } from './settings.ts';
@@ -89,6 +90,7 @@ export async function createApp(
     tools: toolsApp(deps),
     school: schoolApp(deps),
     location: locationApp(deps),
+    shortlist: shortlistApp(deps),
   };
   // Before any body is read: a request from another site's page is refused whatever it carries.
   app.post('*', refuseCrossSite(settings.trustProxy));

@@ -96,6 +96,10 @@ CREATE TABLE IF NOT EXISTS table_meta (
   imported_at bigint NOT NULL,
   version integer NOT NULL DEFAULT 1
 );
+CREATE TABLE IF NOT EXISTS shortlists (
+  user_id text PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+  school_ids text NOT NULL
+);
 -- Columns added after their tables were first created.
 ALTER TABLE config ADD COLUMN IF NOT EXISTS version integer NOT NULL DEFAULT 1;
 ALTER TABLE table_meta ADD COLUMN IF NOT EXISTS version integer NOT NULL DEFAULT 1;
@@ -208,6 +212,7 @@ export class PostgresStore implements Store {
     await this.inTransaction(async (client) => {
       await client.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM locations WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM shortlists WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM administrators WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM users WHERE user_id = $1', [userId]);
     });
@@ -484,6 +489,23 @@ export class PostgresStore implements Store {
     );
     const of = (kind: 'table' | 'config') => new Map(rows.filter((r) => r.kind === kind).map((r) => [r.name, r.version]));
     return { tables: of('table'), configs: of('config') };
+  }
+
+  async getShortlist(userId: string): Promise<string[]> {
+    const result = await this.pool.query<{ schoolIds: string }>('SELECT school_ids AS "schoolIds" FROM shortlists WHERE user_id = $1', [
+      userId,
+    ]);
+    return result.rows.length === 0 ? [] : (JSON.parse(result.rows[0].schoolIds) as string[]);
+  }
+
+  async setShortlist(userId: string, schoolIds: readonly string[]): Promise<void> {
+    await this.pool
+      .query(
+        `INSERT INTO shortlists (user_id, school_ids) VALUES ($1, $2)
+         ON CONFLICT (user_id) DO UPDATE SET school_ids = excluded.school_ids`,
+        [userId, JSON.stringify(schoolIds)],
+      )
+      .catch(rethrowRefusal);
   }
 
   /** Runs `work` on one client between BEGIN and COMMIT; any failure rolls everything back. */

@@ -19,6 +19,8 @@
 //   administrators user_id primary key, references users (ON DELETE CASCADE): the accounts
 //                  the service created as its administrator
 //   login_attempts key primary key; attempts counted in the window opened at window_start
+//   shortlists     user_id primary key, references users (ON DELETE CASCADE); school_ids the
+//                  list's JSON array of school id texts, in the family's order
 
 import type { StoredLocation, StoredUser } from './store.ts';
 
