@@ -24,7 +24,7 @@ export function InfoPanelMoeKD() {
   const close = () => closeInfoPanel(moeKindergartenSelection, redraw);
 
   return (
-    <InfoPanelFrame panelName="InfoPanelMoeKD" name={kd.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelMoeKD" name={kd.name} drawKey={draws} schoolId={kd.id} onClose={close}>
       <CommentField comment={kd.comment} />
       <InfoSection key="About" title="About" startOpen={true}>
         <SchoolInfoField label="Region" value={kd.region} icon={MapsHomeWorkOutlinedIcon} />

@@ -20,7 +20,7 @@ export function InfoPanelP1Registration(): ReactNode {
   });
 
   return (
-    <InfoPanelFrame panelName="InfoPanelP1Registration" name={school.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelP1Registration" name={school.name} drawKey={draws} schoolId={school.id} onClose={close}>
       {years.map(({ year, record }) => {
         const title = `${year.year} Vacancies and Balloting`;
         return (

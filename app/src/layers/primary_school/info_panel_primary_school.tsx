@@ -26,7 +26,7 @@ export function InfoPanelPrimarySchool() {
   const close = () => closeInfoPanel(primarySchoolSelection, redraw);
 
   return (
-    <InfoPanelFrame panelName="InfoPanelPrimarySchool" name={school.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelPrimarySchool" name={school.name} drawKey={draws} schoolId={school.id} onClose={close}>
       <CommentField comment={school.comment} />
       <InfoSection key="About" title="About" startOpen={map === MapKind.primaryschool}>
         <SchoolAboutFields school={school} />

@@ -26,7 +26,7 @@ export function InfoPanelPSLE(): ReactNode {
   const close = () => closeInfoPanel(psleSelection, redraw);
 
   return (
-    <InfoPanelFrame panelName="InfoPanelPSLE" name={school.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelPSLE" name={school.name} drawKey={draws} schoolId={school.id} onClose={close}>
       <SecondarySchoolSections school={school} />
       <InfoSection key="PSLE" title="PSLE core range of 2023" startOpen>
         <PSLEInfoTable record={psleRecordFor(mapPSLE2023, school.id)} />

@@ -18,7 +18,7 @@ export function InfoPanelSecondarySchool() {
   const close = () => closeInfoPanel(secondarySchoolSelection, redraw);
 
   return (
-    <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} schoolId={school.id} onClose={close}>
       <CommentField comment={school.comment} />
       <SecondarySchoolSections
         school={school}
