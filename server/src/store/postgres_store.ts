@@ -492,9 +492,10 @@ export class PostgresStore implements Store {
   }
 
   async getShortlist(userId: string): Promise<string[]> {
-    const result = await this.pool.query<{ schoolIds: string }>('SELECT school_ids AS "schoolIds" FROM shortlists WHERE user_id = $1', [
-      userId,
-    ]);
+    const result = await this.pool.query<{ schoolIds: string }>(
+      'SELECT school_ids AS "schoolIds" FROM shortlists WHERE user_id = $1',
+      [userId],
+    );
     return result.rows.length === 0 ? [] : (JSON.parse(result.rows[0].schoolIds) as string[]);
   }
 

@@ -14,6 +14,7 @@ import { SchoolAboutFields } from '../../views/panels/school_about_fields.tsx';
 import { SchoolFeeDataSource } from '../../views/panels/school_fee_data_source.ts';
 import { SchoolFeeGrid } from '../../views/panels/school_fee_grid.tsx';
 import { getPrimarySchoolFeeData } from '../../views/panels/school_fees.ts';
+import { P1RegistrationPart } from '../p1_registration/p1_registration_cards.tsx';
 
 export function InfoPanelPrimarySchool() {
   const { draws, redraw } = usePanelDraws(primarySchoolSelection.event);
@@ -49,6 +50,7 @@ export function InfoPanelPrimarySchool() {
         <SchoolFeeGrid source={schoolFeeDataSource} />
         <FeeCalculatorButton url={schoolFeesUrl} />
       </InfoSection>
+      <P1RegistrationPart key={school.id} schoolId={school.id} />
     </InfoPanelFrame>
   );
 }

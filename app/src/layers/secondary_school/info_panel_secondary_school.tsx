@@ -6,6 +6,7 @@ import { secondarySchoolSelection } from '../../selection.ts';
 import { closeInfoPanel, CommentField, InfoPanelFrame, usePanelDraws } from '../../views/common/info_panel_frame.tsx';
 import { renewSecondarySchoolFees } from '../../views/panels/school_fees.ts';
 import { SecondarySchoolSections } from '../../views/panels/secondary_school_sections.tsx';
+import { PSLECutOffPart } from '../psle/psle_cut_off_part.tsx';
 
 export function InfoPanelSecondarySchool() {
   const { draws, redraw } = usePanelDraws(secondarySchoolSelection.event);
@@ -25,6 +26,7 @@ export function InfoPanelSecondarySchool() {
         aboutStartOpen={map === MapKind.secondaryschool}
         dsaStartOpen={map === MapKind.dsa}
       />
+      <PSLECutOffPart key={school.id} schoolId={school.id} />
     </InfoPanelFrame>
   );
 }

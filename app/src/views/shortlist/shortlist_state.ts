@@ -94,21 +94,23 @@ function sendToAccount(): void {
   if (ids === confirmed) return;
   sending = true;
   const sentIn = generation;
-  cmdSetShortlist(ids).then(
-    () => {
-      if (sentIn === generation) confirmed = ids;
-    },
-    (failure: unknown) => {
-      if (sentIn !== generation) return;
-      // The account keeps what it had; so does the page.
-      change({ ids: confirmed });
-      const refused = failure instanceof ServiceFailure && failure.refused;
-      showError(refused && failure.message === MSG.shortlistLimit ? SHORTLIST_FULL_TEXT : SHORTLIST_NOT_SAVED_TEXT);
-    },
-  ).finally(() => {
-    sending = false;
-    if (sentIn === generation) sendToAccount();
-  });
+  cmdSetShortlist(ids)
+    .then(
+      () => {
+        if (sentIn === generation) confirmed = ids;
+      },
+      (failure: unknown) => {
+        if (sentIn !== generation) return;
+        // The account keeps what it had; so does the page.
+        change({ ids: confirmed });
+        const refused = failure instanceof ServiceFailure && failure.refused;
+        showError(refused && failure.message === MSG.shortlistLimit ? SHORTLIST_FULL_TEXT : SHORTLIST_NOT_SAVED_TEXT);
+      },
+    )
+    .finally(() => {
+      sending = false;
+      if (sentIn === generation) sendToAccount();
+    });
 }
 
 function replaceList(ids: readonly string[]): void {
