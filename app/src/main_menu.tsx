@@ -3,6 +3,8 @@
 // above 1500, a drawer behind a menu button otherwise).
 import HomeIcon from '@mui/icons-material/Home';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import BookmarksIcon from '@mui/icons-material/Bookmarks';
+import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -32,6 +34,7 @@ import { HomeScreen } from './views/maps/home_screen.tsx';
 import type { LookSettings } from './views/setting/look_settings.ts';
 import { SettingLists } from './views/setting/setting_lists.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
+import { ShortlistPage } from './views/shortlist/shortlist_page.tsx';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
 
@@ -43,6 +46,7 @@ interface Destination {
 
 export const navRailDestinations: readonly Destination[] = [
   { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+  { label: 'Shortlist', icon: <BookmarksOutlinedIcon />, selectedIcon: <BookmarksIcon /> },
   { label: 'Setting', icon: <SettingsOutlinedIcon />, selectedIcon: <SettingsIcon /> },
 ];
 
@@ -153,6 +157,8 @@ export function MainMenu(props: MainMenuProps): ReactNode {
   const screen =
     shellValues.screenIndex === ScreenSelected.map.index ? (
       <HomeScreen />
+    ) : shellValues.screenIndex === ScreenSelected.shortlist.index ? (
+      <ShortlistPage />
     ) : globals.isLoggedIn ? (
       <SettingLists
         {...props}

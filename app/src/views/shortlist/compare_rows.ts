@@ -131,27 +131,23 @@ function psleCell(record: PSLE | undefined, group: PSLEGroup): CompareCell {
 
 function rules(context: CompareContext): RowRule[] {
   const role = ROLE_LABELS.get(context.role)!;
-  const outcomeRows = DataYear.values.map(
-    (year): RowRule => ({
-      label: `Phase 2C outcome (${role}) ${year.year}`,
-      kinds: ['primary'],
-      value: (compared) => {
-        if (context.placeName === null) return { text: NO_PLACE_TEXT };
-        if (compared.metres === null) return { text: NOT_ON_MAP_TEXT };
-        const outcome = yearOutcomes(compared.school.record.id, compared.metres, context.role, context.p1Records).find(
-          (o) => o.year === year,
-        )!;
-        return { text: outcome.outcome };
-      },
-    }),
-  );
-  const psleRows = [PSLEGroup.ip, PSLEGroup.pg3, PSLEGroup.pg2, PSLEGroup.pg1].map(
-    (group): RowRule => ({
-      label: `PSLE cut-off 2023, ${group.label}`,
-      kinds: ['secondary'],
-      value: (compared) => psleCell(context.psleRecords.get(compared.school.record.id), group),
-    }),
-  );
+  const outcomeRows = DataYear.values.map((year): RowRule => ({
+    label: `Phase 2C outcome (${role}) ${year.year}`,
+    kinds: ['primary'],
+    value: (compared) => {
+      if (context.placeName === null) return { text: NO_PLACE_TEXT };
+      if (compared.metres === null) return { text: NOT_ON_MAP_TEXT };
+      const outcome = yearOutcomes(compared.school.record.id, compared.metres, context.role, context.p1Records).find(
+        (o) => o.year === year,
+      )!;
+      return { text: outcome.outcome };
+    },
+  }));
+  const psleRows = [PSLEGroup.ip, PSLEGroup.pg3, PSLEGroup.pg2, PSLEGroup.pg1].map((group): RowRule => ({
+    label: `PSLE cut-off 2023, ${group.label}`,
+    kinds: ['secondary'],
+    value: (compared) => psleCell(context.psleRecords.get(compared.school.record.id), group),
+  }));
   return [
     ...(context.placeName === null
       ? []
