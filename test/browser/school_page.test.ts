@@ -11,6 +11,7 @@ import type { SecondarySchoolValues } from '../../core/models/secondary_school.t
 import { shortBallotText } from '../../app/src/layers/p1_registration/ballot_codes.ts';
 import {
   afterRebuild,
+  keepScreenshot,
   logInSavedUser,
   type MapApp,
   marker,
@@ -85,6 +86,8 @@ describe('one page per school', { timeout: 60_000 }, () => {
       [2024, 2023, 2022].filter((y) => p1Records.get(y)!.has(school.id)).map((y) => `${y} Vacancies and Balloting`),
     );
     expect(await chartTable(page, title)).toEqual(expectedRows(school.id, 'appliedP2C', 'vacancyP2C', 'ballotP2C'));
+    await part.scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'primary-school-p1-part.png');
 
     // Another phase on the chart: its title, and its own figures.
     await part.getByRole('button', { name: 'Phase 2A' }).click();

@@ -17,7 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { MyLocation } from '../../../../core/models/my_location.ts';
 import { lstMyLocations, moeKindergartenData, primarySchoolData, secondarySchoolData } from '../../data/data_reader.ts';
 import { globals } from '../../global_variables.ts';
@@ -76,7 +76,7 @@ export function ShortlistPage(): ReactNode {
   const readOnly = shared !== null;
   const { state, retry } = useDataSets(SCHOOL_DATA_SETS);
   const savedPlaces = useSavedPlaces();
-  const places = useMemo(() => distancePlaces(globals.myLocation, savedPlaces), [savedPlaces]);
+  const places = distancePlaces(globals.myLocation, savedPlaces);
   const [placeKey, setPlaceKey] = useState('');
   const place = places.find((p) => p.key === placeKey);
   const [chosen, setChosen] = useState<readonly string[]>([]);
@@ -128,10 +128,14 @@ export function ShortlistPage(): ReactNode {
           </Paper>
         )}
         <FormControl size="small" sx={{ maxWidth: 320 }}>
-          <InputLabel id="shortlist-place-label">Distance from</InputLabel>
+          <InputLabel id="shortlist-place-label" shrink>
+            Distance from
+          </InputLabel>
           <Select
             labelId="shortlist-place-label"
             label="Distance from"
+            notched
+            displayEmpty
             value={placeKey}
             onChange={(event) => setPlaceKey(event.target.value)}
           >
