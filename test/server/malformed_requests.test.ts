@@ -12,10 +12,10 @@ describe('the service areas', () => {
   });
   afterAll(() => service?.close());
 
-  // The bodies of the log-out and of the table times are the empty object itself. An import is
-  // read only for the administrator (its cases are below and with the refusals).
+  // The bodies of the log-out, of the table times and of the shortlist's get are the empty object
+  // itself. An import is read only for the administrator (its cases are below and with the refusals).
   const withMembers = Object.entries(P).filter(
-    ([, path]) => path !== P.logout && path !== P.getTableInfo && path !== P.importData,
+    ([, path]) => path !== P.logout && path !== P.getTableInfo && path !== P.getShortlist && path !== P.importData,
   );
   it.each(withMembers)('answer %s (%s): an empty body lacks a member', async (_name, path) => {
     const reply = await service.post(path, {});

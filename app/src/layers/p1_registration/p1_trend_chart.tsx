@@ -113,7 +113,7 @@ export default function P1TrendChart({ recordOf }: P1TrendChartProps): ReactNode
 
   return (
     <Box data-trend-chart="" sx={{ position: 'relative', mx: '6px', my: '4px', px: '6px', py: '8px' }}>
-      <Typography id={titleId} component="h3" sx={{ fontSize: 14, fontWeight: 600, mb: '6px' }}>
+      <Typography id={titleId} component="p" sx={{ fontSize: 14, fontWeight: 600, mb: '6px' }}>
         {title}
       </Typography>
       <ToggleButtonGroup

@@ -79,6 +79,11 @@ export function useShortlist(): ShortlistSnapshot {
   return useSyncExternalStore(subscribe, current);
 }
 
+/** The shortlist as it is now, outside a view. */
+export function shortlistSnapshot(): ShortlistSnapshot {
+  return current();
+}
+
 export function shortlistIds(): readonly string[] {
   return current().ids;
 }
