@@ -13,6 +13,7 @@ import { fill, openLoginScreen, submitButton } from './support/account_screens.t
 import { seriousViolationsIn } from './support/axe.ts';
 import {
   type AppPage,
+  atRest,
   keepScreenshot,
   type MapApp,
   markersBuilt,
@@ -166,6 +167,37 @@ describe('the shortlist', { timeout: 90_000 }, () => {
     expect(await compare.locator('tr[data-row^="PSLE cut-off"]').count()).toBe(0);
     expect(await compare.locator('tr[data-row="Phase 2C outcome (SC) 2024"]').count()).toBe(1);
     expect(await seriousViolationsIn(page, '[data-page="compare"]')).toEqual([]);
+  });
+
+  it('shows two schools at a time on a phone, the third a swipe away', async () => {
+    const three = primary.slice(10, 13);
+    const { page } = await freshPage(PHONE, {}, false);
+    for (const school of three) await shortlist(page, 'primary', school.id);
+    await openShortlist(page);
+    await listedNames(page);
+    for (const school of three) await page.getByRole('checkbox', { name: `Compare ${school.name}` }).check();
+    await page.getByRole('button', { name: 'Compare' }).click();
+    const column = (id: string) => page.locator(`[data-page="compare"] th[data-school-column="${id}"]`);
+    await column(three[2].id).waitFor();
+    const onScreen = async (id: string) => {
+      const box = (await column(id).boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= PHONE.width + 1;
+    };
+    expect([await onScreen(three[0].id), await onScreen(three[1].id), await onScreen(three[2].id)]).toEqual([true, true, false]);
+
+    // A sideways swipe moves the columns on and comes to rest on a column's edge.
+    const scroller = page.locator('[data-compare-scroller]');
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(PHONE.width / 3, 0);
+    await expect.poll(() => onScreen(three[2].id)).toBe(true);
+    await atRest(column(three[2].id));
+    expect(await onScreen(three[1].id)).toBe(true);
+    // The row names stay in view while the schools scroll.
+    const label = (await page.locator('[data-page="compare"] tr[data-row="Nature"] th').boundingBox())!;
+    expect(label.x).toBeGreaterThanOrEqual(0);
+    const second = (await column(three[1].id).boundingBox())!;
+    expect(Math.abs(second.x - (label.x + label.width))).toBeLessThanOrEqual(1);
   });
 
   it('shares the list as a link that a fresh browser opens read-only, without an account', async () => {

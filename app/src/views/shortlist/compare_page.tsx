@@ -65,12 +65,20 @@ export function ComparePage({ schools, placeName }: { schools: readonly Compared
       ? compareRows(schools, { placeName, role, p1Records: (year) => p1RegistrationFor(year).byId, psleRecords: mapPSLE2023 })
       : [];
   // Two columns fill a phone's width beside the row names; on a wider screen the columns share it.
-  const columnWidth = phone
-    ? `calc((100vw - ${LABEL_WIDTH}px - 16px) / 2)`
-    : `calc((100% - ${LABEL_WIDTH}px) / ${schools.length})`;
+  const columnWidth = phone ? `calc((100vw - ${LABEL_WIDTH}px) / 2)` : `calc((100% - ${LABEL_WIDTH}px) / ${schools.length})`;
   const differsTint = alpha(theme.palette.warning.main, 0.16);
   const border = `1px solid ${theme.palette.divider}`;
-  const sticky = { position: 'sticky', left: 0, zIndex: 1, backgroundColor: theme.palette.background.default } as const;
+  // The row names keep their width exactly, so a swipe comes to rest with a column's edge at theirs.
+  const sticky = {
+    position: 'sticky',
+    left: 0,
+    zIndex: 1,
+    width: LABEL_WIDTH,
+    maxWidth: LABEL_WIDTH,
+    boxSizing: 'border-box',
+    overflowWrap: 'anywhere',
+    backgroundColor: theme.palette.background.default,
+  } as const;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-page="compare">
@@ -108,12 +116,16 @@ export function ComparePage({ schools, placeName }: { schools: readonly Compared
             overflow: 'auto',
             scrollSnapType: 'x mandatory',
             scrollPaddingLeft: `${LABEL_WIDTH}px`,
-            px: '8px',
           }}
         >
           <Box
             component="table"
-            sx={{ borderCollapse: 'separate', borderSpacing: 0, tableLayout: 'fixed', width: phone ? 'max-content' : '100%' }}
+            sx={{
+              borderCollapse: 'separate',
+              borderSpacing: 0,
+              tableLayout: 'fixed',
+              width: phone ? `calc(${LABEL_WIDTH}px + ${schools.length} * (100vw - ${LABEL_WIDTH}px) / 2)` : '100%',
+            }}
           >
             <caption style={{ textAlign: 'left', fontSize: 12, padding: '4px 0' }}>
               Rows marked “{DIFFERS_TEXT}” hold values that are not the same for every school.
