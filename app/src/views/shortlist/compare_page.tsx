@@ -127,7 +127,7 @@ export function ComparePage({ schools, placeName }: { schools: readonly Compared
               width: phone ? `calc(${LABEL_WIDTH}px + ${schools.length} * (100vw - ${LABEL_WIDTH}px) / 2)` : '100%',
             }}
           >
-            <caption style={{ textAlign: 'left', fontSize: 12, padding: '4px 0' }}>
+            <caption style={{ textAlign: 'left', fontSize: 12, padding: '4px 8px' }}>
               Rows marked “{DIFFERS_TEXT}” hold values that are not the same for every school.
             </caption>
             <colgroup>
