@@ -17,6 +17,7 @@ import {
   marker,
   markersBuilt,
   openPanel,
+  reachableMarkers,
   sampleRecords,
   startMapApp,
 } from './support/map_app.ts';
@@ -96,6 +97,32 @@ describe('one page per school', { timeout: 60_000 }, () => {
     expect(await chartTable(page, phase2a)).toEqual(expectedRows(school.id, 'appliedP2A', 'vacancyP2A', 'ballotP2A'));
     // The part stays open under the tap on the chart's switch.
     expect(await part.locator('[data-section]').count()).toBe(cards.length);
+  });
+
+  it('says the P1 figures are on their way, and offers another try when they could not be had', async () => {
+    const { page } = await app.open({ width: 1280, height: 800 });
+    await markersBuilt(page);
+    // The P1 tables' requests wait for the test, then fail until it lets them through.
+    let letThrough!: () => void;
+    const waited = new Promise<void>((resolve) => (letThrough = resolve));
+    let failing = true;
+    await page.route('**/school/getdata', async (route) => {
+      if (!(route.request().postData() ?? '').includes('P1Registration')) return route.continue();
+      await waited;
+      return failing ? route.abort() : route.continue();
+    });
+    const [name] = await reachableMarkers(
+      page,
+      primarySchools.map((s) => s.name),
+    );
+    await marker(page, name).click();
+    const part = openPanel(page).getByRole('region', { name: 'P1 Registration' });
+    await part.getByRole('status').getByText('Loading the P1 registration figures…').waitFor();
+    letThrough();
+    await part.getByText('The P1 registration figures are not available').waitFor();
+    failing = false;
+    await part.getByRole('button', { name: 'Try again' }).click();
+    await part.getByRole('img', { name: 'Phase 2C: applicants and vacancies, 2022\u20132024' }).waitFor();
   });
 
   it('opens the chart on the P1 map’s applied phase, in the P1 registration panel too', async () => {

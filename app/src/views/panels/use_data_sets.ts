@@ -16,8 +16,9 @@ export function useDataSets(dataSets: readonly DataSet[]): { state: DataSetsStat
     if (state !== 'loading') return;
     let live = true;
     void loadDataSets(dataSets).then((ok) => {
-      // A request that failed on the way leaves its list empty, which is no figures either.
-      if (live) setState(ok && loaded() ? 'ready' : 'failed');
+      // A request that failed on the way leaves its list empty: with none of the sets in, there
+      // is nothing to show. One empty set among others (a year never published) is no failure.
+      if (live) setState(ok && dataSets.some((set) => set.isLoaded()) ? 'ready' : 'failed');
     });
     return () => {
       live = false;
