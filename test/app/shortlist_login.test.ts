@@ -21,6 +21,7 @@ import {
 import { freshPostgresSchema, postgresUrl, type PostgresSchema } from '../helpers/postgres.ts';
 import { post, startService, type TestService } from '../helpers/service.ts';
 import { captureLog, installCookieJar } from './support/node_browser.ts';
+import { closedPortUrl } from './support/peer.ts';
 
 const backends = [
   { name: 'SQLite', enabled: true },
@@ -96,6 +97,41 @@ describe.each(backends)('the shortlist at login on $name', ({ name, enabled }) =
       await vi.waitFor(async () => expect(await stored(account.cookie)).toEqual(['3101', '1101', 'MK101', '1199']));
       // The device's list is left as the login left it.
       expect(JSON.parse(readText(KEY_SHORTLIST))).toEqual([]);
+    });
+
+    it('takes back a change the service did not store, and keeps the device’s list when the account cannot be reached at login', async () => {
+      const account = await accountWith(['1101']);
+      await logIn(account.email, account.password);
+      const settings = {
+        serviceKey: service.settings.serviceKey,
+        dataDecryptionKey: service.settings.dataDecryptionKey,
+        administratorEmail: service.settings.adminEmail,
+      };
+      setServiceSettings({ ...settings, serviceHost: await closedPortUrl() });
+      try {
+        toggleShortlist('3101');
+        expect(shortlistIds()).toEqual(['1101', '3101']);
+        // The page shows what the account holds once the request has failed.
+        await vi.waitFor(() => expect(shortlistIds()).toEqual(['1101']));
+
+        // A login while the service cannot answer for the list: the device's list stays in use.
+        await logout();
+        eventBus.publish(new UserLoginEvent());
+        await vi.waitFor(() => expect(shortlistSnapshot().keptIn).toBe('device'));
+        toggleShortlist('MK101');
+        await login(new UserInfo({ name: 'Goh', email: account.email }));
+        await vi.waitFor(() => expect(shortlistSnapshot().joining).toBe(false));
+        expect(shortlistSnapshot()).toMatchObject({ keptIn: 'device', ids: ['MK101'] });
+        expect(JSON.parse(readText(KEY_SHORTLIST))).toEqual(['MK101']);
+      } finally {
+        setServiceSettings({ ...settings, serviceHost: service.url });
+      }
+      expect(await stored(account.cookie)).toEqual(['1101']);
+      // The device's list is merged at the next login.
+      await logout();
+      eventBus.publish(new UserLoginEvent());
+      await logIn(account.email, account.password);
+      expect(await stored(account.cookie)).toEqual(['1101', 'MK101']);
     });
 
     it('fills the account up to its limit, and nothing is sent twice', async () => {
