@@ -84,7 +84,7 @@ describe('one page per school', { timeout: 60_000 }, () => {
     await part.getByRole('img', { name: title }).waitFor();
     const cards = await part.locator('[data-section]').evaluateAll((s) => s.map((e) => e.getAttribute('data-section')));
     expect(cards).toEqual(
-      [2024, 2023, 2022].filter((y) => p1Records.get(y)!.has(school.id)).map((y) => `${y} Vacancies and Balloting`),
+      ([2024, 2023, 2022] as const).filter((y) => p1Records.get(y)!.has(school.id)).map((y) => `${y} Vacancies and Balloting`),
     );
     expect(await chartTable(page, title)).toEqual(expectedRows(school.id, 'appliedP2C', 'vacancyP2C', 'ballotP2C'));
     await part.scrollIntoViewIfNeeded();
