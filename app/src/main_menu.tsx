@@ -10,6 +10,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -22,7 +23,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ScreenSelected } from './constants.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
 import { useEvent } from './events/use_event.ts';
@@ -34,9 +35,11 @@ import { HomeScreen } from './views/maps/home_screen.tsx';
 import type { LookSettings } from './views/setting/look_settings.ts';
 import { SettingLists } from './views/setting/setting_lists.tsx';
 import { SettingScreen } from './views/setting/setting_screen.tsx';
-import { ShortlistPage } from './views/shortlist/shortlist_page.tsx';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
+
+// The Shortlist destination and its comparison come as a chunk of their own when first opened.
+const ShortlistPage = lazy(() => import('./views/shortlist/shortlist_page.tsx'));
 
 interface Destination {
   label: string;
@@ -158,7 +161,9 @@ export function MainMenu(props: MainMenuProps): ReactNode {
     shellValues.screenIndex === ScreenSelected.map.index ? (
       <HomeScreen />
     ) : shellValues.screenIndex === ScreenSelected.shortlist.index ? (
-      <ShortlistPage />
+      <Suspense fallback={<CircularProgress aria-label="Loading the shortlist" sx={{ m: 3 }} />}>
+        <ShortlistPage />
+      </Suspense>
     ) : globals.isLoggedIn ? (
       <SettingLists
         {...props}

@@ -69,7 +69,7 @@ function measured(school: FoundSchool, place: DistancePlace | undefined): Compar
   return { school, metres };
 }
 
-export function ShortlistPage(): ReactNode {
+export default function ShortlistPage(): ReactNode {
   const own = useShortlist();
   const [shared, setShared] = useState(sharedShortlist);
   const ids = shared ?? own.ids;
