@@ -13,6 +13,8 @@ export const MSG = {
   configNotFound: 'msg_configNotFound',
   tooManyAttempts: 'msg_tooManyAttempts',
   locationLimit: 'msg_locationLimit',
+  /** A shortlist longer than the schools one account may keep on it. */
+  shortlistLimit: 'msg_shortlistLimit',
   /** A request sent from a page of another site. */
   crossSite: 'msg_crossSite',
   /** The address search's geocoder could not be used (no answer, an error, an answer out of form). */

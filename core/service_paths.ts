@@ -23,6 +23,10 @@ export const SERVICE_PATHS = {
   deleteLocation: '/location/delete',
   /** Postal codes and addresses to points on the map, for anyone: the body is {"searchVal": text}. */
   geoSearch: '/geo/search',
+  /** The session account's shortlist of school ids, in order; the body is an empty object. */
+  getShortlist: '/shortlist/get',
+  /** Replaces the session account's shortlist: {"schoolIds": [...]}. */
+  setShortlist: '/shortlist/set',
 } as const;
 
 /**
@@ -38,10 +42,12 @@ export const RESENDABLE_PATHS: readonly string[] = [
   SERVICE_PATHS.getLocation,
   SERVICE_PATHS.getUserInfo,
   SERVICE_PATHS.loginByMail,
+  SERVICE_PATHS.getShortlist,
+  SERVICE_PATHS.geoSearch,
 ];
 
 /** The service areas, each the first segment of its operations' paths. */
-export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location', 'geo'] as const;
+export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location', 'geo', 'shortlist'] as const;
 
 export type ServiceArea = (typeof SERVICE_AREAS)[number];
 

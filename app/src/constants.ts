@@ -180,12 +180,17 @@ export class ColorSeed extends EnumMember {
   ]);
 }
 
-/** The shell's two destinations; the index is the value kept in `screenIndex`. */
+/** The shell's destinations, in the menu's order; the index is the value kept in `screenIndex`. */
 export class ScreenSelected extends EnumMember {
   declare private readonly brand: 'ScreenSelected';
 
   static readonly map = new ScreenSelected('map', 0);
-  static readonly setting = new ScreenSelected('setting', 1);
+  static readonly shortlist = new ScreenSelected('shortlist', 1);
+  static readonly setting = new ScreenSelected('setting', 2);
 
-  static readonly values: readonly ScreenSelected[] = Object.freeze([ScreenSelected.map, ScreenSelected.setting]);
+  static readonly values: readonly ScreenSelected[] = Object.freeze([
+    ScreenSelected.map,
+    ScreenSelected.shortlist,
+    ScreenSelected.setting,
+  ]);
 }

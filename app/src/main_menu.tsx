@@ -3,11 +3,14 @@
 // above 1500, a drawer behind a menu button otherwise).
 import HomeIcon from '@mui/icons-material/Home';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import BookmarksIcon from '@mui/icons-material/Bookmarks';
+import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -20,7 +23,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSelected } from './constants.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
 import { eventBus, globals } from './global_variables.ts';
@@ -35,6 +38,9 @@ import { useValue } from './value_store.ts';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
 
+// The Shortlist destination and its comparison come as a chunk of their own when first opened.
+const ShortlistPage = lazy(() => import('./views/shortlist/shortlist_page.tsx'));
+
 interface Destination {
   label: string;
   icon: ReactNode;
@@ -43,6 +49,7 @@ interface Destination {
 
 export const navRailDestinations: readonly Destination[] = [
   { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+  { label: 'Shortlist', icon: <BookmarksOutlinedIcon />, selectedIcon: <BookmarksIcon /> },
   { label: 'Setting', icon: <SettingsOutlinedIcon />, selectedIcon: <SettingsIcon /> },
 ];
 
@@ -150,6 +157,10 @@ export function MainMenu(props: MainMenuProps): ReactNode {
   const screen =
     screenIndex === ScreenSelected.map.index ? (
       <HomeScreen />
+    ) : screenIndex === ScreenSelected.shortlist.index ? (
+      <Suspense fallback={<CircularProgress aria-label="Loading the shortlist" sx={{ m: 3 }} />}>
+        <ShortlistPage />
+      </Suspense>
     ) : isLoggedIn ? (
       <SettingLists
         {...props}

@@ -2,11 +2,13 @@
 // live apart from it so that the login form, which the menu's screens open, can set them.
 import { ScreenSelected } from './constants.ts';
 import { valueStore } from './value_store.ts';
+import { sharedShortlist } from './views/shortlist/shortlist_link.ts';
 
 export const shellValues = valueStore({
   /**
    * The selected destination's `ScreenSelected` value; set by the rail, the drawer and the login
    * form (the map after a login), each followed by a redraw or RefreshScreenEvent.
    */
-  screenIndex: ScreenSelected.map.index,
+  // A shared shortlist's link opens on the list it shares.
+  screenIndex: sharedShortlist() === null ? ScreenSelected.map.index : ScreenSelected.shortlist.index,
 });

@@ -18,6 +18,7 @@ import { configApp } from './routes/config.ts';
 import { geoApp } from './routes/geo.ts';
 import { locationApp } from './routes/location.ts';
 import { schoolApp } from './routes/school.ts';
+import { shortlistApp } from './routes/shortlist.ts';
 import { toolsApp } from './routes/tools.ts';
 import { userinfoApp } from './routes/userinfo.ts';
 import type { Settings } from './settings.ts';
@@ -95,6 +96,7 @@ export async function createApp(
     school: schoolApp(deps),
     location: locationApp(deps),
     geo: geoApp(deps, { log }),
+    shortlist: shortlistApp(deps),
   };
   // Bodies are read by the routes themselves, after their session checks (request_body.ts);
   // one that was refused unread ends its connection instead of being taken in.

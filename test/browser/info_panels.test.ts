@@ -169,7 +169,8 @@ describe('primary school panel', { timeout: 60_000 }, () => {
     await panel.waitFor();
     expect(await panel.getAttribute('data-panel')).toBe('InfoPanelPrimarySchool');
     expect(await panel.getByRole('heading', { level: 2 }).innerText()).toBe(school.name);
-    expect(await sectionStates(panel)).toEqual([
+    // The P1 registration part after them has cards of its own (school_page.test.ts).
+    expect((await sectionStates(panel)).filter((s) => !s.includes(' Vacancies and Balloting:'))).toEqual([
       'About:open',
       'Subjects Offered:closed',
       'Electives and Programmes:closed',
@@ -264,7 +265,8 @@ describe('secondary school panel', { timeout: 60_000 }, () => {
     await panel.waitFor();
     expect(await panel.getAttribute('data-panel')).toBe('InfoPanelSecondarySchool');
     expect(await panel.getByRole('heading', { level: 2 }).innerText()).toBe(school.name);
-    expect(await sectionStates(panel)).toEqual([
+    // The PSLE part after them has its cut-off card (school_page.test.ts).
+    expect((await sectionStates(panel)).filter((s) => !s.startsWith('PSLE core range of 2023:'))).toEqual([
       'About:open',
       'Subjects Offered:closed',
       'Electives and Programmes:closed',

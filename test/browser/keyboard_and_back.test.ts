@@ -85,7 +85,7 @@ describe('the keyboard', () => {
     const bar = names.filter((n) => n.startsWith('bar: '));
     expect(bar.slice(0, CONTROL_BAR.length)).toEqual(CONTROL_BAR.map((n) => `bar: ${n}`));
     // The rail's destinations come before the map screen (the window is wide enough for the rail).
-    expect(names).toEqual(['Home', 'Setting', ...bar, 'a marker', ...ROUND_BUTTONS]);
+    expect(names).toEqual(['Home', 'Shortlist', 'Setting', ...bar, 'a marker', ...ROUND_BUTTONS]);
     for (const stop of stops) expect(stop.ring, stop.name).toMatch(/^solid [2-9]/);
   });
 

@@ -12,7 +12,7 @@ describe('the service areas', () => {
   });
   afterAll(() => service?.close());
 
-  // The bodies of the log-out and of the table times are the empty object itself. The body of
+  // The bodies of the log-out, of the table times and of the shortlist's get are the empty object itself. The body of
   // an operation that needs a session is read only once the session is known (their cases are
   // below and with the refusals).
   const needSession: string[] = [
@@ -25,6 +25,8 @@ describe('the service areas', () => {
     P.addLocation,
     P.updateLocation,
     P.deleteLocation,
+    P.getShortlist,
+    P.setShortlist,
   ];
   const withMembers = Object.entries(P).filter(
     ([, path]) => path !== P.logout && path !== P.getTableInfo && !needSession.includes(path),

@@ -434,6 +434,31 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
       });
     });
 
+    describe('shortlists', () => {
+      beforeEach(async () => {
+        await store.insertUser(user());
+        await store.insertUser(user({ userId: 'u-2', email: 'wei@example.sg' }));
+      });
+
+      it('keeps each user’s list in its order, replaced as a whole, and nobody else’s', async () => {
+        expect(await store.getShortlist('u-1')).toEqual([]);
+        await store.setShortlist('u-1', ['1102', 'MK101', '3101']);
+        await store.setShortlist('u-2', ['1101']);
+        expect(await store.getShortlist('u-1')).toEqual(['1102', 'MK101', '3101']);
+        await store.setShortlist('u-1', ['3101', '1102']);
+        await store.setShortlist('u-2', []);
+        expect(await store.getShortlist('u-1')).toEqual(['3101', '1102']);
+        expect(await store.getShortlist('u-2')).toEqual([]);
+      });
+
+      it('forgets a deleted user’s list and refuses one for an unknown user', async () => {
+        await store.setShortlist('u-1', ['1102']);
+        await store.deleteUser('u-1');
+        expect(await store.getShortlist('u-1')).toEqual([]);
+        await expect(store.setShortlist('u-404', ['1102'])).rejects.toBeInstanceOf(UnknownUser);
+      });
+    });
+
     describe('config', () => {
       it('keeps the last value put under a key', async () => {
         expect(await store.getConfig('OV_Config')).toBeUndefined();

@@ -18,7 +18,7 @@ export function tokenReply(c: Context, token: Uint8Array, coding?: ContentCoding
   return c.body(token as Uint8Array<ArrayBuffer>, 200, headers);
 }
 
-export function jsonReply(c: Context, value: JsonObject | JsonObject[]): Response {
+export function jsonReply(c: Context, value: JsonObject | JsonObject[] | string[]): Response {
   return c.body(JSON.stringify(value), 200, { 'content-type': JSON_TYPE });
 }
 

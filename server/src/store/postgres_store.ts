@@ -104,6 +104,10 @@ CREATE TABLE IF NOT EXISTS table_meta (
   imported_at bigint NOT NULL,
   version integer NOT NULL DEFAULT 1
 );
+CREATE TABLE IF NOT EXISTS shortlists (
+  user_id text PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+  school_ids text NOT NULL
+);
 -- Columns added after their tables were first created.
 ALTER TABLE config ADD COLUMN IF NOT EXISTS version integer NOT NULL DEFAULT 1;
 ALTER TABLE table_meta ADD COLUMN IF NOT EXISTS version integer NOT NULL DEFAULT 1;
@@ -244,6 +248,7 @@ export class PostgresStore implements Store {
     await this.inTransaction(async (client) => {
       await client.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM locations WHERE user_id = $1', [userId]);
+      await client.query('DELETE FROM shortlists WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM administrators WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM known_senders WHERE user_id = $1', [userId]);
       await client.query('DELETE FROM users WHERE user_id = $1', [userId]);
@@ -548,6 +553,23 @@ export class PostgresStore implements Store {
     );
     const of = (kind: 'table' | 'config') => new Map(rows.filter((r) => r.kind === kind).map((r) => [r.name, r.version]));
     return { tables: of('table'), configs: of('config') };
+  }
+
+  async getShortlist(userId: string): Promise<string[]> {
+    const result = await this.query<{ schoolIds: string }>(
+      'SELECT school_ids AS "schoolIds" FROM shortlists WHERE user_id = $1',
+      [userId],
+    );
+    return result.rows.length === 0 ? [] : (JSON.parse(result.rows[0].schoolIds) as string[]);
+  }
+
+  async setShortlist(userId: string, schoolIds: readonly string[]): Promise<void> {
+    // Setting the same list twice changes nothing more, so a broken connection may run it again.
+    await this.query(
+      `INSERT INTO shortlists (user_id, school_ids) VALUES ($1, $2)
+       ON CONFLICT (user_id) DO UPDATE SET school_ids = excluded.school_ids`,
+      [userId, JSON.stringify(schoolIds)],
+    ).catch(rethrowRefusal);
   }
 
   /** Runs one statement; `ONCE` first marks one that must not run twice (see withConnection). */

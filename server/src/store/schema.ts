@@ -21,6 +21,8 @@
 //   login_attempts key primary key; attempts counted in the window opened at window_start
 //   known_senders  (user_id, sender) primary key, user_id references users (ON DELETE CASCADE):
 //                  the clients that logged in to an account, and when they last did (seen_at)
+//   shortlists     user_id primary key, references users (ON DELETE CASCADE); school_ids the
+//                  list's JSON array of school id texts, in the family's order
 
 import type { StoredLocation, StoredUser } from './store.ts';
 

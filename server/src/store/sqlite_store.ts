@@ -92,6 +92,10 @@ CREATE TABLE IF NOT EXISTS table_meta (
   imported_at INTEGER NOT NULL,
   version INTEGER NOT NULL DEFAULT 1
 );
+CREATE TABLE IF NOT EXISTS shortlists (
+  user_id TEXT PRIMARY KEY NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  school_ids TEXT NOT NULL
+);
 `;
 
 /**
@@ -240,6 +244,7 @@ export class SqliteStore implements Store {
     const remove = this.db.transaction((id: string) => {
       this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM locations WHERE user_id = ?').run(id);
+      this.db.prepare('DELETE FROM shortlists WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM administrators WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM known_senders WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE user_id = ?').run(id);
@@ -517,5 +522,23 @@ export class SqliteStore implements Store {
       tables: versions('SELECT table_name AS name, version FROM table_meta'),
       configs: versions('SELECT key AS name, version FROM config'),
     };
+  }
+
+  async getShortlist(userId: string): Promise<string[]> {
+    const stored = this.db.prepare('SELECT school_ids FROM shortlists WHERE user_id = ?').pluck().get(userId);
+    return typeof stored === 'string' ? (JSON.parse(stored) as string[]) : [];
+  }
+
+  async setShortlist(userId: string, schoolIds: readonly string[]): Promise<void> {
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO shortlists (user_id, school_ids) VALUES (?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET school_ids = excluded.school_ids`,
+        )
+        .run(userId, JSON.stringify(schoolIds));
+    } catch (error) {
+      rethrowRefusal(error);
+    }
   }
 }

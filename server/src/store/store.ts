@@ -181,6 +181,11 @@ export interface Store {
   updateLocation(location: StoredLocation): Promise<void>;
   deleteLocation(locationId: string): Promise<void>;
 
+  /** The user's shortlist of school ids in its order; empty when the user has none. */
+  getShortlist(userId: string): Promise<string[]>;
+  /** Replaces the user's shortlist as a whole; throws UnknownUser when the user is gone. */
+  setShortlist(userId: string, schoolIds: readonly string[]): Promise<void>;
+
   /** The stored JSON text under a configuration key, or undefined. */
   getConfig(key: string): Promise<string | undefined>;
   /** Stores the text under the key and raises the key's version (see dataVersions). */

@@ -21,7 +21,7 @@ export function InfoPanelMoeKD() {
   if (!shown) return null;
 
   return (
-    <InfoPanelFrame panelName="InfoPanelMoeKD" name={kd.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelMoeKD" name={kd.name} drawKey={draws} schoolId={kd.id} onClose={close}>
       <CommentField comment={kd.comment} />
       <InfoSection key="About" title="About" startOpen={true}>
         <SchoolInfoField label="Region" value={kd.region} icon={MapsHomeWorkOutlinedIcon} />

@@ -15,6 +15,7 @@ import { SchoolAboutFields } from '../../views/panels/school_about_fields.tsx';
 import { SchoolFeeDataSource } from '../../views/panels/school_fee_data_source.ts';
 import { SchoolFeeGrid } from '../../views/panels/school_fee_grid.tsx';
 import { getPrimarySchoolFeeData } from '../../views/panels/school_fees.ts';
+import { P1RegistrationPart } from '../p1_registration/p1_registration_cards.tsx';
 
 export function InfoPanelPrimarySchool() {
   const { shown, school, draws, close } = usePanelSelection(primarySchoolSelection);
@@ -24,7 +25,7 @@ export function InfoPanelPrimarySchool() {
   if (!shown) return null;
 
   return (
-    <InfoPanelFrame panelName="InfoPanelPrimarySchool" name={school.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelPrimarySchool" name={school.name} drawKey={draws} schoolId={school.id} onClose={close}>
       <CommentField comment={school.comment} />
       <InfoSection key="About" title="About" startOpen={map === MapKind.primaryschool}>
         <SchoolAboutFields school={school} />
@@ -47,6 +48,7 @@ export function InfoPanelPrimarySchool() {
         <SchoolFeeGrid source={schoolFeeDataSource} />
         <FeeCalculatorButton url={schoolFeesUrl} />
       </InfoSection>
+      <P1RegistrationPart key={school.id} schoolId={school.id} />
     </InfoPanelFrame>
   );
 }

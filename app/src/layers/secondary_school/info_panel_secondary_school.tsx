@@ -7,6 +7,7 @@ import { secondarySchoolSelection } from './secondary_school_selection.ts';
 import { CommentField, InfoPanelFrame, usePanelSelection } from '../../views/common/info_panel_frame.tsx';
 import { renewSecondarySchoolFees } from '../../views/panels/school_fees.ts';
 import { SecondarySchoolSections } from '../../views/panels/secondary_school_sections.tsx';
+import { PSLECutOffPart } from '../psle/psle_cut_off_part.tsx';
 
 export function InfoPanelSecondarySchool() {
   const { shown, school, draws, close } = usePanelSelection(secondarySchoolSelection);
@@ -16,13 +17,14 @@ export function InfoPanelSecondarySchool() {
   if (!shown) return null;
 
   return (
-    <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} onClose={close}>
+    <InfoPanelFrame panelName="InfoPanelSecondarySchool" name={school.name} drawKey={draws} schoolId={school.id} onClose={close}>
       <CommentField comment={school.comment} />
       <SecondarySchoolSections
         school={school}
         aboutStartOpen={map === MapKind.secondaryschool}
         dsaStartOpen={map === MapKind.dsa}
       />
+      <PSLECutOffPart key={school.id} schoolId={school.id} />
     </InfoPanelFrame>
   );
 }

@@ -23,6 +23,7 @@ import { PanelDrawContext } from './info_section.tsx';
 import { PanelLinkContext } from './panel_link.ts';
 import { primaryContainerColor } from './panel_colors.ts';
 import { SchoolInfoField } from './school_info_field.tsx';
+import { ShortlistToggle } from '../shortlist/shortlist_toggle.tsx';
 
 /** Height of a panel along the bottom of an upright screen. */
 export const PORTRAIT_PANEL_HEIGHT = 500;
@@ -38,6 +39,8 @@ export interface InfoPanelFrameProps {
   name: string;
   /** Changes whenever the panel redraws on its own account (a new selection). */
   drawKey: number;
+  /** The school's id, for the shortlist button of the header bar. */
+  schoolId?: string;
   onClose: () => void;
   children?: ReactNode;
 }
@@ -52,7 +55,7 @@ function placement(portrait: boolean) {
     : { top: '0px', left: `calc(100% - ${LANDSCAPE_PANEL_WIDTH}px)`, width: `${LANDSCAPE_PANEL_WIDTH}px`, height: '100%' };
 }
 
-export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: InfoPanelFrameProps) {
+export function InfoPanelFrame({ panelName, name, drawKey, schoolId, onClose, children }: InfoPanelFrameProps) {
   const theme = useTheme();
   const portrait = useValue(globals, (g) => g.isPortraitLayout);
   // A new value for each draw of the panel or theme change, read by the sections' start conditions.
@@ -103,6 +106,7 @@ export function InfoPanelFrame({ panelName, name, drawKey, onClose, children }: 
           backgroundColor: primaryContainerColor(theme),
         }}
       >
+        {schoolId !== undefined && <ShortlistToggle schoolId={schoolId} />}
         <Tooltip title="Share">
           <IconButton aria-label="Share" onClick={share} size="small">
             <ShareIcon fontSize="small" />

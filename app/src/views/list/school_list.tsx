@@ -17,7 +17,7 @@ import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { filterChoice } from '../filters/more_filters_state.ts';
-import { loadDataSets } from '../maps/load_data_sets.ts';
+import { loadDataSets } from '../../map_kit/load_data_sets.ts';
 import { argbToCss } from '../../map_kit/map_colors.ts';
 import { useWindowSize } from '../maps/screen_layout.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';

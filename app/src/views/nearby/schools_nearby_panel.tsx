@@ -31,7 +31,7 @@ import { useDialogFocus } from '../../utils/dialog_focus.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { launchFailure } from '../common/info_field_rules.ts';
-import { loadDataSets } from '../maps/load_data_sets.ts';
+import { loadDataSets } from '../../map_kit/load_data_sets.ts';
 import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
 import { nearbySchools, yearOutcomes, type NearbySchool, type Phase2COutcome } from './nearby_rules.ts';

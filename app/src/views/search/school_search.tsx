@@ -15,7 +15,7 @@ import { useState, type ReactNode } from 'react';
 import { globals } from '../../global_variables.ts';
 import { homeLayerOf, layerFor, schoolKinds } from '../../layers/registry.ts';
 import { cachedSchools, type FoundSchool } from '../../map_kit/found_school.ts';
-import { loadDataSets } from '../maps/load_data_sets.ts';
+import { loadDataSets } from '../../map_kit/load_data_sets.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
 import type { FoundAddress } from '../../../../core/models/found_address.ts';
 import type { MyLocation } from '../../../../core/models/my_location.ts';

@@ -1,8 +1,9 @@
-// Loading data sets outside a choice of map (search by name, the schools near a place), as the
-// map pane loads them: each one whose cached list is empty is asked for, and a refusal shows its
-// notice. Nothing retries on its own; the next use asks again.
-import type { DataSet } from '../../layers/map_layer.ts';
-import { showError } from '../../utils/snackbar.tsx';
+// Loading data sets outside a choice of map (search by name, the schools near a place, a panel's
+// section whose figures another map holds), as the map pane loads them: each one whose cached
+// list is empty is asked for, and a refusal shows its notice. Nothing retries on its own; the
+// next use asks again.
+import type { DataSet } from '../layers/map_layer.ts';
+import { showError } from '../utils/snackbar.tsx';
 
 /** Data sets being asked for, so two views asking at once send one request each. */
 const inFlight = new Map<DataSet, Promise<boolean>>();
