@@ -1,7 +1,7 @@
 // Accounts: sign-up, login, the account check of a saved login, look settings, log-out and
 // deletion.
 import { Hono, type Context } from 'hono';
-import { emailAddressProblem, normalEmail } from '../../../core/email_address.ts';
+import { emailAddressProblem, normalEmail, typedEmail } from '../../../core/email_address.ts';
 import { readString } from '../../../core/models/json_readers.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
@@ -36,7 +36,7 @@ export function userinfoApp(deps: ServiceDeps): Hono {
 
   /** The account for a password check of this request, slowed after repeated failures. */
   async function authenticate(c: Context, typed: string, password: string): Promise<StoredUser> {
-    const email = normalEmail(typed);
+    const email = normalEmail(typedEmail(typed));
     const address = clientAddress(c, settings.trustProxy);
     const user = await throttle.attempt(address, email, () => checkCredentials(store, email, password));
     if (!user) throw refuse(MSG.wrongLoginInfo);
@@ -78,10 +78,11 @@ export function userinfoApp(deps: ServiceDeps): Hono {
   app.post(areaPath('userinfo', SERVICE_PATHS.signupByMail), async (c) => {
     const body = await readJsonBody(c);
     const typed = readOrReject(() => UserInfo.fromJson(body.userInfo));
-    if (typed.email === '') throw badRequest('"email" must not be empty');
-    const problem = emailAddressProblem(typed.email);
+    const email = typedEmail(typed.email);
+    if (email === '') throw badRequest('"email" must not be empty');
+    const problem = emailAddressProblem(email);
     if (problem !== undefined) throw badRequest(problem);
-    const record = new UserInfo({ ...typed, email: normalEmail(typed.email) });
+    const record = new UserInfo({ ...typed, email: normalEmail(email) });
     if (record.password === '') throw badRequest('"password" must not be empty');
     checkThemeColor(record.themeColor);
     // The administrator's address is the service's own, also while its account does not exist

@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { typedEmail } from '../../../../core/email_address.ts';
 import { MSG } from '../../../../core/message_codes.ts';
 import type { UserInfo } from '../../../../core/models/user_info.ts';
 import { RefreshMyLocationsEvent } from '../../events/my_location_events.ts';
@@ -152,7 +153,8 @@ export function Login(): ReactNode {
 
   const submit = async () => {
     if (requesting.current) return;
-    const email = emailController.text;
+    // The address as meant (a phone's completion adds a blank after it); the password as typed.
+    const email = typedEmail(emailController.text);
     const password = passwordController.text;
     if (isLoginMode) {
       log('Login..');
