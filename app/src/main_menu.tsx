@@ -26,6 +26,7 @@ import { RefreshScreenEvent } from './events/navigation_events.ts';
 import { useEvent } from './events/use_event.ts';
 import { UserLoginEvent } from './events/user_events.ts';
 import { eventBus, globals } from './global_variables.ts';
+import { selectDestination } from './shell_layer.ts';
 import { shellValues } from './shell_values.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
 import { HomeScreen } from './views/maps/home_screen.tsx';
@@ -144,7 +145,7 @@ export function MainMenu(props: MainMenuProps): ReactNode {
   const railWidth = showLargeSizeLayout ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH;
 
   const select = (index: number): void => {
-    shellValues.screenIndex = index;
+    selectDestination(index);
     redraw();
   };
 
@@ -208,7 +209,7 @@ export function MainMenu(props: MainMenuProps): ReactNode {
                   selected={i === shellValues.screenIndex}
                   aria-current={i === shellValues.screenIndex ? 'page' : undefined}
                   onClick={() => {
-                    shellValues.screenIndex = i;
+                    selectDestination(i);
                     eventBus.publish(new RefreshScreenEvent());
                     setDrawerOpen(false);
                   }}

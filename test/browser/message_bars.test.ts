@@ -116,7 +116,9 @@ describe('message bars', () => {
         requestAnimationFrame(sample);
       });
       await raise(page, 'error', 'first');
-      await page.waitForFunction(() => (window as unknown as { gone?: number }).gone !== undefined, undefined, { timeout: 8_000 });
+      await page.waitForFunction(() => (window as unknown as { gone?: number }).gone !== undefined, undefined, {
+        timeout: 8_000,
+      });
       const { samples, gone } = await page.evaluate(() => {
         const w = window as unknown as { samples: { t: number; opacity: number }[]; gone: number };
         return { samples: w.samples, gone: w.gone };

@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 import {
   WIDE,
-  openSettings,
+  form,
   openLoginScreen,
   submitButton,
   group,
@@ -33,8 +33,8 @@ describe("the administrator's publishing", () => {
     await openLoginScreen(page);
     await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
     await submitButton(page).click();
-    await page.locator('.orlavo-map').waitFor();
-    await openSettings(page);
+    // A login from the settings stays on the settings.
+    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
     const admin = group(page, 'Admin');
     await admin.getByText('Init System').waitFor();
     expect(await admin.getByRole('button').allTextContents()).toEqual([
@@ -114,8 +114,8 @@ describe('"Save Config" with a wrong service key', () => {
     await openLoginScreen(page);
     await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
     await submitButton(page).click();
-    await page.locator('.orlavo-map').waitFor();
-    await openSettings(page);
+    // A login from the settings stays on the settings.
+    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
     await group(page, 'Admin').getByRole('button', { name: 'Save Config' }).click();
     await lines.waitFor('Save app config to OV_Config');
     await waitForBar(page, 'Error', 'Wrong Key');

@@ -62,7 +62,10 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
   );
 }
 
-/** Opens a map's filter panel for a logged-in user, the login page otherwise; the floating panels close first. */
+/**
+ * Opens a map's filter panel for a logged-in user; otherwise the login page, and the panel after
+ * the login. The floating panels close first.
+ */
 export function FilterButton({ tooltip, open }: { tooltip: string; open: () => void }): ReactNode {
   return (
     <Tooltip title={tooltip}>
@@ -71,7 +74,8 @@ export function FilterButton({ tooltip, open }: { tooltip: string; open: () => v
         onClick={() => {
           closeAllDialog();
           if (globals.isLoggedIn) open();
-          else showLogin();
+          // The filter opens once the family has logged in (or signed up).
+          else showLogin(open);
         }}
       >
         <FilterAltIcon />
