@@ -12,6 +12,11 @@ import {
   RefreshMapEvent,
   SelectMapEvent,
   SelectMapFilterEvent,
+  SelectMoeKDEvent,
+  SelectP1RegistrationEvent,
+  SelectPrimarySchoolEvent,
+  SelectPSLEEvent,
+  SelectSecondarySchoolEvent,
 } from '../../events/map_events.ts';
 import {
   EnableGpsEvent,
@@ -29,7 +34,10 @@ import { layerFor } from '../../layers/registry.ts';
 import { locationBuilders } from './location_builders.ts';
 import { LeafletMapContext } from './map_context.ts';
 import type { MapCircle, MapMarker } from './map_marker.ts';
-import { applyStartLink, noteMapLinkChange, takeStartMap } from './map_link.ts';
+import { applyStartLink, noteMapLinkChange, startCameraGiven, takeStartMap } from './map_link.ts';
+import { FIT_PADDING_BOTTOM_RIGHT, FIT_PADDING_TOP_LEFT, takeFirstCameraFit } from './first_camera.ts';
+import { centreShowing, panIntoSight, recordPoint, uncoveredArea } from './in_sight.ts';
+import { shownSelection } from '../../selection.ts';
 import { mapValues } from './map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
@@ -56,6 +64,29 @@ const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright
 
 function attributionFor(template: string): string {
   return /openstreetmap\.org/i.test(template) ? OSM_ATTRIBUTION : '';
+}
+
+/** The events that open an information panel over the map. */
+const SELECTION_EVENTS = [
+  SelectMoeKDEvent,
+  SelectPrimarySchoolEvent,
+  SelectSecondarySchoolEvent,
+  SelectP1RegistrationEvent,
+  SelectPSLEEvent,
+] as const;
+
+/** Where an information panel opens: along the bottom of an upright screen, else at the right. */
+function panelPlacement(): 'bottom' | 'right' {
+  return globals.isPortraitLayout ? 'bottom' : 'right';
+}
+
+/** Moves the camera, at once, to `zoom` with `point` in the middle of what an open panel leaves uncovered. */
+function showInSight(leaflet: L.Map, point: { latitude: number; longitude: number }, zoom: number): void {
+  const size = leaflet.getSize();
+  const area = uncoveredArea({ width: size.x, height: size.y }, panelPlacement());
+  const world = leaflet.project([point.latitude, point.longitude], zoom);
+  const centre = centreShowing(world, area, { width: size.x, height: size.y });
+  leaflet.setView(leaflet.unproject([centre.x, centre.y], zoom), zoom, { animate: false });
 }
 
 function clampZoom(zoom: number): number {
@@ -199,6 +230,31 @@ export function MapPane(): ReactNode {
     mapRef.current?.setView([latitude, longitude], mapValues.mapZoom);
   };
 
+  // The chosen school stays in sight: when a panel opens over the map (a tap, a search, a link,
+  // a row of "Schools near"), the map moves so that the school's marker is where the panel does
+  // not cover it, unless it already is. Looked at once the panel's events of one step are in.
+  const sightFrame = useRef(0);
+  const keepSelectedInSight = (): void => {
+    if (sightFrame.current !== 0) return;
+    sightFrame.current = requestAnimationFrame(() => {
+      sightFrame.current = 0;
+      const leaflet = mapRef.current;
+      const record = shownSelection()?.selected();
+      const point = record === undefined ? null : recordPoint(record);
+      if (leaflet === null || point === null) return;
+      const size = leaflet.getSize();
+      const area = uncoveredArea({ width: size.x, height: size.y }, panelPlacement());
+      const pan = panIntoSight(leaflet.latLngToContainerPoint([point.latitude, point.longitude]), area);
+      if (pan !== null) leaflet.panBy([pan.x, pan.y]);
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(sightFrame.current), []);
+  for (const event of SELECTION_EVENTS) {
+    // The list is fixed, so the hooks come in the same order on every draw.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    useEvent(event, keepSelectedInSight);
+  }
+
   const clearSchoolMarkers = (): void =>
     setSchoolMarkers((list) => ({ generation: list.generation + 1, built: false, markers: [] }));
 
@@ -209,9 +265,18 @@ export function MapPane(): ReactNode {
     // A school asked for by a search, a link or the schools near a place opens first, so the
     // marker built for it takes the ring.
     const focus = openRequestedSchool(layer);
-    if (focus !== null) mapRef.current?.setView([focus.latitude, focus.longitude], Math.max(FOCUS_ZOOM, mapValues.mapZoom));
+    const leaflet = mapRef.current;
+    if (focus !== null && leaflet !== null) showInSight(leaflet, focus, Math.max(FOCUS_ZOOM, mapValues.mapZoom));
     layer.beforeBuild?.();
     const built = layer.build();
+    // On a phone the first start shows the whole island's schools, not a fifth of them.
+    if (leaflet !== null && takeFirstCameraFit(leaflet.getSize().x, startCameraGiven()) && focus === null && built.length > 0) {
+      leaflet.fitBounds(L.latLngBounds(built.map((m) => [m.latitude, m.longitude])), {
+        paddingTopLeft: FIT_PADDING_TOP_LEFT,
+        paddingBottomRight: FIT_PADDING_BOTTOM_RIGHT,
+        animate: false,
+      });
+    }
     setSchoolMarkers((list) => {
       const generation = list.generation + 1;
       return { generation, built: true, markers: built.map((m) => ({ ...m, key: `${generation}:${m.key}` })) };
