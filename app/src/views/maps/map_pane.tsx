@@ -42,7 +42,8 @@ import { mapValues } from './map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
-import { useMarkerStops } from './use_marker_stops.ts';
+import { useMarkerStops, type CoveredTap } from './use_marker_stops.ts';
+import { CoveredMarkersChooser } from './covered_markers_chooser.tsx';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
 
@@ -117,7 +118,9 @@ export function MapPane(): ReactNode {
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [map, setMap] = useState<L.Map | null>(null);
-  const refreshMarkerStops = useMarkerStops(map, container);
+  // A tap where markers cover each other offers them in a chooser.
+  const [coveredTap, setCoveredTap] = useState<CoveredTap | null>(null);
+  const refreshMarkerStops = useMarkerStops(map, container, setCoveredTap);
 
   const [schoolMarkers, setSchoolMarkers] = useState<MarkerList>({ generation: 0, built: false, markers: [] });
   const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
@@ -416,8 +419,18 @@ export function MapPane(): ReactNode {
   useEvent(RefreshMyLocationsEvent, showMyLocations);
 
   // After the marker lists changed (their Leaflet markers are placed by then), the keyboard's
-  // entry to the markers is chosen again if it went.
+  // entry to the markers is chosen again if it went; a chooser of markers that are gone closes.
   useEffect(refreshMarkerStops, [schoolMarkers, myLocationMarkers, currentLocationMarkers, refreshMarkerStops]);
+  useEffect(() => setCoveredTap(null), [schoolMarkers, myLocationMarkers, currentLocationMarkers]);
+  // A chooser belongs to the spot it was opened on: a move of the map closes it.
+  useEffect(() => {
+    if (map === null) return;
+    const close = (): void => setCoveredTap(null);
+    map.on('movestart zoomstart', close);
+    return () => {
+      map.off('movestart zoomstart', close);
+    };
+  }, [map]);
 
   // The map says when the school markers of the current state are on it, and how many: their
   // number once placed, nothing while they are being rebuilt; the generation tells one build from
@@ -440,16 +453,26 @@ export function MapPane(): ReactNode {
   }, []);
 
   return (
-    <div ref={container} className="orlavo-map" role="region" aria-label="Map" style={{ width: '100%', height: '100%' }}>
-      {map !== null && (
-        <LeafletMapContext value={map}>
-          <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
-          <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
-          <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
-          <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
-          <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
-        </LeafletMapContext>
+    <>
+      <div ref={container} className="orlavo-map" role="region" aria-label="Map" style={{ width: '100%', height: '100%' }}>
+        {map !== null && (
+          <LeafletMapContext value={map}>
+            <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
+            <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
+            <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
+            <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
+            <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
+          </LeafletMapContext>
+        )}
+      </div>
+      {/* Beside the map's element, not in it: a press on the chooser is not a drag of the map. */}
+      {coveredTap !== null && container.current !== null && (
+        <CoveredMarkersChooser
+          tap={coveredTap}
+          mapBox={container.current.getBoundingClientRect()}
+          onClose={() => setCoveredTap(null)}
+        />
       )}
-    </div>
+    </>
   );
 }
