@@ -16,16 +16,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-import {
-  WIDE,
-  form,
-  openLoginScreen,
-  submitButton,
-  group,
-  barTexts,
-  waitForBar,
-  fill,
-} from '../support/account_screens.ts';
+import { WIDE, form, openLoginScreen, submitButton, group, barTexts, waitForBar, fill } from '../support/account_screens.ts';
 
 describe("the administrator's publishing", () => {
   it('shows "Admin", imports a data file, shows a refused import’s reason and saves the configuration', async () => {
