@@ -50,7 +50,8 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
         anchorOrigin: { vertical: 'bottom', horizontal: 'left' },
         transformOrigin: { vertical: 'top', horizontal: 'left' },
       }}
-      sx={{ width, height: 40, px: 1 }}
+      // On a narrow control bar it gives way before the search field does.
+      sx={{ width, height: 40, px: 1, flexShrink: 1, minWidth: 0 }}
     >
       {entries.map((text) => (
         // The select reports only a change of value; the shown entry's own click reports its choice.

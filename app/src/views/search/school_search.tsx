@@ -1,5 +1,6 @@
 // The control bar's "Search schools" field: a combobox over every kindergarten, primary and
-// secondary school. Typing lists at most 8 matches with their kind; the arrow keys move through
+// secondary school. Typing lists at most 8 matches with their kind, and under them how many more
+// there are ("12 more: keep typing"); the arrow keys move through
 // them, Enter or a tap chooses one, Escape closes the list (and a second Escape empties the field).
 // The chosen school is shown on its kind's map, or on the current map when that shows it, with the
 // camera on it and its panel open.
@@ -15,7 +16,7 @@ import { layerFor, mapLayers } from '../../layers/registry.ts';
 import { cachedSchools, SCHOOL_KIND_LABELS, SCHOOL_KINDS, type FoundSchool } from '../maps/found_school.ts';
 import { loadDataSets } from '../maps/load_data_sets.ts';
 import { showSchoolOn } from '../maps/select_map.tsx';
-import { matchNames } from './name_matching.ts';
+import { findNames, moreMatchesText } from './name_matching.ts';
 
 const FIELD_NAME = 'Search schools';
 
@@ -31,7 +32,16 @@ export function showFoundSchool(school: FoundSchool): void {
   if (layer !== undefined) showSchoolOn(layer, school, true);
 }
 
-const keyOf = (school: FoundSchool): string => `${school.kind}:${school.record.id}`;
+/** The line under a list cut short: shown as the list's last entry, which cannot be chosen. */
+interface MoreNote {
+  more: number;
+}
+type SearchEntry = FoundSchool | MoreNote;
+
+const isNote = (entry: SearchEntry): entry is MoreNote => 'more' in entry;
+const keyOf = (entry: SearchEntry): string => (isNote(entry) ? 'more' : `${entry.kind}:${entry.record.id}`);
+/** On a phone the field keeps room for a school's name: the controls beside it give way first. */
+const FIELD_MIN_WIDTH = 160;
 
 export function SchoolSearch(): ReactNode {
   const [query, setQuery] = useState('');
@@ -39,19 +49,21 @@ export function SchoolSearch(): ReactNode {
   // Redrawn when the school lists arrive, so what was typed meanwhile finds them.
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   // A few hundred names: matched again on each draw.
-  const matches = matchNames(query, cachedSchools(), (school) => school.record.name);
+  const { shown, more } = findNames(query, cachedSchools(), (school) => school.record.name);
+  const entries: SearchEntry[] = more > 0 ? [...shown, { more }] : shown;
 
   const load = (): void => {
     void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets)).then(loaded);
   };
 
   return (
-    <Autocomplete<FoundSchool, false, false, false>
-      options={matches}
-      // The matching is ours: word beginnings, at most 8.
+    <Autocomplete<SearchEntry, false, false, false>
+      options={entries}
+      // The matching is ours: word beginnings and short forms, at most 8.
       filterOptions={(options) => options}
-      getOptionLabel={(school) => school.record.name}
+      getOptionLabel={(entry) => (isNote(entry) ? moreMatchesText(entry.more) : entry.record.name)}
       getOptionKey={keyOf}
+      getOptionDisabled={isNote}
       isOptionEqualToValue={(a, b) => keyOf(a) === keyOf(b)}
       value={null}
       inputValue={query}
@@ -59,7 +71,7 @@ export function SchoolSearch(): ReactNode {
         if (reason !== 'reset') setQuery(text);
       }}
       onChange={(_event, school) => {
-        if (school === null) return;
+        if (school === null || isNote(school)) return;
         setQuery('');
         showFoundSchool(school);
       }}
@@ -73,27 +85,39 @@ export function SchoolSearch(): ReactNode {
       blurOnSelect
       noOptionsText="No school of that name"
       size="small"
-      sx={{ width: 240, flexShrink: 1, minWidth: 110 }}
+      sx={{ width: 240, flexShrink: 1, minWidth: FIELD_MIN_WIDTH }}
       // The list is wider than the field, so most names fit on one line.
       slotProps={{
         popper: { placement: 'bottom-start', sx: { zIndex: 1300, minWidth: 320 } },
         listbox: { 'aria-label': 'Schools found' },
       }}
-      renderOption={({ key, ...props }, school) => (
-        <Box
-          component="li"
-          key={key}
-          {...props}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start !important' }}
-        >
-          <Typography component="span" sx={{ fontSize: 14 }}>
-            {school.record.name}
-          </Typography>
-          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {SCHOOL_KIND_LABELS[school.kind]}
-          </Typography>
-        </Box>
-      )}
+      renderOption={({ key, ...props }, school) =>
+        isNote(school) ? (
+          <Box
+            component="li"
+            key={key}
+            {...props}
+            data-search-more=""
+            sx={{ fontSize: 13, fontStyle: 'italic', color: 'text.secondary', opacity: '1 !important' }}
+          >
+            {moreMatchesText(school.more)}
+          </Box>
+        ) : (
+          <Box
+            component="li"
+            key={key}
+            {...props}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start !important' }}
+          >
+            <Typography component="span" sx={{ fontSize: 14 }}>
+              {school.record.name}
+            </Typography>
+            <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {SCHOOL_KIND_LABELS[school.kind]}
+            </Typography>
+          </Box>
+        )
+      }
       renderInput={(params) => (
         <TextField
           {...params}
