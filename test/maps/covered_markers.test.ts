@@ -7,8 +7,8 @@ describe('the markers a tap cannot tell apart', () => {
   const points = [
     { x: 100, y: 100 }, // a
     { x: 100.4, y: 100 }, // b: on a's spot
-    { x: 108, y: 104 }, // c: 8.9 from a, most of it under a
-    { x: 111, y: 100 }, // d: 11 from a, clear enough to tap
+    { x: 106, y: 103 }, // c: 6.7 from a, its centre under a
+    { x: 108, y: 100 }, // d: 8 from a, its centre clear
     { x: 300, y: 300 }, // e: far away
   ];
   it.each([

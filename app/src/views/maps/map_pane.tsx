@@ -465,14 +465,7 @@ export function MapPane(): ReactNode {
           </LeafletMapContext>
         )}
       </div>
-      {/* Beside the map's element, not in it: a press on the chooser is not a drag of the map. */}
-      {coveredTap !== null && container.current !== null && (
-        <CoveredMarkersChooser
-          tap={coveredTap}
-          mapBox={container.current.getBoundingClientRect()}
-          onClose={() => setCoveredTap(null)}
-        />
-      )}
+      {coveredTap !== null && <CoveredMarkersChooser tap={coveredTap} onClose={() => setCoveredTap(null)} />}
     </>
   );
 }

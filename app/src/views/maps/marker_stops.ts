@@ -43,8 +43,11 @@ export function nextStop(from: Point, points: readonly Point[], direction: Direc
   return best;
 }
 
-/** Markers closer than this, centre to centre, cover each other: one dot hides most of the other. */
-export const COVERING_PX = 10;
+/**
+ * Markers closer than this, centre to centre, cover each other: the one drawn on top hides the
+ * other's centre (the radius of a school dot), so no tap can be aimed at it.
+ */
+export const COVERING_PX = 7.5;
 
 /** Points closer than a pixel are drawn on the same spot. */
 const SAME_SPOT_PX = 1;
