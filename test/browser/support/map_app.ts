@@ -318,8 +318,7 @@ export async function reachableMarkers(page: Page, names: string[], panelAt: 'ri
   const seen = new Map<string, number>();
   for (const b of boxes) seen.set(b.name, (seen.get(b.name) ?? 0) + 1);
   // Markers whose centres are closer than this offer a chooser instead of taking the tap.
-  const covering = (b: { x: number; y: number }) =>
-    boxes.some((o) => o !== b && Math.hypot(o.x - b.x, o.y - b.y) < COVERING_PX);
+  const covering = (b: { x: number; y: number }) => boxes.some((o) => o !== b && Math.hypot(o.x - b.x, o.y - b.y) < COVERING_PX);
   return boxes
     .filter((b) => b.onTop && wanted.has(b.name) && seen.get(b.name) === 1 && !covering(b))
     .filter((b) =>
