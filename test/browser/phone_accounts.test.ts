@@ -36,7 +36,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await onTheMap(page);
 
     await openSettings(page);
-    await tap(page, screen, page.getByRole('button', { name: 'Login' }));
+    await tap(screen, page.getByRole('button', { name: 'Login' }));
     await form(page).waitFor();
     await page.goBack();
     await form(page).waitFor({ state: 'detached' });
@@ -44,7 +44,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await page.goBack();
     await onTheMap(page);
 
-    await tap(page, screen, page.getByRole('button', { name: /^Current Map: / }));
+    await tap(screen, page.getByRole('button', { name: /^Current Map: / }));
     await page.getByRole('heading', { name: 'Select Map' }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
@@ -60,7 +60,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await markersBuilt(page);
     await chooseMap(page, 'PSLE');
 
-    await tap(page, screen, page.getByRole('button', { name: 'Set PSLE Filter' }));
+    await tap(screen, page.getByRole('button', { name: 'Set PSLE Filter' }));
     await form(page).waitFor();
     await modeButton(page).click();
     // The address as a phone's keyboard completes it: with a blank after it.
@@ -75,7 +75,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     expect(await messageBars(page).filter({ hasText: 'Invalid email address' }).count()).toBe(0);
 
     // Applied, the legend's headings lie 5 apart like its other lines, each as tall as its text.
-    await tap(page, screen, filter.getByRole('button', { name: 'Apply' }));
+    await tap(screen, filter.getByRole('button', { name: 'Apply' }));
     const legend = page.getByRole('note', { name: 'Legend' });
     await legend.getByText(/^PSLE Score: /).waitFor();
     const boxes = await legend
@@ -86,12 +86,12 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     expect(boxes.filter((b) => b.kind === 'heading')).toHaveLength(2);
     for (const heading of boxes.filter((b) => b.kind === 'heading')) expect(heading.height).toBeLessThan(20);
     for (let i = 1; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(5, 0);
-    await tap(page, screen, filter.getByRole('button', { name: 'Cancel' }));
+    await tap(screen, filter.getByRole('button', { name: 'Cancel' }));
     await filter.waitFor({ state: 'detached' });
 
     const openMenuEntry = async (entry: string) => {
-      await tap(page, screen, page.getByRole('button', { name: 'My Locations' }));
-      await tap(page, screen, page.getByRole('menuitem', { name: entry }));
+      await tap(screen, page.getByRole('button', { name: 'My Locations' }));
+      await tap(screen, page.getByRole('menuitem', { name: entry }));
     };
 
     // The editor closes on Back, the map stays.
@@ -105,13 +105,13 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     // A place saved, its circles switched off in the manager.
     await openMenuEntry('Add Location');
     await editor.getByLabel('Location Name').fill('Home');
-    await tap(page, screen, editor.getByRole('button', { name: 'Save' }));
+    await tap(screen, editor.getByRole('button', { name: 'Save' }));
     await lines.waitFor((l) => l.startsWith('Add Location Successful!'));
     const manager = page.getByRole('dialog', { name: 'My Locations' });
     await openMenuEntry('Manage Locations');
     const home = manager.getByRole('listitem', { name: 'Home', exact: true });
     lines.clear();
-    await tap(page, screen, home.getByRole('button', { name: 'Display Range' }));
+    await tap(screen, home.getByRole('button', { name: 'Display Range' }));
     await lines.waitFor('Found 1 locations');
     expect(await home.getByRole('button', { name: 'Display Range' }).getAttribute('aria-pressed')).toBe('false');
     await page.goBack();
@@ -129,7 +129,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await editor.waitFor({ state: 'detached' });
     await openMenuEntry('Manage Locations');
     lines.clear();
-    await tap(page, screen, home.getByRole('button', { name: 'Delete' }));
+    await tap(screen, home.getByRole('button', { name: 'Delete' }));
     const deleted = messageBars(page).filter({ hasText: 'Deleted Home' });
     await deleted.waitFor({ timeout: 3_000 });
     expect(await messageBars(page).count()).toBe(1);
@@ -140,7 +140,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
 
     // Undo: the place as it was, its switches too.
     lines.clear();
-    await tap(page, screen, deleted.getByRole('button', { name: 'Undo' }));
+    await tap(screen, deleted.getByRole('button', { name: 'Undo' }));
     await lines.waitFor('Found 1 locations');
     await home.waitFor();
     expect(await home.getByRole('button', { name: 'Display Range' }).getAttribute('aria-pressed')).toBe('false');

@@ -92,7 +92,7 @@ describe.each(SCREENS)('on $name', (screen) => {
 
     // Another school: its pop-up opens, the first one's closes.
     const [other] = (await reachableMarkers(page, primaryNames, screen.panelAt)).filter((n) => n !== underPanel!.name);
-    await tap(page, screen, marker(page, other));
+    await tap(screen, marker(page, other));
     await expect.poll(() => heading(page).innerText()).toBe(other);
     await expect.poll(() => popups(page).allInnerTexts()).toEqual([other]);
   });
@@ -101,9 +101,9 @@ describe.each(SCREENS)('on $name', (screen) => {
     const page = await start(screen);
     const name = 'Woodlands Cedar Primary School';
     const field = page.getByRole('combobox', { name: 'Search schools' });
-    await tap(page, screen, field);
+    await tap(screen, field);
     await field.fill('woodlands cedar');
-    await tap(page, screen, page.getByRole('option', { name: new RegExp(`^${name}`) }));
+    await tap(screen, page.getByRole('option', { name: new RegExp(`^${name}`) }));
     await expect.poll(() => heading(page).innerText()).toBe(name);
     await settledCamera(page);
     expect(await inSightBesidePanel(page, screen, name)).toBe(true);
@@ -122,7 +122,7 @@ describe.each(SCREENS)('on $name', (screen) => {
       const offered = await chooser.getByRole('menuitem').allInnerTexts();
       expect(offered).toEqual(expect.arrayContaining([...PAIR]));
       expect(await seriousViolationsIn(page, '[role="menu"]')).toEqual([]);
-      await tap(page, screen, chooser.getByRole('menuitem', { name: wanted, exact: true }));
+      await tap(screen, chooser.getByRole('menuitem', { name: wanted, exact: true }));
       await chooser.waitFor({ state: 'detached' });
       await expect.poll(() => heading(page).innerText()).toBe(wanted);
       await settledCamera(page);

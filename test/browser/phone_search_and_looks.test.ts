@@ -55,7 +55,7 @@ describe.each(SCREENS)('on $name', (screen) => {
     const root = page.locator('.MuiAutocomplete-root');
     expect((await root.boundingBox())!.width).toBeGreaterThanOrEqual(160);
 
-    await tap(page, screen, field);
+    await tap(screen, field);
     await field.fill('AMK');
     const options = page.getByRole('listbox', { name: 'Schools found' }).getByRole('option');
     await expect.poll(() => options.count()).toBe(9);
@@ -72,7 +72,7 @@ describe.each(SCREENS)('on $name', (screen) => {
     await field.fill('amk sunb');
     const first = options.first();
     const name = (await first.innerText()).split('\n')[0];
-    await tap(page, screen, first);
+    await tap(screen, first);
     await expect.poll(() => openPanel(page).getByRole('heading', { level: 2 }).innerText()).toBe(name);
     expect(await messageBars(page).count()).toBe(0);
   });

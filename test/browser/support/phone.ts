@@ -38,7 +38,7 @@ export async function tapAt(page: Page, screen: Screen, x: number, y: number): P
 }
 
 /** A tap on an element's middle. */
-export async function tap(page: Page, screen: Screen, target: Locator): Promise<void> {
+export async function tap(screen: Screen, target: Locator): Promise<void> {
   if (screen.touch) await target.tap();
   else await target.click();
 }
