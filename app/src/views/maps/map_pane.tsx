@@ -272,7 +272,8 @@ export function MapPane(): ReactNode {
     if (focus !== null && leaflet !== null) showInSight(leaflet, focus, Math.max(FOCUS_ZOOM, mapValues.mapZoom));
     layer.beforeBuild?.();
     const built = layer.build();
-    // On a phone the first start shows the whole island's schools, not a fifth of them.
+    // On a phone the first start shows every school of the map, not the fewer than half of them
+    // that the desktop's start camera takes in there.
     if (leaflet !== null && takeFirstCameraFit(leaflet.getSize().x, startCameraGiven()) && focus === null && built.length > 0) {
       leaflet.fitBounds(L.latLngBounds(built.map((m) => [m.latitude, m.longitude])), {
         paddingTopLeft: FIT_PADDING_TOP_LEFT,
