@@ -9,7 +9,17 @@
 export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-/** Whether the whole text, exactly as typed, is an e-mail address of the accepted form. */
+/**
+ * The address a person meant: the text without its leading and trailing blanks. A phone keyboard
+ * puts a blank after an address it completes, and nobody means one; the login form and the
+ * service both read the typed address through this before checking it. Passwords are never
+ * trimmed.
+ */
+export function typedEmail(text: string): string {
+  return text.trim();
+}
+
+/** Whether the whole text is an e-mail address of the accepted form (blanks around it included). */
 export function matchesEmailPattern(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }

@@ -10,8 +10,9 @@ import { UserLoginEvent } from './events/user_events.ts';
 import { globals } from './global_variables.ts';
 import { MainMenu } from './main_menu.tsx';
 import { appTheme, type ThemeChoice } from './theme/app_theme.ts';
-import { anyPanelShown, closeShownPanels, followPanels } from './selection.ts';
-import { followShellLayer, PageStackHost, shellLayerClosed, shellLayerOpened, usePageCount } from './utils/navigator.tsx';
+import { followPanels } from './selection.ts';
+import { shellLayer } from './shell_layer.ts';
+import { followShellLayer, PageStackHost, shellLayerChanged, usePageCount } from './utils/navigator.tsx';
 import { SnackbarHost } from './utils/snackbar.tsx';
 import { initPosition } from './views/places/device_position.ts';
 
@@ -75,10 +76,11 @@ export function AppView(): ReactNode {
 
   useEffect(showLoginState, []);
 
-  // The information panels are the shell's layer with a history entry: Back closes them first.
+  // What is open on the shell (settings, panels, place editor and manager) has a history entry:
+  // Back closes it first.
   useEffect(() => {
-    followShellLayer({ isOpen: anyPanelShown, close: closeShownPanels });
-    followPanels((shown) => (shown ? shellLayerOpened() : shellLayerClosed()));
+    followShellLayer(shellLayer);
+    followPanels(shellLayerChanged);
     return () => {
       followPanels(null);
       followShellLayer(null);

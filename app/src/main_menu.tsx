@@ -27,6 +27,7 @@ import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } fro
 import { ScreenSelected } from './constants.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
 import { eventBus, globals } from './global_variables.ts';
+import { selectDestination } from './shell_layer.ts';
 import { shellValues } from './shell_values.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
 import { HomeScreen } from './views/maps/home_screen.tsx';
@@ -149,7 +150,7 @@ export function MainMenu(props: MainMenuProps): ReactNode {
   const railWidth = showLargeSizeLayout ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH;
 
   const select = (index: number): void => {
-    shellValues.screenIndex = index;
+    selectDestination(index);
   };
 
   // A logged-in user's settings: the second column follows the rail, with its width curve
@@ -219,7 +220,7 @@ export function MainMenu(props: MainMenuProps): ReactNode {
                   selected={i === screenIndex}
                   aria-current={i === screenIndex ? 'page' : undefined}
                   onClick={() => {
-                    shellValues.screenIndex = i;
+                    selectDestination(i);
                     eventBus.publish(new RefreshScreenEvent());
                     setDrawerOpen(false);
                   }}

@@ -42,6 +42,14 @@ export function shownSelection(): SchoolSelection<Selectable> | undefined {
   return selections.find((selection) => selection.isShown());
 }
 
+/**
+ * The selection events of every kind, in the order the kinds were made (all of them by the time
+ * the map screen is drawn: the registry's maps make theirs as they load).
+ */
+export function selectionEvents(): readonly (new () => object)[] {
+  return selections.map((selection) => selection.event);
+}
+
 /** Told when the first panel opens (true) and when the last one closes (false). */
 let panelsFollower: ((shown: boolean) => void) | null = null;
 

@@ -1,13 +1,13 @@
 // The shell's navigation values. They outlive every redraw and re-creation of the main menu, and
-// live apart from it so that the login form, which the menu's screens open, can set them.
+// live apart from it so that Back (shell_layer.ts) can set them.
 import { ScreenSelected } from './constants.ts';
 import { valueStore } from './value_store.ts';
 import { sharedShortlist } from './views/shortlist/shortlist_link.ts';
 
 export const shellValues = valueStore({
   /**
-   * The selected destination's `ScreenSelected` value; set by the rail, the drawer and the login
-   * form (the map after a login), each followed by a redraw or RefreshScreenEvent.
+   * The selected destination's `ScreenSelected` value; set by the rail, the drawer and Back (the
+   * map again after "Setting"), each followed by a redraw or RefreshScreenEvent.
    */
   // A shared shortlist's link opens on the list it shares.
   screenIndex: sharedShortlist() === null ? ScreenSelected.map.index : ScreenSelected.shortlist.index,

@@ -55,7 +55,7 @@ describe('first start', () => {
 });
 
 describe('the location buttons without a device position', () => {
-  it('both say "Please enable location service" and stay in the disabled colour', async () => {
+  it('both say "Please enable location service" and keep the colour of a switch that is off', async () => {
     const { page } = await app.open();
     await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
     for (const name of ['Current Location', 'Range 1km, 2km']) {

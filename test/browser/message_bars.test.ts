@@ -1,7 +1,7 @@
 // The two message bars in Chromium: their titles, texts and colours, how they come, stay and go,
-// and that they come one after another, on the product's own timings. The page under test holds
-// only the bar host (served by Vite from the application's sources), so each bar is raised by the
-// application's own calls.
+// and that a new one takes the place of the one on screen, on the product's own timings. The page
+// under test holds only the bar host (served by Vite from the application's sources), so each bar
+// is raised by the application's own calls.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -66,9 +66,9 @@ async function barLook(page: Page) {
 
 describe('message bars', () => {
   it.each([
-    ['error', 'Service is not available', 'Error', 'rgba(229, 115, 115, 0.8)', 'rgb(255, 255, 255)'],
+    ['error', 'Service is not available', 'Error', 'rgb(198, 40, 40)', 'rgb(255, 255, 255)'],
     ['info', 'User Tan is terminated', 'Info', 'rgba(158, 158, 158, 0.2)', 'rgba(0, 0, 0, 0.54)'],
-    ['error', '', 'Error', 'rgba(229, 115, 115, 0.8)', 'rgb(255, 255, 255)'],
+    ['error', '', 'Error', 'rgb(198, 40, 40)', 'rgb(255, 255, 255)'],
   ] as const)('%s bar with text "%s": titled %s', async (kind, text, title, background, colour) => {
     const { page, close } = await openPage(browser, {}, { realTimings: true });
     try {
@@ -94,48 +94,68 @@ describe('message bars', () => {
     }
   });
 
-  it('a bar comes in over 1 second, stays fully shown 3 seconds and leaves over 1 second; a second bar waits its turn', async () => {
+  it('a bar comes in over 1 second, stays fully shown 3 seconds and leaves over 1 second', async () => {
     const { page, close } = await openPage(browser, {}, { realTimings: true });
     try {
       await page.goto(url);
-      // The first bar's opacity at every frame, from the frame it appears until the second bar replaces it.
+      // The bar's opacity at every frame, from the frame it appears until it is gone.
       await page.evaluate(() => {
-        const w = window as unknown as { samples: { t: number; opacity: number; text: string }[] };
+        const w = window as unknown as { samples: { t: number; opacity: number }[]; gone?: number };
         w.samples = [];
         let first: number | undefined;
         const sample = (now: number): void => {
           const bar = document.querySelector('.orlavo-message-bar');
           if (bar !== null) {
             first ??= now;
-            w.samples.push({ t: now - first, opacity: Number(getComputedStyle(bar).opacity), text: bar.textContent ?? '' });
+            w.samples.push({ t: now - first, opacity: Number(getComputedStyle(bar).opacity) });
+          } else if (first !== undefined) {
+            w.gone = now - first;
+            return;
           }
-          if (bar?.textContent !== 'Infosecond') requestAnimationFrame(sample);
+          requestAnimationFrame(sample);
         };
         requestAnimationFrame(sample);
       });
       await raise(page, 'error', 'first');
-      await raise(page, 'info', 'second');
-      await page.waitForFunction(() => document.querySelector('.orlavo-message-bar')?.textContent === 'Infosecond', undefined, {
+      await page.waitForFunction(() => (window as unknown as { gone?: number }).gone !== undefined, undefined, {
         timeout: 8_000,
       });
-      const samples = await page.evaluate(
-        () => (window as unknown as { samples: { t: number; opacity: number; text: string }[] }).samples,
-      );
-      const first = samples.filter((s) => s.text === 'Errorfirst');
-      const shownAt = first.find((s) => s.opacity === 1)!.t;
-      const leavingAt = first.find((s) => s.t > shownAt && s.opacity < 1)!.t;
-      const goneAt = samples.find((s) => s.text === 'Infosecond')!.t;
+      const { samples, gone } = await page.evaluate(() => {
+        const w = window as unknown as { samples: { t: number; opacity: number }[]; gone: number };
+        return { samples: w.samples, gone: w.gone };
+      });
+      const shownAt = samples.find((s) => s.opacity === 1)!.t;
+      const leavingAt = samples.find((s) => s.t > shownAt && s.opacity < 1)!.t;
       // Coming in is gradual, and it takes the second before the bar is fully shown.
-      expect(first.some((s) => s.t < shownAt && s.opacity > 0.2 && s.opacity < 0.8)).toBe(true);
+      expect(samples.some((s) => s.t < shownAt && s.opacity > 0.2 && s.opacity < 0.8)).toBe(true);
       expect(shownAt).toBeGreaterThanOrEqual(900);
       expect(shownAt).toBeLessThan(1_400);
       // Then three whole seconds fully shown, the entry not counted.
-      expect(first.filter((s) => s.t >= shownAt && s.t < leavingAt).every((s) => s.opacity === 1)).toBe(true);
+      expect(samples.filter((s) => s.t >= shownAt && s.t < leavingAt).every((s) => s.opacity === 1)).toBe(true);
       expect(leavingAt - shownAt).toBeGreaterThanOrEqual(2_900);
       expect(leavingAt - shownAt).toBeLessThan(3_400);
-      // And a second to go, after which the next bar comes.
-      expect(goneAt - leavingAt).toBeGreaterThanOrEqual(900);
-      expect(goneAt - leavingAt).toBeLessThan(1_400);
+      // And a second to go.
+      expect(gone - leavingAt).toBeGreaterThanOrEqual(900);
+      expect(gone - leavingAt).toBeLessThan(1_400);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a new bar replaces the one on screen at once: three quick errors and a success leave the success alone', async () => {
+    const { page, close } = await openPage(browser);
+    try {
+      await page.goto(url);
+      for (const text of ['first', 'second', 'third']) await raise(page, 'error', text);
+      await bar(page).filter({ hasText: 'third' }).waitFor();
+      expect(await bar(page).allTextContents()).toEqual(['Errorthird']);
+      await raise(page, 'info', 'Saved');
+      await bar(page).filter({ hasText: 'Saved' }).waitFor();
+      expect(await bar(page).allTextContents()).toEqual(['InfoSaved']);
+      // Once it has gone, no error that was raised before it comes back.
+      await bar(page).waitFor({ state: 'detached', timeout: 8_000 });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await bar(page).count()).toBe(0);
     } finally {
       await close();
     }

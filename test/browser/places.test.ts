@@ -9,6 +9,7 @@ import {
   camera,
   holdClock,
   holdGesture,
+  framesDrawn,
   keepScreenshot,
   logInSavedUser,
   type MapApp,
@@ -256,9 +257,13 @@ describe('saved places', () => {
     await marker("Ah Ma's flat").waitFor();
     expect(await circles(page, 'orlavoPlaceRange')).toHaveLength(4);
 
-    // Tapping a place's marker names it and opens the manager.
+    // Tapping a place's marker names it and opens nothing else; the manager comes from the menu.
     await marker('Home').click();
+    await page.getByRole('tooltip').filter({ hasText: 'Home' }).waitFor();
     const manager = page.getByRole('dialog', { name: 'My Locations' });
+    await framesDrawn(page);
+    expect(await manager.count()).toBe(0);
+    await openMenuEntry(page, 'Manage Locations');
     await manager.waitFor();
     expect(await page.getByRole('tooltip').filter({ hasText: 'Home' }).count()).toBe(1);
     const rows = manager.getByRole('listitem');

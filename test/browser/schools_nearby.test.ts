@@ -166,8 +166,7 @@ describe('the schools near a place', () => {
     await panel.getByRole('button', { name: 'Close' }).click();
     await panel.waitFor({ state: 'detached' });
     await page.getByTestId('map-area').getByRole('button', { name: 'Home', exact: true }).click();
-    // The tap opens the manager too (over the map's middle); the pop-up stays when it is closed.
-    await manager.getByRole('button', { name: 'Close' }).click();
+    // The tap opens the pop-up only, not the manager too.
     await page.getByRole('tooltip').filter({ hasText: 'Home' }).getByRole('button', { name: 'Schools Nearby' }).click();
     await nearbyPanel(page, 'Home').getByRole('listitem', { name: school.name, exact: true }).waitFor();
   }, 90_000);
@@ -177,9 +176,12 @@ describe('the schools near a place', () => {
     const { page } = await openWith({ permissions: ['geolocation'], geolocation: device });
     await opened!.console.waitFor((l) => l.startsWith('my location '));
     await page.getByRole('button', { name: 'Current Location', exact: true }).click();
-    // The map moves to the device first; its dot is tapped where it comes to rest.
+    // The map moves to the device first; its dot is tapped where it comes to rest. The device
+    // stands on the school's own point, so the two markers cover each other: the tap offers
+    // both, and "Your location" is the one meant.
     await settledCamera(page);
     await page.locator('.orlavo-device-dot').click();
+    await page.getByRole('menu', { name: 'Schools here' }).getByRole('menuitem', { name: 'Your location' }).click();
     await page.getByRole('tooltip').filter({ hasText: 'Your location' }).getByRole('button', { name: 'Schools Nearby' }).click();
     const panel = nearbyPanel(page, 'your location');
     const row = panel.getByRole('region', { name: 'Within 1 km' }).getByRole('listitem', { name: school.name, exact: true });

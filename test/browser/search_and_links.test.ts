@@ -63,6 +63,20 @@ const options = (page: Page) => page.getByRole('listbox', { name: 'Schools found
 const mapButton = (page: Page) => page.getByRole('button', { name: /^Current Map: / });
 const panel = (page: Page) => page.locator('aside[data-panel]');
 
+/**
+ * The school's dot is on the map beside the open panel at the right, clear of the control bar:
+ * where the map takes a school that is opened by name or by link.
+ */
+async function expectBesidePanel(page: Page, name: string): Promise<void> {
+  const box = (await dot(page, name).boundingBox())!;
+  const side = (await panel(page).boundingBox())!;
+  const area = (await page.getByTestId('map-area').boundingBox())!;
+  expect(box.x + box.width).toBeLessThan(side.x);
+  expect(box.x).toBeGreaterThan(area.x);
+  expect(box.y).toBeGreaterThan(area.y + 60);
+  expect(box.y + box.height).toBeLessThan(area.y + area.height);
+}
+
 /** The option the keyboard is on, as the combobox announces it. */
 async function highlighted(page: Page): Promise<string> {
   const id = await search(page).getAttribute('aria-activedescendant');
@@ -76,10 +90,11 @@ describe('search by name', () => {
   it('finds a school by word beginnings whatever the case and punctuation, and opens it on its map by keyboard', async () => {
     const { page } = await openAt(app.service.url + '/');
     await search(page).focus();
-    // A common word: at most 8, each with its kind.
+    // A common word: at most 8, each with its kind, and a last line saying how many more match.
     await page.keyboard.type('primary');
-    await expect.poll(() => options(page).count()).toBe(8);
+    await expect.poll(() => options(page).count()).toBe(9);
     expect(await options(page).first().textContent()).toMatch(/Primary School$/);
+    expect(await options(page).last().textContent()).toMatch(/^\d+ more: keep typing$/);
 
     await search(page).fill('');
     await page.keyboard.type(typed);
@@ -97,8 +112,7 @@ describe('search by name', () => {
     expect(await panel(page).getByRole('heading', { level: 2 }).innerText()).toBe(girls.name);
     const there = await settledCamera(page);
     expect(there.zoom).toBeGreaterThanOrEqual(16);
-    expect(there.latitude).toBeCloseTo(girls.latitude, 3);
-    expect(there.longitude).toBeCloseTo(girls.longitude, 3);
+    await expectBesidePanel(page, girls.name);
     await expect.poll(() => dot(page, girls.name).getAttribute('aria-pressed')).toBe('true');
 
     // Escape closes the list and keeps what was typed; a second Escape empties the field.
@@ -224,8 +238,7 @@ describe('links', () => {
     await expect.poll(() => panel(bare.page).getAttribute('data-panel')).toBe('InfoPanelSecondarySchool');
     const there = await settledCamera(bare.page);
     expect(there.zoom).toBeGreaterThanOrEqual(16);
-    expect(there.latitude).toBeCloseTo(girls.latitude, 3);
-    expect(there.longitude).toBeCloseTo(girls.longitude, 3);
+    await expectBesidePanel(bare.page, girls.name);
   }, 60_000);
 });
 

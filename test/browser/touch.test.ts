@@ -4,6 +4,7 @@
 // tap where two areas overlap goes to the nearer marker.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COVERING_PX } from '../../app/src/map_kit/marker_stops.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { type Camera, holdGesture, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
 
@@ -31,7 +32,9 @@ async function phone(): Promise<Phone> {
   const opened = await openPage(app.browser, { hasTouch: true, isMobile: true, viewport: { width: 420, height: 860 } });
   pages.push(opened);
   const { page } = opened;
-  await page.goto(app.service.url + '/');
+  // The camera every gesture starts from, set by a link: a phone's first camera would otherwise
+  // take in the whole island, at the map's least zoom.
+  await page.goto(app.service.url + '/?map=primaryschool&lat=1.3521&lng=103.8198&z=12.5');
   await markersBuilt(page);
   await settledCamera(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -156,8 +159,9 @@ describe('tap targets', () => {
     expect(sizes).toEqual({ dot: [15, 15], area: ['24px', '24px'] });
 
     // Two markers whose areas overlap, and a point in the overlap that is nearer to the one drawn
-    // underneath: what the browser alone would hit there is the other one.
-    const found = await page.evaluate(() => {
+    // underneath: what the browser alone would hit there is the other one. (Markers so close that
+    // they cover each other offer a chooser instead; the phone tests try those.)
+    const found = await page.evaluate((covering) => {
       const map = document.querySelector('.orlavo-map')!.getBoundingClientRect();
       const dots = Array.from(document.querySelectorAll('.orlavo-school-dot')).map((dot) => {
         const r = dot.getBoundingClientRect();
@@ -170,11 +174,12 @@ describe('tap targets', () => {
           const y = near.y + (far.y - near.y) * 0.4;
           const drawnOnTop = document.elementFromPoint(x, y);
           const both = document.elementsFromPoint(x, y).filter((e) => e === near.dot || e === far.dot).length === 2;
-          if (near !== far && both && drawnOnTop === far.dot) return { near: near.name, far: far.name, x, y };
+          const apart = Math.hypot(far.x - near.x, far.y - near.y) >= covering;
+          if (near !== far && apart && both && drawnOnTop === far.dot) return { near: near.name, far: far.name, x, y };
         }
       }
       return null;
-    });
+    }, COVERING_PX);
     expect(found, 'two overlapping markers in the sample data').not.toBeNull();
     await page.touchscreen.tap(found!.x, found!.y);
     const panel = page.locator('aside[data-panel]');

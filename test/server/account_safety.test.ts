@@ -160,7 +160,7 @@ describe.each(backends)('accounts on $name', ({ name, enabled }) => {
     });
 
     it.each([
-      ['a leading blank', ' mei@example.com'],
+      ['a blank inside', 'mei ling@example.com'],
       ['no dot in the domain', 'mei@example'],
       ['a control character', 'me\u0007i@example.com'],
       ['a quoted local part with a control character', '"mei\u0001"@example.com'],

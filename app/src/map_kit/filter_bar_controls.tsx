@@ -51,7 +51,8 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
         anchorOrigin: { vertical: 'bottom', horizontal: 'left' },
         transformOrigin: { vertical: 'top', horizontal: 'left' },
       }}
-      sx={{ width, height: 40, px: 1 }}
+      // On a narrow control bar it gives way before the search field does.
+      sx={{ width, height: 40, px: 1, flexShrink: 1, minWidth: 0 }}
     >
       {entries.map((text) => (
         // The select reports only a change of value; the shown entry's own click reports its choice.
@@ -63,7 +64,10 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
   );
 }
 
-/** Opens a map's filter panel for a logged-in user, the login page otherwise; the floating panels close first. */
+/**
+ * Opens a map's filter panel for a logged-in user; otherwise the login page, and the panel after
+ * the login. The floating panels close first.
+ */
 export function FilterButton({ tooltip, open }: { tooltip: string; open: () => void }): ReactNode {
   return (
     <Tooltip title={tooltip}>
@@ -72,7 +76,8 @@ export function FilterButton({ tooltip, open }: { tooltip: string; open: () => v
         onClick={() => {
           closeAllDialog();
           if (globals.isLoggedIn) open();
-          else showLogin();
+          // The filter opens once the family has logged in (or signed up).
+          else showLogin(open);
         }}
       >
         <FilterAltIcon />

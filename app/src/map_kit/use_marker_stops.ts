@@ -9,10 +9,13 @@
 //
 // Taps: every marker's tap area is at least 24 by 24 pixels (map_pane.css), so neighbouring
 // areas may overlap; a tap there goes to the marker whose point is nearest, not to whichever of
-// them happens to be drawn on top.
+// them happens to be drawn on top. Where that marker and others cover each other (two schools
+// on one street corner, at this zoom), no finger can pick one: the tap offers them all instead
+// (`onCovered`, which the map pane answers with a small chooser), and markers drawn on the same
+// spot are reached by the arrow keys one after another.
 import type L from 'leaflet';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { arrowDirection, nearestStop, nextStop, type Direction, type Point } from './marker_stops.ts';
+import { arrowDirection, coveringStops, nearestStop, nextStopFrom, type Direction, type Point } from './marker_stops.ts';
 
 /** The hidden hint every marker gives a screen reader as its description. */
 const KEYS_HINT_ID = 'orlavo-marker-keys';
@@ -45,14 +48,40 @@ function isStop(target: EventTarget | null): target is HTMLElement {
   return target instanceof HTMLElement && target.matches(STOP_SELECTOR);
 }
 
+/** Markers that one tap cannot tell apart, and where the tap was (in the page's pixels). */
+export interface CoveredTap {
+  stops: HTMLElement[];
+  clientX: number;
+  clientY: number;
+}
+
+/**
+ * The tap a person meant for `stop`, given after they picked it among covering markers: a click
+ * at the first tap's point, which the marker's view takes as its tap (the redirection leaves it).
+ */
+export function tapStop(stop: HTMLElement, tap: { clientX: number; clientY: number }): void {
+  if (!stop.isConnected) return;
+  stop.dispatchEvent(
+    new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tap.clientX, clientY: tap.clientY, detail: 0 }),
+  );
+}
+
 /**
  * Runs the roving stop and the nearest-marker taps over the markers inside `container`. Call
  * `refresh` (the returned function) after the marker lists changed, so a new entry is chosen
- * when the old one is gone.
+ * when the old one is gone. A tap on markers that cover each other goes to `onCovered` instead.
  */
-export function useMarkerStops(map: L.Map | null, container: RefObject<HTMLDivElement | null>): () => void {
+export function useMarkerStops(
+  map: L.Map | null,
+  container: RefObject<HTMLDivElement | null>,
+  onCovered?: (tap: CoveredTap) => void,
+): () => void {
   const entry = useRef<HTMLElement | null>(null);
   const refresh = useRef<() => void>(() => undefined);
+  const covered = useRef(onCovered);
+  useEffect(() => {
+    covered.current = onCovered;
+  });
 
   useEffect(() => {
     const element = container.current;
@@ -105,9 +134,9 @@ export function useMarkerStops(map: L.Map | null, container: RefObject<HTMLDivEl
         return;
       }
       const from = event.target as HTMLElement;
-      const others = stops().filter((stop) => stop !== from);
-      const index = nextStop(centreOf(from), others.map(centreOf), direction);
-      if (index >= 0) focusStop(others[index]);
+      const all = stops();
+      const index = nextStopFrom(all.map(centreOf), all.indexOf(from), direction);
+      if (index >= 0) focusStop(all[index]);
     };
 
     // A marker that takes the focus some other way (a tap) becomes the entry.
@@ -129,7 +158,17 @@ export function useMarkerStops(map: L.Map | null, container: RefObject<HTMLDivEl
       const point = { x: event.clientX, y: event.clientY };
       const hit = document.elementsFromPoint(point.x, point.y).filter((e): e is HTMLElement => isStop(e) && element.contains(e));
       const nearest = hit[nearestStop(point, hit.map(centreOf))];
-      if (nearest === undefined || nearest === event.target) return;
+      if (nearest === undefined) return;
+      const all = stops();
+      const covering = coveringStops(all.map(centreOf), all.indexOf(nearest)).map((i) => all[i]);
+      const offer = covered.current;
+      if (covering.length > 1 && offer !== undefined) {
+        event.stopPropagation();
+        event.preventDefault();
+        offer({ stops: covering, clientX: point.x, clientY: point.y });
+        return;
+      }
+      if (nearest === event.target) return;
       event.stopPropagation();
       event.preventDefault();
       const tap = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y, detail: 1 });

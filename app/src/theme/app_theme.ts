@@ -14,6 +14,9 @@ export interface ThemeChoice {
   colorSelected: ColorSeed;
 }
 
+/** Material grey 600: a card's outline on the classic dark page. */
+const CLASSIC_DARK_CARD_OUTLINE = '#757575';
+
 const FONT = '"Roboto", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
 function material3(choice: ThemeChoice): Theme {
@@ -75,6 +78,9 @@ function material2(choice: ThemeChoice): Theme {
   return createTheme(base, {
     components: {
       MuiAppBar: { defaultProps: { color: dark ? 'default' : 'primary' } },
+      // The classic dark surfaces are the page's own near-black, so a card there would not stand
+      // apart from the page at all: it gets an outline that does (4:1 on the page).
+      ...(dark ? { MuiCard: { styleOverrides: { root: { border: `1px solid ${CLASSIC_DARK_CARD_OUTLINE}` } } } } : {}),
     },
     orlavo: {
       material3: false,

@@ -2,9 +2,9 @@
 // follow the browser's history: opening a page adds a history entry, and the browser's Back (or
 // `goBack`) closes the top page, so Back behaves the way people expect of a web page.
 //
-// One thing on the shell itself has a history entry too: the information panels (the shell
-// layer, see `followShellLayer`). Opening the first panel adds an entry, so Back (a phone's back
-// gesture included) closes the panels before it ever leaves the application.
+// What is open on the shell itself has a history entry too (the shell layer, see
+// `followShellLayer`): opening it adds an entry, so Back (a phone's back gesture included) closes
+// it before it ever leaves the application.
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FOCUSABLE, giveFocusBack } from './dialog_focus.ts';
 import { EscapeRank, useEscapeKey } from './escape_key.ts';
@@ -35,6 +35,10 @@ let nextId = 1;
 let stack: readonly Page[] = [];
 const listeners = new Set<() => void>();
 let shellLayer: ShellLayer | null = null;
+/** Whether the shell layer was open when last looked at (`shellLayerChanged`). */
+let shellLayerWasOpen = false;
+/** Steps to take once the page at this depth has closed (`goBack` with a step). */
+let afterClosing: { depth: number; step: () => void }[] = [];
 /** A Back of our own is under way, giving back the entry of a shell layer closed by its controls. */
 let givingBack = false;
 /** The shell layer opened again while that Back was under way. */
@@ -59,6 +63,15 @@ function pushShellLayerEntry(): void {
 }
 
 function onPopState(event: PopStateEvent): void {
+  followHistory(event);
+  // What was to follow the closed pages runs once the history stands where they were.
+  const depth = depthOf(history.state);
+  const due = afterClosing.filter((after) => after.depth >= depth);
+  afterClosing = afterClosing.filter((after) => after.depth < depth);
+  for (const after of due) after.step();
+}
+
+function followHistory(event: PopStateEvent): void {
   const depth = depthOf(event.state);
   if (depth < stack.length) setStack(stack.slice(0, depth));
   // A Forward step onto a page that was closed: that page is gone, so step back again.
@@ -88,14 +101,36 @@ export function pushPage(render: () => ReactNode): void {
   setStack([...stack, page]);
 }
 
-/** Closes the top page (through the browser's history, like its Back button). */
-export function goBack(): void {
-  if (stack.length > 0) history.back();
+/**
+ * Closes the top page (through the browser's history, like its Back button). `then` runs once it
+ * has closed, when the history stands on the entry below: what it opens gets its entry in the
+ * right place.
+ */
+export function goBack(then?: () => void): void {
+  if (stack.length === 0) {
+    then?.();
+    return;
+  }
+  if (then !== undefined) afterClosing.push({ depth: stack.length - 1, step: then });
+  history.back();
 }
 
 /** Makes `layer` the shell layer whose open state has a history entry (null: none). */
 export function followShellLayer(layer: ShellLayer | null): void {
   shellLayer = layer;
+  shellLayerWasOpen = layer?.isOpen() ?? false;
+}
+
+/**
+ * Something of the shell layer opened or closed: when that opened the layer or closed the whole of
+ * it, its history entry is added or given back.
+ */
+export function shellLayerChanged(): void {
+  const open = shellLayer?.isOpen() ?? false;
+  if (open === shellLayerWasOpen) return;
+  shellLayerWasOpen = open;
+  if (open) shellLayerOpened();
+  else shellLayerClosed();
 }
 
 /** The shell layer opened: it gets a history entry, unless the current entry is already its own. */

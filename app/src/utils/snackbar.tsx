@@ -1,7 +1,9 @@
 // The application-wide message bars. Any code may raise one without a view at hand; the one
-// `SnackbarHost` that the top-level view draws shows them over every page, one at a time, in the
-// order they were raised.
+// `SnackbarHost` that the top-level view draws shows it over every page. One bar at a time: a new
+// bar replaces the one on screen at once, because what a family did last is what the bar must
+// speak of (three quick refusals and then a success leave the success, not a row of old errors).
 import CloseIcon from '@mui/icons-material/Close';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
@@ -17,6 +19,11 @@ const SWIPE_DISMISS_PX = 80;
 
 type BarKind = 'error' | 'info' | 'plain';
 
+/** Material red 800: white reads on it at 5.6:1 (on the red 300 of old, 2.5:1 at best). */
+const ERROR_BACKGROUND = '#c62828';
+/** The action on a plain bar's dark grey: Material blue 200, at 5.7:1. */
+const ACTION_COLOR = '#90caf9';
+
 interface Bar {
   id: number;
   kind: BarKind;
@@ -25,14 +32,17 @@ interface Bar {
   seconds: number;
   /** Plain bars only: a close button at the end. */
   closeIcon: boolean;
+  /** A button that takes back what the bar reports ("Undo"); pressing it also sends the bar away. */
+  action?: { label: string; run: () => void };
 }
 
 let nextId = 1;
 let queue: readonly Bar[] = [];
 const listeners = new Set<() => void>();
 
+/** The new bar takes the place of the one on screen, and of any that were waiting. */
 function enqueue(bar: Omit<Bar, 'id'>): void {
-  queue = [...queue, { ...bar, id: nextId++ }];
+  queue = [{ ...bar, id: nextId++ }];
   for (const listener of listeners) listener();
 }
 
@@ -41,7 +51,7 @@ function dequeue(id: number): void {
   for (const listener of listeners) listener();
 }
 
-/** A bar titled "Error" with the text, on translucent red. */
+/** A bar titled "Error" with the text, white on a red dark enough to read it (5.6:1). */
 export function showError(text: string): void {
   enqueue({ kind: 'error', title: 'Error', message: text, seconds: MESSAGE_BAR_SECONDS, closeIcon: false });
 }
@@ -54,6 +64,14 @@ export function showMessage(text: string): void {
 /** An untitled bar with centred text and a close button, for short hints on the map screen. */
 export function showSnackBar(text: string, seconds: number): void {
   enqueue({ kind: 'plain', title: '', message: text, seconds, closeIcon: true });
+}
+
+/**
+ * An untitled bar reporting something that can be taken back, with a button that does it, for
+ * `seconds`: "Deleted Home" with "Undo".
+ */
+export function showUndoable(text: string, actionLabel: string, run: () => void, seconds: number): void {
+  enqueue({ kind: 'plain', title: '', message: text, seconds, closeIcon: false, action: { label: actionLabel, run } });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -92,7 +110,8 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
 
   const iconColor = theme.palette.action.active ?? '#000000';
   const colours: Record<BarKind, { background: string; text: string }> = {
-    error: { background: 'rgba(229, 115, 115, 0.8)', text: '#ffffff' },
+    // Opaque, so the text's contrast does not depend on what lies under the bar.
+    error: { background: ERROR_BACKGROUND, text: '#ffffff' },
     info: { background: 'rgba(158, 158, 158, 0.2)', text: iconColor },
     plain: { background: theme.palette.grey[800], text: '#ffffff' },
   };
@@ -152,6 +171,18 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
           {bar.message}
         </div>
       </div>
+      {bar.action !== undefined && (
+        <Button
+          size="small"
+          onClick={() => {
+            onGone();
+            bar.action?.run();
+          }}
+          sx={{ color: ACTION_COLOR, fontWeight: 700 }}
+        >
+          {bar.action.label}
+        </Button>
+      )}
       {bar.closeIcon && (
         <IconButton size="small" aria-label="Close" onClick={onGone} style={{ color: text }}>
           <CloseIcon fontSize="small" />
@@ -161,7 +192,7 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
   );
 }
 
-/** Draws the first waiting message bar; the top-level view draws exactly one host. */
+/** Draws the message bar on screen; the top-level view draws exactly one host. */
 export function SnackbarHost(): ReactNode {
   const bars = useSyncExternalStore(subscribe, () => queue);
   const first = bars[0];

@@ -1,7 +1,7 @@
 // Accounts: sign-up, login, the account check of a saved login, look settings, log-out and
 // deletion.
 import { Hono, type Context } from 'hono';
-import { emailAddressProblem, normalEmail } from '../../../core/email_address.ts';
+import { emailAddressProblem, normalEmail, typedEmail } from '../../../core/email_address.ts';
 import { readString } from '../../../core/models/json_readers.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
@@ -36,7 +36,7 @@ export function userinfoApp(deps: ServiceDeps): Hono {
 
   /** The account for a password check of this request, within the limits of its sender. */
   async function authenticate(c: Context, typed: string, password: string, appId?: string): Promise<StoredUser> {
-    const email = normalEmail(typed);
+    const email = normalEmail(typedEmail(typed));
     const sender = { address: clientAddress(c, settings.trustProxy), appId };
     const user = await store.findUserByEmail(email);
     const ok = await throttle.checkPassword(sender, email, user, () => checkPassword(password, user));
@@ -79,10 +79,11 @@ export function userinfoApp(deps: ServiceDeps): Hono {
   app.post(areaPath('userinfo', SERVICE_PATHS.signupByMail), async (c) => {
     const body = await readJsonBody(c);
     const typed = readOrReject(() => UserInfo.fromJson(body.userInfo));
-    if (typed.email === '') throw badRequest('"email" must not be empty');
-    const problem = emailAddressProblem(typed.email);
+    const email = typedEmail(typed.email);
+    if (email === '') throw badRequest('"email" must not be empty');
+    const problem = emailAddressProblem(email);
     if (problem !== undefined) throw badRequest(problem);
-    const record = new UserInfo({ ...typed, email: normalEmail(typed.email) });
+    const record = new UserInfo({ ...typed, email: normalEmail(email) });
     if (record.password === '') throw badRequest('"password" must not be empty');
     checkThemeColor(record.themeColor);
     const address = clientAddress(c, settings.trustProxy);

@@ -18,16 +18,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-import {
-  WIDE,
-  openSettings,
-  openLoginScreen,
-  submitButton,
-  group,
-  barTexts,
-  waitForBar,
-  fill,
-} from '../support/account_screens.ts';
+import { WIDE, form, openLoginScreen, submitButton, group, barTexts, waitForBar, fill } from '../support/account_screens.ts';
 
 describe("the administrator's publishing", () => {
   it('shows "Admin", imports a data file, shows a refused import’s reason and saves the configuration', async () => {
@@ -35,8 +26,8 @@ describe("the administrator's publishing", () => {
     await openLoginScreen(page);
     await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
     await submitButton(page).click();
-    await page.locator('.orlavo-map').waitFor();
-    await openSettings(page);
+    // A login from the settings stays on the settings.
+    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
     const admin = group(page, 'Admin');
     await admin.getByText('Init System').waitFor();
     // One button per table of the service's table list, in its order.
@@ -106,8 +97,8 @@ describe('"Save Config" with a wrong service key', () => {
     await openLoginScreen(page);
     await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
     await submitButton(page).click();
-    await page.locator('.orlavo-map').waitFor();
-    await openSettings(page);
+    // A login from the settings stays on the settings.
+    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
     await group(page, 'Admin').getByRole('button', { name: 'Save Config' }).click();
     await lines.waitFor('Save app config to OV_Config');
     await waitForBar(page, 'Error', 'Wrong Key');

@@ -30,7 +30,7 @@ import {
 } from '../support/account_screens.ts';
 
 describe('signing up and logging in', () => {
-  it('signs up, lands on the map, shows the account, logs out and logs in again', async () => {
+  it('signs up, stays on the settings, shows the account, logs out and logs in again', async () => {
     const opened = await app.open(WIDE);
     const { page, console: lines } = opened;
     await openLoginScreen(page);
@@ -70,11 +70,10 @@ describe('signing up and logging in', () => {
     await lines.waitFor((l) => l.startsWith('Register Successful! user id is '));
     await page.locator('form').waitFor({ state: 'detached', timeout: 5000 });
     expect(signups).toHaveLength(1);
-    await page.locator('.orlavo-map').waitFor();
-    expect(await page.locator('nav [aria-current="page"]').getAttribute('aria-label')).toBe('Home');
-
-    await openSettings(page);
+    // Signed up from the settings, the family is on the settings, now their own.
     const user = group(page, 'User');
+    await user.waitFor();
+    expect(await page.locator('nav [aria-current="page"]').getAttribute('aria-label')).toBe('Setting');
     await expect.poll(() => user.textContent()).toContain('Chua Bee Lian');
     expect(await user.textContent()).toContain('beelian@example.test');
     expect(await group(page, 'Admin').count()).toBe(0);
@@ -92,8 +91,7 @@ describe('signing up and logging in', () => {
     await fill(page, { Email: 'beelian@example.test', Password: 'popiah1' });
     await submitButton(page).click();
     await lines.waitFor('Login Successful! user name is Chua Bee Lian');
-    await page.locator('.orlavo-map').waitFor();
-    await openSettings(page);
+    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => group(page, 'User').textContent()).toContain('beelian@example.test');
   }, 60_000);
 

@@ -8,6 +8,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { launchBrowser, openPage, type OpenedPage, type PageOptions } from '../../helpers/browser.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
+import { COVERING_PX } from '../../../app/src/map_kit/marker_stops.ts';
 import { post, startService, type TestService } from '../../helpers/service.ts';
 import { startTileServer, type TileServer } from '../../helpers/tile_server.ts';
 
@@ -296,8 +297,8 @@ export async function chooseMap(page: Page, title: string): Promise<void> {
 /**
  * The names of markers that a tap can reach: wholly on the map and clear of the control bar,
  * the round buttons and the place where a panel opens (the right edge or the bottom), and not
- * covered by another dot or a pop-up. Ask again after a tap: the tapped dot's pop-up covers
- * some of its neighbours.
+ * covered by another dot or a pop-up, nor so close to another dot that a tap offers both. Ask
+ * again after a tap: the tapped dot's pop-up covers some of its neighbours.
  */
 export async function reachableMarkers(page: Page, names: string[], panelAt: 'right' | 'bottom' = 'right'): Promise<string[]> {
   // The markers of the map as it is now, placed, the camera at rest, and no closing menu over them.
@@ -317,8 +318,10 @@ export async function reachableMarkers(page: Page, names: string[], panelAt: 'ri
   const wanted = new Set(names);
   const seen = new Map<string, number>();
   for (const b of boxes) seen.set(b.name, (seen.get(b.name) ?? 0) + 1);
+  // Markers whose centres are closer than this offer a chooser instead of taking the tap.
+  const covering = (b: { x: number; y: number }) => boxes.some((o) => o !== b && Math.hypot(o.x - b.x, o.y - b.y) < COVERING_PX);
   return boxes
-    .filter((b) => b.onTop && wanted.has(b.name) && seen.get(b.name) === 1)
+    .filter((b) => b.onTop && wanted.has(b.name) && seen.get(b.name) === 1 && !covering(b))
     .filter((b) =>
       panelAt === 'right'
         ? b.x > 120 && b.x < size.width - 350 - 120 && b.y > 110 && b.y < size.height - 60

@@ -11,7 +11,7 @@ export function PageTitleBar({ title }: { title: string }): ReactNode {
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => goBack()}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1">

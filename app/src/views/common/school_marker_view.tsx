@@ -17,8 +17,8 @@ import { useValues } from '../../value_store.ts';
 import { adoptSelectedMarker, releaseSelectedMarker, type SchoolSelection } from '../../selection.ts';
 import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
 import type { MapMarker } from '../../map_kit/map_marker.ts';
-import { useMarkerHost } from '../../map_kit/marker_host.ts';
 import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
+import { useMarkerPopup } from './marker_popup_state.ts';
 
 /** Every school marker is this many pixels square, centred on its school. */
 export const SCHOOL_MARKER_SIZE = 30;
@@ -186,15 +186,8 @@ export function SchoolMarkerView({
   popupText = name,
   letter,
 }: SchoolMarkerViewProps): ReactNode {
-  const host = useMarkerHost();
-  const [popupOpen, setPopupOpen] = useState(false);
+  const { popupOpen, openPopup } = useMarkerPopup();
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
-
-  // An open pop-up lifts its marker above the neighbouring dots.
-  const openPopup = (open: boolean): void => {
-    host.setRaised(open);
-    setPopupOpen(open);
-  };
 
   const tap = (): void => {
     onTap();

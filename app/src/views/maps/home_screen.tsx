@@ -41,11 +41,23 @@ function currentMapLabelFor(map: MapKind): string {
   return layerFor(map)?.label ?? NO_MAP_LABEL;
 }
 
-function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }): ReactNode {
+function RoundButton({
+  label,
+  onClick,
+  pressed,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  /** For the buttons that switch something on and off. */
+  pressed?: boolean;
+  children: ReactNode;
+}): ReactNode {
   const theme = useTheme();
   return (
     <IconButton
       aria-label={label}
+      aria-pressed={pressed}
       onClick={onClick}
       sx={{
         width: 30,
@@ -79,8 +91,12 @@ export function HomeScreen(): ReactNode {
     if (upright) globals.isPortraitLayout = true;
   }, [upright]);
 
+  // Every round button can be pressed, so none looks disabled: a switch that is off draws its
+  // icon in the secondary text colour (well above 3:1 on the button), one that is on in the
+  // primary colour, and says so to assistive technology too.
   const labelColor = theme.palette.text.primary;
-  const disabledColor = theme.palette.action.disabled;
+  const onColor = theme.palette.primary.main;
+  const offColor = theme.palette.text.secondary;
   const locationOn = isGpsEnabled && showCurrentLocation;
   const rangeOn = locationOn && showCurrentLocationRange;
 
@@ -192,15 +208,15 @@ export function HomeScreen(): ReactNode {
       >
         <Tooltip title="Current Location" placement="left">
           <span>
-            <RoundButton label="Current Location" onClick={toggleLocation}>
-              <GpsFixedIcon sx={{ fontSize: 24, color: locationOn ? labelColor : disabledColor }} />
+            <RoundButton label="Current Location" onClick={toggleLocation} pressed={locationOn}>
+              <GpsFixedIcon sx={{ fontSize: 24, color: locationOn ? onColor : offColor }} />
             </RoundButton>
           </span>
         </Tooltip>
         <Tooltip title="Range 1km, 2km" placement="left">
           <span>
-            <RoundButton label="Range 1km, 2km" onClick={toggleRange}>
-              <RadarIcon sx={{ fontSize: 24, color: rangeOn ? labelColor : disabledColor }} />
+            <RoundButton label="Range 1km, 2km" onClick={toggleRange} pressed={rangeOn}>
+              <RadarIcon sx={{ fontSize: 24, color: rangeOn ? onColor : offColor }} />
             </RoundButton>
           </span>
         </Tooltip>

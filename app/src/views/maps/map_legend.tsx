@@ -32,7 +32,12 @@ function LegendLine({ entry }: { entry: LegendEntry }): ReactNode {
   );
   switch (entry.kind) {
     case 'heading':
-      return <Box data-legend="heading">{text}</Box>;
+      // A flex line like the others, so its height is the text's, not the page's taller line box.
+      return (
+        <Box data-legend="heading" sx={{ display: 'flex' }}>
+          {text}
+        </Box>
+      );
     case 'color':
       return (
         <Box data-legend="color" sx={{ display: 'flex', alignItems: 'center', gap: `${GAP}px` }}>

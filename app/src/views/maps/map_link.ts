@@ -22,6 +22,8 @@ import { mapValues } from '../../map_values.ts';
 import { requestedSchoolId, requestSchool } from './school_focus.ts';
 
 let started = false;
+/** A link or the device's last view set the start camera. */
+let cameraGiven = false;
 /** The map the link or the device asked for at start; taken once. */
 let startMap: MapKind | null = null;
 let writeScheduled = false;
@@ -49,12 +51,18 @@ export function applyStartLink(): void {
   if (link === null) return;
   startMap = link.map;
   if (link.camera !== undefined) {
+    cameraGiven = true;
     globals.mapCenterLatitude = link.camera.latitude;
     globals.mapCenterLongitude = link.camera.longitude;
     mapValues.mapZoom = link.camera.zoom;
   }
   // A link that names a school but no camera (written by hand, or cut short) shows the school.
   if (fromAddress?.school !== undefined) requestSchool(link.map, fromAddress.school, link.camera === undefined);
+}
+
+/** Whether the start camera came from a link or the device's last view, not the first start's default. */
+export function startCameraGiven(): boolean {
+  return cameraGiven;
 }
 
 /** The map shown after the first `nomap` selection: the start's, or the primary school map. */

@@ -31,13 +31,17 @@ import { layerFor } from '../../layers/registry.ts';
 import { locationBuilders } from './location_builders.ts';
 import { LeafletMapContext } from './map_context.ts';
 import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
-import { applyStartLink, noteMapLinkChange, takeStartMap } from './map_link.ts';
+import { applyStartLink, noteMapLinkChange, startCameraGiven, takeStartMap } from './map_link.ts';
+import { FIT_PADDING_BOTTOM_RIGHT, FIT_PADDING_TOP_LEFT, takeFirstCameraFit } from './first_camera.ts';
+import { centreShowing, panIntoSight, recordPoint, uncoveredArea } from './in_sight.ts';
+import { selectionEvents, shownSelection } from '../../selection.ts';
 import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
 import { FoundAddressPin } from '../search/found_address_pin.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
-import { useMarkerStops } from '../../map_kit/use_marker_stops.ts';
+import { useMarkerStops, type CoveredTap } from '../../map_kit/use_marker_stops.ts';
+import { CoveredMarkersChooser } from './covered_markers_chooser.tsx';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
 
@@ -61,6 +65,21 @@ function attributionFor(template: string): string {
   return /openstreetmap\.org/i.test(template) ? OSM_ATTRIBUTION : '';
 }
 
+/** The events that open an information panel over the map. */
+/** Where an information panel opens: along the bottom of an upright screen, else at the right. */
+function panelPlacement(): 'bottom' | 'right' {
+  return globals.isPortraitLayout ? 'bottom' : 'right';
+}
+
+/** Moves the camera, at once, to `zoom` with `point` in the middle of what an open panel leaves uncovered. */
+function showInSight(leaflet: L.Map, point: { latitude: number; longitude: number }, zoom: number): void {
+  const size = leaflet.getSize();
+  const area = uncoveredArea({ width: size.x, height: size.y }, panelPlacement());
+  const world = leaflet.project([point.latitude, point.longitude], zoom);
+  const centre = centreShowing(world, area, { width: size.x, height: size.y });
+  leaflet.setView(leaflet.unproject([centre.x, centre.y], zoom), zoom, { animate: false });
+}
+
 function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
@@ -79,7 +98,9 @@ export function MapPane(): ReactNode {
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [map, setMap] = useState<L.Map | null>(null);
-  const refreshMarkerStops = useMarkerStops(map, container);
+  // A tap where markers cover each other offers them in a chooser.
+  const [coveredTap, setCoveredTap] = useState<CoveredTap | null>(null);
+  const refreshMarkerStops = useMarkerStops(map, container, setCoveredTap);
 
   const schoolMarkers = useValue(schoolMarkerValues, (values) => values.schoolMarkers);
   const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
@@ -192,6 +213,31 @@ export function MapPane(): ReactNode {
     mapRef.current?.setView([latitude, longitude], mapValues.mapZoom);
   };
 
+  // The chosen school stays in sight: when a panel opens over the map (a tap, a search, a link,
+  // a row of "Schools near"), the map moves so that the school's marker is where the panel does
+  // not cover it, unless it already is. Looked at once the panel's events of one step are in.
+  const sightFrame = useRef(0);
+  const keepSelectedInSight = (): void => {
+    if (sightFrame.current !== 0) return;
+    sightFrame.current = requestAnimationFrame(() => {
+      sightFrame.current = 0;
+      const leaflet = mapRef.current;
+      const record = shownSelection()?.selected();
+      const point = record === undefined ? null : recordPoint(record);
+      if (leaflet === null || point === null) return;
+      const size = leaflet.getSize();
+      const area = uncoveredArea({ width: size.x, height: size.y }, panelPlacement());
+      const pan = panIntoSight(leaflet.latLngToContainerPoint([point.latitude, point.longitude]), area);
+      if (pan !== null) leaflet.panBy([pan.x, pan.y]);
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(sightFrame.current), []);
+  for (const event of selectionEvents()) {
+    // The list is fixed, so the hooks come in the same order on every draw.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    useEvent(event, keepSelectedInSight);
+  }
+
   /** The show operation of a map: its builder's markers replace the school markers at once. */
   const show = (kind: MapKind): void => {
     const layer = layerFor(kind);
@@ -199,11 +245,22 @@ export function MapPane(): ReactNode {
     // A school asked for by a search, a link or the schools near a place opens first, so the
     // marker built for it takes the ring.
     const focus = openRequestedSchool(layer);
-    if (focus !== null) mapRef.current?.setView([focus.latitude, focus.longitude], Math.max(FOCUS_ZOOM, mapValues.mapZoom));
+    const leaflet = mapRef.current;
+    if (focus !== null && leaflet !== null) showInSight(leaflet, focus, Math.max(FOCUS_ZOOM, mapValues.mapZoom));
     // The build and its markers' arrival in one step: what the build counted (the DSA counts)
     // shows in the same render as the markers.
     layer.beforeBuild?.();
-    showSchoolMarkers(layer.build());
+    const built = layer.build();
+    // On a phone the first start shows every school of the map, not the fewer than half of them
+    // that the desktop's start camera takes in there.
+    if (leaflet !== null && takeFirstCameraFit(leaflet.getSize().x, startCameraGiven()) && focus === null && built.length > 0) {
+      leaflet.fitBounds(L.latLngBounds(built.map((m) => [m.latitude, m.longitude])), {
+        paddingTopLeft: FIT_PADDING_TOP_LEFT,
+        paddingBottomRight: FIT_PADDING_BOTTOM_RIGHT,
+        animate: false,
+      });
+    }
+    showSchoolMarkers(built);
   };
 
   /**
@@ -337,8 +394,18 @@ export function MapPane(): ReactNode {
   useEvent(RefreshMyLocationsEvent, showMyLocations);
 
   // After the marker lists changed (their Leaflet markers are placed by then), the keyboard's
-  // entry to the markers is chosen again if it went.
+  // entry to the markers is chosen again if it went; a chooser of markers that are gone closes.
   useEffect(refreshMarkerStops, [schoolMarkers, myLocationMarkers, currentLocationMarkers, refreshMarkerStops]);
+  useEffect(() => setCoveredTap(null), [schoolMarkers, myLocationMarkers, currentLocationMarkers]);
+  // A chooser belongs to the spot it was opened on: a move of the map closes it.
+  useEffect(() => {
+    if (map === null) return;
+    const close = (): void => setCoveredTap(null);
+    map.on('movestart zoomstart', close);
+    return () => {
+      map.off('movestart zoomstart', close);
+    };
+  }, [map]);
 
   // The map says when the school markers of the current state are on it, and how many: their
   // number once placed, nothing while they are being rebuilt; the generation tells one build from
@@ -361,17 +428,20 @@ export function MapPane(): ReactNode {
   }, []);
 
   return (
-    <div ref={container} className="orlavo-map" role="region" aria-label="Map" style={{ width: '100%', height: '100%' }}>
-      {map !== null && (
-        <LeafletMapContext value={map}>
-          <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
-          <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
-          <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
-          <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
-          <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
-          <FoundAddressPin />
-        </LeafletMapContext>
-      )}
-    </div>
+    <>
+      <div ref={container} className="orlavo-map" role="region" aria-label="Map" style={{ width: '100%', height: '100%' }}>
+        {map !== null && (
+          <LeafletMapContext value={map}>
+            <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
+            <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
+            <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
+            <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
+            <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
+            <FoundAddressPin />
+          </LeafletMapContext>
+        )}
+      </div>
+      {coveredTap !== null && <CoveredMarkersChooser tap={coveredTap} onClose={() => setCoveredTap(null)} />}
+    </>
   );
 }

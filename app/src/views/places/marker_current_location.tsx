@@ -1,11 +1,11 @@
 // The device-position marker: where the device was found at start. A tap says so and opens a
 // pop-up that offers the schools near it.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DevicePosition } from '../../global_variables.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
+import { useMarkerPopup } from '../common/marker_popup_state.ts';
 import { MarkerPopup } from '../common/school_marker_view.tsx';
 import type { MapMarker } from '../../map_kit/map_marker.ts';
-import { useMarkerHost } from '../../map_kit/marker_host.ts';
 import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
 import { DEVICE_KEY, nearbyDevice } from './place_rules.ts';
@@ -15,12 +15,7 @@ import './places.css';
 const DEVICE_MARKER_SIZE = 20;
 
 export function MarkerCurrentLocation({ point }: { point: DevicePosition }): ReactNode {
-  const host = useMarkerHost();
-  const [popupOpen, setPopupOpen] = useState(false);
-  const openPopup = (open: boolean): void => {
-    host.setRaised(open);
-    setPopupOpen(open);
-  };
+  const { popupOpen, openPopup } = useMarkerPopup();
   const tap = useMarkerTap(() => {
     showSnackBar('This is your location', 3);
     openPopup(true);

@@ -1,17 +1,14 @@
 // The saved places on the map: a blue disc with a white house per shown place, and the 1 km and
-// 2 km circles of those that show them. A tap names the place (its pop-up offers the schools near
-// it) and opens the manager.
+// 2 km circles of those that show them. A tap names the place in its pop-up, which offers the
+// schools near it.
 import HomeIcon from '@mui/icons-material/Home';
-import { useState, type HTMLAttributes, type ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import type { MyLocation } from '../../../../core/models/my_location.ts';
 import { lstMyLocations } from '../../data/data_reader.ts';
-import { ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
-import { eventBus } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
+import { useMarkerPopup } from '../common/marker_popup_state.ts';
 import { MarkerPopup } from '../common/school_marker_view.tsx';
-import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
 import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
-import { useMarkerHost } from '../../map_kit/marker_host.ts';
 import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
 import { nearbyPlaceOf, placeRangeCircles, placesWithMarkers } from './place_rules.ts';
@@ -32,17 +29,12 @@ export function PlaceDot(props: HTMLAttributes<HTMLDivElement>): ReactNode {
 }
 
 export function MarkerMyLocation({ location }: { location: MyLocation }): ReactNode {
-  const host = useMarkerHost();
-  const [popupOpen, setPopupOpen] = useState(false);
-  const openPopup = (open: boolean): void => {
-    host.setRaised(open);
-    setPopupOpen(open);
-  };
+  const { popupOpen, openPopup } = useMarkerPopup();
   const tap = useMarkerTap(() => {
     log(location.locationName);
+    // One thing per tap: the pop-up, whose "Schools Nearby" is what a family looks for here. The
+    // manager has its own way in, "Manage Locations".
     openPopup(true);
-    closeAllDialog();
-    eventBus.publish(new ShowMyLocationManagerEvent(true));
   });
   return (
     <>

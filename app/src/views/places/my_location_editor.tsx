@@ -18,6 +18,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdAddLocation } from '../../utils/command_manager.ts';
 import { useDialogFocus } from '../../utils/dialog_focus.ts';
+import { shellLayerChanged } from '../../utils/navigator.tsx';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { useTextController } from '../common/text_controller.ts';
@@ -57,6 +58,8 @@ export function MyLocationEditor({ width, height }: MyLocationEditorProps): Reac
 
   useEvent(ShowMyLocationEditorEvent, (event) => {
     placeValues.showMyLocationEditor = event.showEditor;
+    // Open, it is part of what Back closes first.
+    shellLayerChanged();
   });
 
   const submit = (): void => {

@@ -11,6 +11,7 @@ import { ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus } from '../../global_variables.ts';
 import { useDialogFocus } from '../../utils/dialog_focus.ts';
+import { shellLayerChanged } from '../../utils/navigator.tsx';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { MyLocationManagerItem } from './my_location_manager_item.tsx';
 import { placeValues } from './place_values.ts';
@@ -28,6 +29,8 @@ export function MyLocationManager(): ReactNode {
   const lstMyLocations = useValue(myLocationsData, (data) => data.lstMyLocations);
   useEvent(ShowMyLocationManagerEvent, (event) => {
     placeValues.showMyLocationManager = event.showManager;
+    // Open, it is part of what Back closes first.
+    shellLayerChanged();
   });
   const close = (): void => eventBus.publish(new ShowMyLocationManagerEvent(false));
   useEscapeKey(EscapeRank.floatingPanel, close, showMyLocationManager);

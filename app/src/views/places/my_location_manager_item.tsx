@@ -22,6 +22,7 @@ import { showError } from '../../utils/snackbar.tsx';
 import { argbToCss } from '../../map_kit/map_colors.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
 import { nearbyPlaceOf, SERVICE_NOT_AVAILABLE_TEXT } from './place_rules.ts';
+import { offerUndoDelete } from './undo_delete.ts';
 import { useBusy } from './use_busy.ts';
 
 const ROW_HEIGHT = 40;
@@ -56,7 +57,16 @@ export function MyLocationManagerItem({ location }: { location: MyLocation }): R
   const deleteLocation = (): void => {
     if (busy.locked()) return;
     setPressed('delete');
-    busy.run(() => cmdDeleteLocation(location.locationId), refreshed('Delete Location Successful!'), failed);
+    // As it is now, switches included, for the Undo the deletion offers.
+    const deleted = new MyLocation({ ...location });
+    busy.run(
+      () => cmdDeleteLocation(location.locationId),
+      () => {
+        refreshed('Delete Location Successful!')();
+        offerUndoDelete(deleted);
+      },
+      failed,
+    );
   };
 
   const iconColor = theme.palette.action.active;

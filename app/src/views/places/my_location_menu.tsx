@@ -1,6 +1,6 @@
 // The "My Locations" control of the map's control bar: a pin button opening a menu with "Add
 // Location" and "Manage Locations". Saved places belong to an account, so without a login both
-// entries open the login page instead.
+// entries open the login page first, and their panel after the login.
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -34,12 +34,13 @@ export function MyLocationMenu(): ReactNode {
 
   const choose = (entry: (typeof ENTRIES)[number]): void => {
     setAnchor(null);
-    if (!globals.isLoggedIn) {
-      showLogin();
-      return;
-    }
-    closeAllDialog();
-    eventBus.publish(entry.open());
+    const open = (): void => {
+      closeAllDialog();
+      eventBus.publish(entry.open());
+    };
+    // Without a login, the login page first; the entry's panel opens once the family is logged in.
+    if (globals.isLoggedIn) open();
+    else showLogin(open);
   };
 
   return (

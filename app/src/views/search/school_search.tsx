@@ -1,10 +1,11 @@
 // The control bar's "Search schools" field: a combobox over every kindergarten, primary and
 // secondary school, the family's saved places, and the postal codes and addresses the service
-// finds. Typing lists at most 8 schools with their kind, then the matching places, then the
-// addresses found once typing pauses; the arrow keys move through them, Enter or a tap chooses
-// one, Escape closes the list (and a second Escape empties the field). A chosen school is shown
-// on its kind's map, or on the current map when that shows it, with the camera on it and its
-// panel open; a place or an address moves the map there, an address with a temporary pin.
+// finds. Typing lists at most 8 schools with their kind (and under them how many more there are,
+// "12 more: keep typing"), then the matching places, then the addresses found once typing
+// pauses; the arrow keys move through them, Enter or a tap chooses one, Escape closes the list
+// (and a second Escape empties the field). A chosen school is shown on its kind's map, or on the
+// current map when that shows it, with the camera on it and its panel open; a place or an
+// address moves the map there, an address with a temporary pin.
 import SearchIcon from '@mui/icons-material/Search';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
@@ -25,7 +26,7 @@ import { eventBus } from '../../global_variables.ts';
 import { mapValues } from '../../map_values.ts';
 import { FOCUS_ZOOM } from '../maps/school_focus.ts';
 import { ADDRESS_STATE_TEXTS, showFoundAddress } from './address_search.ts';
-import { matchNames } from './name_matching.ts';
+import { findNames, matchNames, moreMatchesText } from './name_matching.ts';
 import { useStores } from '../../value_store.ts';
 import { useAddressSearch } from './use_address_search.ts';
 
@@ -43,14 +44,22 @@ export function showFoundSchool(school: FoundSchool): void {
   if (layer !== undefined) showSchoolOn(layer, school, true);
 }
 
-/** One entry of the search list: a school, a saved place or an address found. */
+/**
+ * One entry of the search list: a school, the line under schools cut short (shown, never
+ * chosen), a saved place or an address found.
+ */
 type SearchOption =
-  { kind: 'school'; school: FoundSchool } | { kind: 'place'; place: MyLocation } | { kind: 'address'; address: FoundAddress };
+  | { kind: 'school'; school: FoundSchool }
+  | { kind: 'more'; more: number }
+  | { kind: 'place'; place: MyLocation }
+  | { kind: 'address'; address: FoundAddress };
 
 const keyOf = (option: SearchOption): string => {
   switch (option.kind) {
     case 'school':
       return `${option.school.kind.name}:${option.school.record.id}`;
+    case 'more':
+      return 'more';
     case 'place':
       return `place:${option.place.locationId}`;
     case 'address':
@@ -58,14 +67,23 @@ const keyOf = (option: SearchOption): string => {
   }
 };
 
-const labelOf = (option: SearchOption): string =>
-  option.kind === 'school'
-    ? option.school.record.name
-    : option.kind === 'place'
-      ? option.place.locationName
-      : option.address.address;
+const labelOf = (option: SearchOption): string => {
+  switch (option.kind) {
+    case 'school':
+      return option.school.record.name;
+    case 'more':
+      return moreMatchesText(option.more);
+    case 'place':
+      return option.place.locationName;
+    case 'address':
+      return option.address.address;
+  }
+};
 
 const KIND_LINES = { place: 'Your place', address: 'Address' } as const;
+
+/** On a phone the field keeps room for a school's name: the controls beside it give way first. */
+const FIELD_MIN_WIDTH = 160;
 
 /** Moves the map to a point, at least as close as a school found. */
 function moveClose(latitude: number, longitude: number): void {
@@ -76,7 +94,7 @@ function moveClose(latitude: number, longitude: number): void {
 function choose(option: SearchOption): void {
   if (option.kind === 'school') showFoundSchool(option.school);
   else if (option.kind === 'place') moveClose(option.place.latitude, option.place.longitude);
-  else showFoundAddress(option.address);
+  else if (option.kind === 'address') showFoundAddress(option.address);
 }
 
 export function SchoolSearch(): ReactNode {
@@ -85,16 +103,23 @@ export function SchoolSearch(): ReactNode {
   // Drawn again when the school lists arrive, so what was typed meanwhile finds them.
   useStores(homeLayers().flatMap((layer) => layer.dataSets.map((dataSet) => dataSet.cache)));
   // A few hundred names: matched again on each draw.
-  const schools = matchNames(query, cachedSchools(schoolKinds), (school) => school.record.name);
+  const schools = findNames(query, cachedSchools(schoolKinds), (school) => school.record.name);
   const places = globals.isLoggedIn ? matchNames(query, lstMyLocations, (place) => place.locationName) : [];
   const addressSearch = useAddressSearch(query);
   const matches: SearchOption[] = [
-    ...schools.map((school): SearchOption => ({ kind: 'school', school })),
+    ...schools.shown.map((school): SearchOption => ({ kind: 'school', school })),
+    ...(schools.more > 0 ? [{ kind: 'more', more: schools.more } as const] : []),
     ...places.map((place): SearchOption => ({ kind: 'place', place })),
     ...addressSearch.addresses.map((address): SearchOption => ({ kind: 'address', address })),
   ];
   const state = addressSearch.state;
-  const noOptionsText = state === 'idle' || state === 'done' ? 'No school, place or address found' : ADDRESS_STATE_TEXTS[state];
+  // A name that no school has, when no address was looked for; with one, all that was searched.
+  const noOptionsText =
+    state === 'idle'
+      ? 'No school of that name'
+      : state === 'done'
+        ? 'No school, place or address found'
+        : ADDRESS_STATE_TEXTS[state];
 
   const load = (): void => {
     void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets));
@@ -103,9 +128,10 @@ export function SchoolSearch(): ReactNode {
   return (
     <Autocomplete<SearchOption, false, false, false>
       options={matches}
-      // The matching is ours: word beginnings, at most 8 schools; the service's addresses.
+      // The matching is ours: word beginnings and short forms, at most 8 schools; the service's addresses.
       filterOptions={(options) => options}
       getOptionLabel={labelOf}
+      getOptionDisabled={(option) => option.kind === 'more'}
       getOptionKey={keyOf}
       isOptionEqualToValue={(a, b) => keyOf(a) === keyOf(b)}
       value={null}
@@ -114,7 +140,7 @@ export function SchoolSearch(): ReactNode {
         if (reason !== 'reset') setQuery(text);
       }}
       onChange={(_event, option) => {
-        if (option === null) return;
+        if (option === null || option.kind === 'more') return;
         setQuery('');
         choose(option);
       }}
@@ -128,27 +154,39 @@ export function SchoolSearch(): ReactNode {
       blurOnSelect
       noOptionsText={noOptionsText}
       size="small"
-      sx={{ width: 240, flexShrink: 1, minWidth: 110 }}
+      sx={{ width: 240, flexShrink: 1, minWidth: FIELD_MIN_WIDTH }}
       // The list is wider than the field, so most names fit on one line.
       slotProps={{
         popper: { placement: 'bottom-start', sx: { zIndex: 1300, minWidth: 320 } },
         listbox: { 'aria-label': 'Schools found' },
       }}
-      renderOption={({ key, ...props }, option) => (
-        <Box
-          component="li"
-          key={key}
-          {...props}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start !important' }}
-        >
-          <Typography component="span" sx={{ fontSize: 14 }}>
+      renderOption={({ key, ...props }, option) =>
+        option.kind === 'more' ? (
+          <Box
+            component="li"
+            key={key}
+            {...props}
+            data-search-more=""
+            sx={{ fontSize: 13, fontStyle: 'italic', color: 'text.secondary', opacity: '1 !important' }}
+          >
             {labelOf(option)}
-          </Typography>
-          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {option.kind === 'school' ? option.school.kind.label : KIND_LINES[option.kind]}
-          </Typography>
-        </Box>
-      )}
+          </Box>
+        ) : (
+          <Box
+            component="li"
+            key={key}
+            {...props}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start !important' }}
+          >
+            <Typography component="span" sx={{ fontSize: 14 }}>
+              {labelOf(option)}
+            </Typography>
+            <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {option.kind === 'school' ? option.school.kind.label : KIND_LINES[option.kind]}
+            </Typography>
+          </Box>
+        )
+      }
       renderInput={(params) => (
         <TextField
           {...params}

@@ -1,5 +1,7 @@
 // The login screen, opened by showLogin: one form with two modes, login and sign-up. On success
-// it records the user (login), waits 2 seconds, returns the shell to the map and closes.
+// it records the user (login), waits 2 seconds and closes, back to where the family was (the
+// settings stay the settings), and then does what they had asked for when the login came up
+// (the filter or the saved places that need an account).
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
@@ -14,6 +16,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { typedEmail } from '../../../../core/email_address.ts';
 import { MSG } from '../../../../core/message_codes.ts';
 import type { UserInfo } from '../../../../core/models/user_info.ts';
 import { RefreshMyLocationsEvent } from '../../events/my_location_events.ts';
@@ -21,8 +24,6 @@ import { RefreshScreenEvent } from '../../events/navigation_events.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { login } from '../../login_state.ts';
 import { log } from '../../platform/log.ts';
-import { ScreenSelected } from '../../constants.ts';
-import { shellValues } from '../../shell_values.ts';
 import { cmdLogin, cmdSignup, errorText, ServiceFailure } from '../../utils/command_manager.ts';
 import { goBack, pushPage } from '../../utils/navigator.tsx';
 import { showError } from '../../utils/snackbar.tsx';
@@ -88,7 +89,12 @@ function LoginInput({ controller, label, hint, icon, hidden = false, autoComplet
   );
 }
 
-export function Login(): ReactNode {
+export interface LoginProps {
+  /** What the family asked for that needs an account: done once they have logged in or signed up. */
+  then?: () => void;
+}
+
+export function Login({ then }: LoginProps = {}): ReactNode {
   const [isLoginMode, setLoginMode] = useState(true);
   const [isRequesting, setRequesting] = useState(false);
   // The flag the next press reads at once, before the redraw that disables the button.
@@ -108,10 +114,15 @@ export function Login(): ReactNode {
     const pending = waits.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
-      // Closed before the wait after a login ended: the login stands, so its saved places load.
-      if (loggedInWhileWaiting.current) eventBus.publish(new RefreshMyLocationsEvent());
+      // Closed before the wait after a login ended: the login stands, so its saved places load,
+      // and what was asked for follows.
+      if (loggedInWhileWaiting.current) {
+        eventBus.publish(new RefreshMyLocationsEvent());
+        then?.();
+      }
     };
-  }, []);
+    // `then` is the page's own, given when it opened.
+  }, [then]);
   const after = (ms: number, step: () => void) => {
     const timer = setTimeout(() => {
       waits.current.delete(timer);
@@ -136,12 +147,14 @@ export function Login(): ReactNode {
     setRequesting(on);
   };
 
-  /** After a successful login or sign-up: the map, the page closed, the saved places reloaded. */
+  /**
+   * After a successful login or sign-up: the page closed, the shell redrawn for the logged-in user
+   * where it was, the saved places reloaded, and, once the page is gone, what was asked for.
+   */
   const finish = () => {
     loggedInWhileWaiting.current = false;
-    shellValues.screenIndex = ScreenSelected.map.index;
     eventBus.publish(new RefreshScreenEvent());
-    goBack();
+    goBack(then);
     eventBus.publish(new RefreshMyLocationsEvent());
   };
 
@@ -158,7 +171,8 @@ export function Login(): ReactNode {
 
   const submit = async () => {
     if (requesting.current) return;
-    const email = emailController.text;
+    // The address as meant (a phone's completion adds a blank after it); the password as typed.
+    const email = typedEmail(emailController.text);
     const password = passwordController.text;
     if (isLoginMode) {
       log('Login..');
@@ -217,7 +231,7 @@ export function Login(): ReactNode {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'primary.main' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main', color: '#ffffff' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => goBack()}>
             <ArrowBackIcon />
           </IconButton>
           {/* The title bar shows no title; the screen's name is there for screen readers. */}
@@ -297,7 +311,7 @@ export function Login(): ReactNode {
   );
 }
 
-/** Opens the login screen as a page on top. */
-export function showLogin(): void {
-  pushPage(() => <Login />);
+/** Opens the login screen as a page on top; `then` is what to do once the family has logged in. */
+export function showLogin(then?: () => void): void {
+  pushPage(() => <Login then={then} />);
 }

@@ -1,6 +1,7 @@
 // The checks the login form makes before it sends anything, in the order it makes them; the
-// first that fails is the one message the user sees. Texts are taken exactly as typed: nothing
-// is trimmed, and lengths count UTF-16 code units.
+// first that fails is the one message the user sees. The form hands the e-mail address over
+// without the blanks around it (`typedEmail`); every other text is taken exactly as typed, and
+// lengths count UTF-16 code units.
 import { matchesEmailPattern } from '../../../../core/email_address.ts';
 import { UserInfo } from '../../../../core/models/user_info.ts';
 

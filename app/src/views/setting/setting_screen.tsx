@@ -11,7 +11,7 @@ export function SettingScreen(): ReactNode {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
     >
       <Typography align="center">You haven&apos;t logged in yet</Typography>
-      <TonalButton onClick={showLogin}>Login</TonalButton>
+      <TonalButton onClick={() => showLogin()}>Login</TonalButton>
     </Box>
   );
 }
