@@ -3,6 +3,7 @@
 // match, and colours that read: the error bar's text, the round buttons' icons, and the cards of
 // the classic dark look, all measured from the colours the browser drew.
 import type { Locator, Page } from 'playwright-core';
+import type { PageOptions } from '../helpers/browser.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../core/service_paths.ts';
@@ -41,8 +42,8 @@ async function backgroundUnder(target: Locator): Promise<Rgba> {
   return colour;
 }
 
-async function start(screen: Screen): Promise<Page> {
-  const { page } = await app.open(screen.viewport, undefined, { context: screen.context });
+async function start(screen: Screen, timings: PageOptions['timings'] = {}): Promise<Page> {
+  const { page } = await app.open(screen.viewport, undefined, { context: screen.context, timings });
   await markersBuilt(page);
   return page;
 }
@@ -78,7 +79,8 @@ describe.each(SCREENS)('on $name', (screen) => {
   });
 
   it('the round buttons’ icons read at 3:1 or more, and the error bar’s text at 4.5:1', async () => {
-    const page = await start(screen);
+    // The error bar stays while its colours are read.
+    const page = await start(screen, { messageBarShown: 600_000 });
     for (const name of ['Current Location', 'Range 1km, 2km', 'Zoom in', 'Zoom out']) {
       const button = page.getByRole('button', { name, exact: true });
       const back = await backgroundUnder(button);

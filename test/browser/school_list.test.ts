@@ -58,8 +58,8 @@ describe('the list of the schools on the map', () => {
     async (_case, viewport, placement) => {
       const { page } = await app.open(viewport, undefined, { context: { bypassCSP: true } });
       await findHome(page);
-      await page.getByRole('button', { name: 'List' }).click();
-      expect(await page.getByRole('button', { name: 'List' }).getAttribute('aria-pressed')).toBe('true');
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      expect(await page.getByRole('button', { name: 'List', exact: true }).getAttribute('aria-pressed')).toBe('true');
       await expect.poll(async () => (await rows(page)).length).toBe(primary.length);
       const listed = await rows(page);
       expect(listed[0]).toEqual({ name: home.name, colour: rgb(MapColor.purple), metres: 0 });
@@ -107,7 +107,7 @@ describe('the list of the schools on the map', () => {
     expect(await markersBuilt(page, near.length)).toBe(near.length);
     await filters.getByRole('button', { name: 'Close' }).click();
 
-    await page.getByRole('button', { name: 'List' }).click();
+    await page.getByRole('button', { name: 'List', exact: true }).click();
     await expect.poll(async () => (await rows(page)).map((r) => r.name).sort()).toEqual(near.map((s) => s.name).sort());
     expect((await rows(page)).every((r) => r.metres <= 1000)).toBe(true);
   }, 60_000);

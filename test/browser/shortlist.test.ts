@@ -106,7 +106,8 @@ describe('the shortlist', { timeout: 90_000 }, () => {
     await openLoginScreen(page);
     await fill(page, { Email: account.email, Password: account.password });
     await submitButton(page).click();
-    await page.locator('.orlavo-map').waitFor();
+    // A login from the settings comes back to the settings, logged in.
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
     await openShortlist(page);
     const merged = [own, ...gathered.map(([, s]) => s)];
     await expect.poll(() => listedNames(page)).toEqual(merged.map((s) => s.name));

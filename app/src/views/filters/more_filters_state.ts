@@ -8,6 +8,7 @@ import { lstPrimarySchool, lstSecondarySchool } from '../../data/data_reader.ts'
 import { SelectMapFilterEvent } from '../../events/map_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import type { LegendEntry } from '../../layers/map_layer.ts';
+import { valueStore } from '../../value_store.ts';
 import {
   filterablePrimary,
   filterableSecondary,
@@ -25,7 +26,12 @@ const FILTERED_MAPS: ReadonlyMap<MapKind, () => FilterableSchool[]> = new Map([
   [MapKind.secondaryschool, () => lstSecondarySchool.map(filterableSecondary)],
 ]);
 
-const choices = new Map<MapKind, FilterChoice>();
+/**
+ * The choices, one per map, replaced as a whole on every change: a store, so the legend's count
+ * and the markers rebuilt for the change come from the same choice. Written only by
+ * `setFilterChoice`.
+ */
+export const moreFilterValues = valueStore({ choices: new Map() as ReadonlyMap<MapKind, FilterChoice> });
 
 /** Whether a map offers "More filters". */
 export function hasMoreFilters(map: MapKind): boolean {
@@ -38,12 +44,12 @@ export function filterableSchools(map: MapKind): FilterableSchool[] {
 }
 
 export function filterChoice(map: MapKind): FilterChoice {
-  return choices.get(map) ?? NO_CHOICE;
+  return moreFilterValues.choices.get(map) ?? NO_CHOICE;
 }
 
 /** Replaces a map's choice; the map's markers are rebuilt and the legend redraws. */
 export function setFilterChoice(map: MapKind, choice: FilterChoice): void {
-  choices.set(map, choice);
+  moreFilterValues.choices = new Map([...moreFilterValues.choices, [map, choice]]);
   eventBus.publish(new SelectMapFilterEvent());
 }
 

@@ -17,6 +17,7 @@ import type { LegendEntry } from '../../layers/map_layer.ts';
 import { layerFor } from '../../layers/registry.ts';
 import { argbToCss } from '../../map_kit/map_colors.ts';
 import { useStores, useValue } from '../../value_store.ts';
+import { moreFilterValues } from '../filters/more_filters_state.ts';
 import { dataAsOfFor, legendEntriesFor, tablesOf } from './map_legend_entries.ts';
 
 const GAP = 5;
@@ -77,6 +78,8 @@ export function MapLegend(): ReactNode {
   const currentMap = useValue(globals, (g) => g.currentMap);
   useValue(tableInfo, (info) => info.tableImportTimes);
   useStores(layerFor(currentMap)?.legendReads ?? []);
+  // The count of the schools "More filters" leaves, under the map's own lines.
+  useValue(moreFilterValues, (values) => values.choices);
 
   // Each choice of map asks for its tables' times, unless they are known.
   useEvent(SelectMapEvent, (event) => refreshTableInfo(tablesOf(event.map)));
