@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { mapLayers } from '../../app/src/layers/registry.ts';
 import type { MapLayer } from '../../app/src/layers/map_layer.ts';
 import { MapKind } from '../../app/src/constants.ts';
+import { SERVICE_PATHS } from '../../core/service_paths.ts';
+import { holdBack } from '../helpers/browser.ts';
 import { afterRebuild, chooseMap, logInSavedUser, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
 
 let app: MapApp;
@@ -95,8 +97,22 @@ describe('the legend and the markers, right after start-up', () => {
       const { page } = await app.open();
       await markersBuilt(page);
       await page.addInitScript(sampleFrames);
-      // A new start on this map's link: its data is asked for once the map is chosen.
+      // A new start on this map's link: its data is asked for once the map is chosen, and held
+      // back until the screen has drawn the chosen map for a good many frames, so it arrives
+      // well after everything the choice itself set off.
+      const gate = await holdBack(page, SERVICE_PATHS.getData);
       await page.goto(`${app.service.url}/?map=${layer.map.name}`);
+      await page.getByRole('button', { name: layer.label }).waitFor();
+      await expect.poll(() => gate.held()).toBe(layer.dataSets.length);
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let left = 30;
+            const next = (): void => void (--left === 0 ? resolve() : requestAnimationFrame(next));
+            requestAnimationFrame(next);
+          }),
+      );
+      gate.release();
       const count = await markersBuilt(page);
       expect(count).toBeGreaterThan(0);
       await page.getByRole('button', { name: layer.label }).waitFor();
