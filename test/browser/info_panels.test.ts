@@ -27,6 +27,8 @@ import {
   sectionStates,
   startMapApp,
 } from './support/map_app.ts';
+import { MapKind } from '../../app/src/constants.ts';
+import { mapLayers } from '../../app/src/layers/registry.ts';
 
 let app: MapApp;
 
@@ -319,6 +321,30 @@ describe('secondary school panel', { timeout: 60_000 }, () => {
     expect(await hasRing(page, a)).toBe(false);
     expect(await hasRing(page, b)).toBe(true);
   });
+});
+
+describe("every map's panels", { timeout: 60_000 }, () => {
+  // The shape every map's panel shares, walked over the registry: a map added there is checked too.
+  it.each(mapLayers.filter((layer) => layer.schools !== undefined).map((layer) => [layer.card.title, layer.map] as const))(
+    "on the %s map a tap opens the school's panel with its name and ring, and Close closes both",
+    async (title, map) => {
+      const { page } = await freshApp();
+      // The application starts on the primary school map.
+      if (map !== MapKind.primaryschool) await chooseMap(page, title);
+      const drawn = await page
+        .locator('.orlavo-school-dot')
+        .evaluateAll((dots) => dots.map((d) => d.getAttribute('aria-label') ?? ''));
+      const [name] = await reachableMarkers(page, drawn);
+      await marker(page, name).click();
+      const panel = openPanel(page);
+      await panel.waitFor();
+      expect(await panel.getByRole('heading', { level: 2 }).innerText()).toBe(name);
+      expect(await hasRing(page, name)).toBe(true);
+      await panel.getByRole('button', { name: 'Close' }).click();
+      await panel.waitFor({ state: 'detached' });
+      expect(await hasRing(page, name)).toBe(false);
+    },
+  );
 });
 
 describe('panel placement', { timeout: 60_000 }, () => {

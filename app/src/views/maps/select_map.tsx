@@ -1,4 +1,4 @@
-// The map chooser: a page of six cards, one per map. Choosing one resets the map screen's
+// The map chooser: a page of cards, one per registered map. Choosing one resets the map screen's
 // selection state, asks for that map and closes the page.
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
