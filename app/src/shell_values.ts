@@ -6,8 +6,8 @@ import { sharedShortlist } from './views/shortlist/shortlist_link.ts';
 export const shellValues = {
   /**
    * The selected destination's `ScreenSelected` value; set by the rail, the drawer and the login
-   * form (the map after a login), each followed by a redraw or RefreshScreenEvent.
+   * form (the map after a login), each followed by a redraw or RefreshScreenEvent. A shared
+   * shortlist's link starts on the list it shares.
    */
-  // A shared shortlist's link opens on the list it shares.
   screenIndex: sharedShortlist() === null ? ScreenSelected.map.index : ScreenSelected.shortlist.index,
 };
