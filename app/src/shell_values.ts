@@ -7,8 +7,8 @@ import { sharedShortlist } from './views/shortlist/shortlist_link.ts';
 export const shellValues = valueStore({
   /**
    * The selected destination's `ScreenSelected` value; set by the rail, the drawer and Back (the
-   * map again after "Setting"), each followed by a redraw or RefreshScreenEvent.
+   * map again after "Setting"), each followed by a redraw or RefreshScreenEvent. A shared
+   * shortlist's link starts on the list it shares.
    */
-  // A shared shortlist's link opens on the list it shares.
   screenIndex: sharedShortlist() === null ? ScreenSelected.map.index : ScreenSelected.shortlist.index,
 });

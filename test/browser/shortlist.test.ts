@@ -13,6 +13,7 @@ import { fill, openLoginScreen, submitButton } from './support/account_screens.t
 import { seriousViolationsIn } from './support/axe.ts';
 import {
   type AppPage,
+  addPlaceThroughPage,
   atRest,
   keepScreenshot,
   type MapApp,
@@ -116,6 +117,22 @@ describe('the shortlist', { timeout: 90_000 }, () => {
     const stored = await post(app.service.url, SERVICE_PATHS.getShortlist, {}, account.cookie);
     expect(JSON.parse(stored.text)).toEqual(merged.map((s) => s.id));
     expect(await page.evaluate(() => localStorage.getItem('KEY_SHORTLIST'))).toBe('[]');
+
+    // Distances from a saved place of the family's.
+    const user = UserInfo.fromJson(
+      JSON.parse(
+        (await post(app.service.url, SERVICE_PATHS.getUserInfo, { email: account.email, password: account.password })).text,
+      ),
+    );
+    const at = { latitude: Number(own.latitude), longitude: Number(own.longitude) };
+    expect(await addPlaceThroughPage(page, { userId: user.userId, locationName: 'Grandma', ...at })).toBe(200);
+    await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Home' }).click();
+    await markersBuilt(page);
+    await openShortlist(page);
+    await page.getByRole('combobox', { name: 'Distance from' }).click();
+    await page.getByRole('option', { name: 'Grandma' }).click();
+    const first = page.getByRole('list', { name: 'Shortlisted schools' }).getByRole('listitem').first();
+    await expect.poll(() => first.innerText()).toContain('Primary School · 0 m from Grandma');
 
     // A school taken off on the page goes from the account too.
     await page.getByRole('button', { name: `Remove ${gathered[1][1].name} from shortlist` }).click();

@@ -88,10 +88,6 @@ export function shortlistIds(): readonly string[] {
   return current().ids;
 }
 
-export function isShortlisted(id: string): boolean {
-  return current().ids.includes(id);
-}
-
 /** Sends the list to the account, one request at a time, the newest list last. */
 function sendToAccount(): void {
   if (sending) return;
@@ -114,7 +110,8 @@ function sendToAccount(): void {
     )
     .finally(() => {
       sending = false;
-      if (sentIn === generation) sendToAccount();
+      // Whatever changed meanwhile goes next, to the account logged in now (if any).
+      if (current().keptIn === 'account') sendToAccount();
     });
 }
 
