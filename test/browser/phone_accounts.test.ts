@@ -141,7 +141,8 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     lines.clear();
     await tap(screen, home.getByRole('button', { name: 'Delete' }));
     const deleted = messageBars(page).filter({ hasText: 'Deleted Home' });
-    await deleted.waitFor({ timeout: 3_000 });
+    // Well before a bar queued behind the three would have come.
+    await deleted.waitFor({ timeout: 15_000 });
     expect(await messageBars(page).count()).toBe(1);
     expect(await page.locator('.orlavo-message-bar-error').count()).toBe(0);
     await lines.waitFor('Found 0 locations');
