@@ -1,8 +1,10 @@
 // What Back closes on the shell before it would leave the application: the "Setting" destination
 // (Back returns to the map), the information panels, and the saved-place editor and manager.
 // Together they are the shell layer of the page stack (utils/navigator.tsx), with one history
-// entry: opening the first of them adds it, closing the last through its own controls (a close
-// button, the rail's "Home") gives it back, and Back closes them all, leaving the plain map.
+// entry: opening the first of them adds it, and closing the last through its own controls (a
+// close button, the rail's "Home") gives it back. Back closes the top-most of them: the settings
+// (back to the map as it was), else the place editor and manager (the panel under them stays),
+// else the information panels; while something is left open, the entry comes back for it.
 import { ScreenSelected } from './constants.ts';
 import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from './events/my_location_events.ts';
 import { RefreshScreenEvent } from './events/navigation_events.ts';
@@ -19,20 +21,18 @@ function settingsShown(): boolean {
 export const shellLayer: ShellLayer = {
   isOpen: () => settingsShown() || anyPanelShown() || placeValues.showMyLocationEditor || placeValues.showMyLocationManager,
   close() {
-    closeShownPanels();
-    // Written here too, not only by their views on the events: while "Setting" is shown the
-    // editor and the manager are not on the screen to hear them, and must not come back with the map.
-    if (placeValues.showMyLocationEditor) {
-      placeValues.showMyLocationEditor = false;
-      eventBus.publish(new ShowMyLocationEditorEvent(false));
-    }
-    if (placeValues.showMyLocationManager) {
-      placeValues.showMyLocationManager = false;
-      eventBus.publish(new ShowMyLocationManagerEvent(false));
-    }
     if (settingsShown()) {
       shellValues.screenIndex = ScreenSelected.map.index;
       eventBus.publish(new RefreshScreenEvent());
+    } else if (placeValues.showMyLocationEditor || placeValues.showMyLocationManager) {
+      // Written here at once, not only by their views on the events, so that what is left open
+      // is known before this step ends.
+      placeValues.showMyLocationEditor = false;
+      placeValues.showMyLocationManager = false;
+      eventBus.publish(new ShowMyLocationEditorEvent(false));
+      eventBus.publish(new ShowMyLocationManagerEvent(false));
+    } else {
+      closeShownPanels();
     }
     shellLayerChanged();
   },

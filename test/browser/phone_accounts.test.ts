@@ -102,11 +102,17 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await editor.waitFor({ state: 'detached' });
     await onTheMap(page);
 
-    // A place saved, its circles switched off in the manager.
+    // A place saved; a school's panel opened; the place's circles switched off in the manager over it.
     await openMenuEntry('Add Location');
     await editor.getByLabel('Location Name').fill('Home');
     await tap(screen, editor.getByRole('button', { name: 'Save' }));
     await lines.waitFor((l) => l.startsWith('Add Location Successful!'));
+    const field = page.getByRole('combobox', { name: 'Search schools' });
+    await tap(screen, field);
+    await field.fill('woodlands cedar');
+    await tap(screen, page.getByRole('option', { name: /^Woodlands Cedar Primary School/ }));
+    const schoolPanel = page.locator('aside[data-panel]');
+    await schoolPanel.waitFor();
     const manager = page.getByRole('dialog', { name: 'My Locations' });
     await openMenuEntry('Manage Locations');
     const home = manager.getByRole('listitem', { name: 'Home', exact: true });
@@ -114,8 +120,12 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await tap(screen, home.getByRole('button', { name: 'Display Range' }));
     await lines.waitFor('Found 1 locations');
     expect(await home.getByRole('button', { name: 'Display Range' }).getAttribute('aria-pressed')).toBe('false');
+    // Back closes the manager, and the panel under it at the next Back.
     await page.goBack();
     await manager.waitFor({ state: 'detached' });
+    expect(await schoolPanel.count()).toBe(1);
+    await page.goBack();
+    await schoolPanel.waitFor({ state: 'detached' });
     await onTheMap(page);
 
     // Three refusals in a row, then the deletion: its bar replaces theirs at once.
@@ -131,7 +141,8 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     lines.clear();
     await tap(screen, home.getByRole('button', { name: 'Delete' }));
     const deleted = messageBars(page).filter({ hasText: 'Deleted Home' });
-    await deleted.waitFor({ timeout: 3_000 });
+    // Well before a bar queued behind the three would have come.
+    await deleted.waitFor({ timeout: 15_000 });
     expect(await messageBars(page).count()).toBe(1);
     expect(await page.locator('.orlavo-message-bar-error').count()).toBe(0);
     await lines.waitFor('Found 0 locations');

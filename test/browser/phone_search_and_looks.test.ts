@@ -59,10 +59,11 @@ describe.each(SCREENS)('on $name', (screen) => {
     await tap(screen, field);
     await field.fill('AMK');
     const options = page.getByRole('listbox', { name: 'Schools found' }).getByRole('option');
-    await expect.poll(() => options.count()).toBe(9);
+    // Counted once every kind's list has arrived (the field asks for them when it gets the focus).
+    await expect.poll(() => options.last().innerText()).toBe(`${angMoKio.length - 8} more: keep typing`);
     const texts = await options.allInnerTexts();
+    expect(texts).toHaveLength(9);
     for (const text of texts.slice(0, 8)) expect(text).toContain('Ang Mo Kio');
-    expect(texts[8]).toBe(`${angMoKio.length - 8} more: keep typing`);
     expect(await seriousViolationsIn(page, '[role="listbox"]')).toEqual([]);
 
     // Typing on narrows it; no message bar is raised on the way, not even while nothing matches.

@@ -27,7 +27,7 @@ interface PageState {
 /** What the shell layer's history entry stands for. */
 export interface ShellLayer {
   isOpen(): boolean;
-  /** Closes it, as Back asks. */
+  /** Closes it, or the top-most part of it, as Back asks. */
   close(): void;
 }
 
@@ -89,7 +89,11 @@ function followHistory(event: PopStateEvent): void {
     return;
   }
   const layerEntry = isShellLayerEntry(event.state);
-  if (!layerEntry && shellLayer.isOpen()) shellLayer.close();
+  if (!layerEntry && shellLayer.isOpen()) {
+    shellLayer.close();
+    // Back closed the top-most thing of the layer; what is left open has an entry again.
+    if (shellLayer.isOpen()) pushShellLayerEntry();
+  }
   // An entry of a layer that has closed since (a Forward step, or closed under a page): skip it.
   else if (layerEntry && !shellLayer.isOpen()) history.back();
 }
