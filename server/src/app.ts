@@ -3,12 +3,13 @@
 import { Hono } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
-import { SERVICE_AREAS, SERVICE_PATHS, type ServiceArea } from '../../core/service_paths.ts';
+import { SERVICE_AREAS, SERVICE_PATHS, TABLE_DATA_PATH, type ServiceArea } from '../../core/service_paths.ts';
 import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
 import { badRequest, ServiceError } from './http_errors.ts';
 import { closeUnreadBodies, limitBody, REQUEST_LIMIT } from './request_body.ts';
 import { DataWatch } from './data_watch.ts';
+import { LeanReplies } from './lean_replies.ts';
 import { LoginThrottle } from './login_throttle.ts';
 import { OffThread } from './off_thread.ts';
 import { passwordHashing } from './password_hashing.ts';
@@ -17,6 +18,7 @@ import { areaMount } from './routes/area_path.ts';
 import { configApp } from './routes/config.ts';
 import { locationApp } from './routes/location.ts';
 import { schoolApp } from './routes/school.ts';
+import { tableDataApp } from './routes/table_data.ts';
 import { toolsApp } from './routes/tools.ts';
 import { userinfoApp } from './routes/userinfo.ts';
 import type { Settings } from './settings.ts';
@@ -72,9 +74,11 @@ export async function createApp(
     replies,
     watch,
     offThread,
+    lean: new LeanReplies(watch),
   };
 
   const app = new Hono();
+  app.use(`${TABLE_DATA_PATH}/*`, deps.lean.capture);
   app.use(
     '*',
     secureHeaders({
@@ -106,6 +110,7 @@ export async function createApp(
     app.route(areaMount(area), areaApps[area]);
   }
 
+  app.route('/', tableDataApp(deps));
   app.post('*', (c) => {
     throw badRequest(`unknown operation "${c.req.path}"`);
   });
