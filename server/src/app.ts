@@ -25,9 +25,6 @@ import type { Settings } from './settings.ts';
 import { contentSecurityPolicy, staticRoutes } from './static_files.ts';
 import type { Store } from './store/store.ts';
 
-/** Imports carry a whole data file; every other request is a small record (REQUEST_LIMIT). */
-const IMPORT_LIMIT = 8 * 1024 * 1024;
-
 export interface ServiceApp {
   app: Hono;
   deps: ServiceDeps;
@@ -103,7 +100,9 @@ export async function createApp(
   app.post('*', closeUnreadBodies);
   // Before any body is read: a request from another site's page is refused whatever it carries.
   app.post('*', refuseCrossSite(settings.trustProxy));
-  app.post(SERVICE_PATHS.importData, limitBody(IMPORT_LIMIT));
+  // Imports carry a whole data file, under the administrator's own limit; every other request
+  // is a small record (REQUEST_LIMIT).
+  app.post(SERVICE_PATHS.importData, limitBody(settings.importLimitBytes));
   for (const area of SERVICE_AREAS) {
     // The tools area answers only the import, which has a limit of its own.
     if (area !== 'tools') app.post(`${areaMount(area)}/*`, limitBody(REQUEST_LIMIT));

@@ -11,6 +11,7 @@ import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { TableInfo } from '../../core/models/table_info.ts';
 import { SCHOOL_TABLES, TABLE } from '../../core/school_tables.ts';
 import { SERVICE_PATHS, TABLE_DATA_PATH, tableDataPath } from '../../core/service_paths.ts';
+import { nginxMissing, startNginx } from '../helpers/nginx.ts';
 import { freshPostgresSchema, postgresUrl, type PostgresSchema } from '../helpers/postgres.ts';
 import { sampleFile } from '../helpers/sample_data.ts';
 import { ADMIN_EMAIL, post, postFrom, startService, type TestService } from '../helpers/service.ts';
@@ -176,6 +177,30 @@ describe.each(backends)('school data by version on $name', ({ name, enabled }) =
         expect([url, got.status, got.headers['cache-control']]).toEqual([url, 404, 'no-store']);
       }
     });
+
+    it.skipIf(name !== 'SQLite' || nginxMissing() !== undefined)(
+      "is kept by the deploy's nginx, which answers it from then on; a 404 it does not keep",
+      async () => {
+        const nginx = await startNginx([new URL(service.url).host]);
+        try {
+          const table = TABLE.moeKindergarten;
+          const path = tableDataPath(table, (await versions()).get(table)!, true);
+          const first = await get(nginx.url + path, 'gzip');
+          const again = await get(nginx.url + path, 'gzip');
+          expect([first.status, first.headers['x-cache-status']]).toEqual([200, 'MISS']);
+          expect([again.status, again.headers['x-cache-status']]).toEqual([200, 'HIT']);
+          expect(again.bytes.equals(first.bytes)).toBe(true);
+          expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+          const missing = tableDataPath(table, 999_999, true);
+          for (let i = 0; i < 2; i++) {
+            const got = await get(nginx.url + missing, 'gzip');
+            expect([got.status, got.headers['x-cache-status']]).toEqual([404, 'MISS']);
+          }
+        } finally {
+          await nginx.stop();
+        }
+      },
+    );
 
     it.skipIf(name !== 'PostgreSQL')(
       'answers a version made through another instance at once, before its own check of the versions',
