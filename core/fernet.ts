@@ -41,6 +41,11 @@ function timeStamp(token: Uint8Array): number {
  * not signed with this key, or stamped more than a minute ahead of `nowSeconds`. Age is no limit.
  */
 export async function fernetDecrypt(token: string, key: string, nowSeconds = Date.now() / 1000): Promise<string> {
+  return new TextDecoder('utf-8').decode(await fernetDecryptBytes(token, key, nowSeconds));
+}
+
+/** The plain bytes of a Fernet token, by the same checks (a packed reply's compressed JSON). */
+export async function fernetDecryptBytes(token: string, key: string, nowSeconds = Date.now() / 1000): Promise<Uint8Array> {
   const { signingKey, encryptionKey } = splitFernetKey(key);
   const bytes = decodeBase64(token.trim());
   if (bytes === null || bytes.length < HEADER_LENGTH + MAC_LENGTH) throw new Error(INVALID_TOKEN);
@@ -63,5 +68,5 @@ export async function fernetDecrypt(token: string, key: string, nowSeconds = Dat
   } catch {
     throw new Error(INVALID_TOKEN);
   }
-  return new TextDecoder('utf-8').decode(plain);
+  return new Uint8Array(plain);
 }

@@ -46,6 +46,18 @@ export const RESENDABLE_PATHS: readonly string[] = [
   SERVICE_PATHS.geoSearch,
 ];
 
+/**
+ * The one read that is a GET: `/school/data/{table}/{version}` answers the table's reply as
+ * "/school/getdata" gives it, for the version "/school/tableinfo" names, cacheable for good;
+ * `/gzip` after it asks for the packed form (the JSON compressed with gzip, then encrypted).
+ */
+export const TABLE_DATA_PATH = '/school/data';
+
+/** The address of a table's reply at a version; `packed` asks for the compressed-then-encrypted form. */
+export function tableDataPath(table: string, version: number, packed: boolean): string {
+  return `${TABLE_DATA_PATH}/${encodeURIComponent(table)}/${version}${packed ? '/gzip' : ''}`;
+}
+
 /** The service areas, each the first segment of its operations' paths. */
 export const SERVICE_AREAS = ['config', 'userinfo', 'tools', 'school', 'location', 'geo', 'shortlist'] as const;
 

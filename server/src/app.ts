@@ -3,12 +3,13 @@
 import { Hono } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
-import { SERVICE_AREAS, SERVICE_PATHS, type ServiceArea } from '../../core/service_paths.ts';
+import { SERVICE_AREAS, SERVICE_PATHS, TABLE_DATA_PATH, type ServiceArea } from '../../core/service_paths.ts';
 import { refuseCrossSite } from './cross_site.ts';
 import type { ServiceDeps } from './deps.ts';
 import { badRequest, ServiceError } from './http_errors.ts';
 import { closeUnreadBodies, limitBody, REQUEST_LIMIT } from './request_body.ts';
 import { DataWatch } from './data_watch.ts';
+import { LeanReplies } from './lean_replies.ts';
 import { LoginThrottle } from './login_throttle.ts';
 import { OffThread } from './off_thread.ts';
 import { passwordHashing } from './password_hashing.ts';
@@ -19,14 +20,12 @@ import { geoApp } from './routes/geo.ts';
 import { locationApp } from './routes/location.ts';
 import { schoolApp } from './routes/school.ts';
 import { shortlistApp } from './routes/shortlist.ts';
+import { tableDataApp } from './routes/table_data.ts';
 import { toolsApp } from './routes/tools.ts';
 import { userinfoApp } from './routes/userinfo.ts';
 import type { Settings } from './settings.ts';
 import { contentSecurityPolicy, staticRoutes } from './static_files.ts';
 import type { Store } from './store/store.ts';
-
-/** Imports carry a whole data file; every other request is a small record (REQUEST_LIMIT). */
-const IMPORT_LIMIT = 8 * 1024 * 1024;
 
 export interface ServiceApp {
   app: Hono;
@@ -74,9 +73,11 @@ export async function createApp(
     replies,
     watch,
     offThread,
+    lean: new LeanReplies(watch),
   };
 
   const app = new Hono();
+  app.use(`${TABLE_DATA_PATH}/*`, deps.lean.capture);
   app.use(
     '*',
     secureHeaders({
@@ -103,13 +104,16 @@ export async function createApp(
   app.post('*', closeUnreadBodies);
   // Before any body is read: a request from another site's page is refused whatever it carries.
   app.post('*', refuseCrossSite(settings.trustProxy));
-  app.post(SERVICE_PATHS.importData, limitBody(IMPORT_LIMIT));
+  // Imports carry a whole data file, under the administrator's own limit; every other request
+  // is a small record (REQUEST_LIMIT).
+  app.post(SERVICE_PATHS.importData, limitBody(settings.importLimitBytes));
   for (const area of SERVICE_AREAS) {
     // The tools area answers only the import, which has a limit of its own.
     if (area !== 'tools') app.post(`${areaMount(area)}/*`, limitBody(REQUEST_LIMIT));
     app.route(areaMount(area), areaApps[area]);
   }
 
+  app.route('/', tableDataApp(deps));
   app.post('*', (c) => {
     throw badRequest(`unknown operation "${c.req.path}"`);
   });

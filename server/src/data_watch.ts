@@ -53,6 +53,27 @@ export class DataWatch {
     return reading;
   }
 
+  /** A school table's version as last read; undefined for a table never filled. */
+  tableVersion(table: string): number | undefined {
+    return this.known.tables.get(table);
+  }
+
+  /** Whether what is kept follows versions read within the interval, with no read under way. */
+  isFresh(): boolean {
+    return this.reading === undefined && Date.now() - this.readAt < this.intervalMs;
+  }
+
+  /**
+   * Reads the versions now, whenever they were last read: a request names a version newer than
+   * this process has seen, which another process has just made. A read under way, started
+   * before that change perhaps, is waited for first.
+   */
+  async refresh(): Promise<void> {
+    await this.reading;
+    this.readAt = Number.NEGATIVE_INFINITY;
+    await this.fresh();
+  }
+
   private async read(): Promise<void> {
     // A change committed after the read started may be missed by it, so the read counts from
     // its start.

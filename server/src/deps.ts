@@ -4,6 +4,7 @@ import type { OffThread } from './off_thread.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store/store.ts';
 import type { ReplyCache } from './reply_cache.ts';
+import type { LeanReplies } from './lean_replies.ts';
 
 /** What every route needs, settled once when the service starts. */
 export interface ServiceDeps {
@@ -15,4 +16,6 @@ export interface ServiceDeps {
   watch: DataWatch;
   /** The heavy jobs (import checks, encryption of large replies), off the service's thread. */
   offThread: OffThread;
+  /** The versioned school data replies, sent from Node's own handler once made (lean_replies.ts). */
+  lean: LeanReplies;
 }

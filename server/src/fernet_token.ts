@@ -17,7 +17,7 @@ const BYTES_PER_STEP = 3 << 16; // a multiple of 3, so the Base64 pieces join wi
  * The token's text as ASCII bytes, made in steps (each a generator step), so that a table of
  * megabytes can be encrypted with other requests answered between the steps.
  */
-function* tokenSteps(plainText: string, key: string, nowSeconds: number, iv: Buffer): Generator<void, Buffer> {
+function* tokenSteps(plainText: string | Uint8Array, key: string, nowSeconds: number, iv: Buffer): Generator<void, Buffer> {
   const { signingKey, encryptionKey } = splitFernetKey(key);
   const cipher = createCipheriv('aes-128-cbc', encryptionKey, iv);
   const mac = createHmac('sha256', signingKey);
@@ -25,7 +25,14 @@ function* tokenSteps(plainText: string, key: string, nowSeconds: number, iv: Buf
   header[0] = 0x80;
   header.writeBigUInt64BE(BigInt(nowSeconds), 1);
   const parts: Buffer[] = [header, iv];
-  for (let start = 0; start < plainText.length;) {
+  // Bytes (a compressed reply) are encrypted as they are, in the same steps.
+  if (typeof plainText !== 'string') {
+    for (let start = 0; start < plainText.length; start += TEXT_PER_STEP) {
+      parts.push(cipher.update(plainText.subarray(start, start + TEXT_PER_STEP)));
+      yield;
+    }
+  }
+  for (let start = 0; typeof plainText === 'string' && start < plainText.length;) {
     let end = Math.min(start + TEXT_PER_STEP, plainText.length);
     // Never between the two halves of a surrogate pair: each half alone is no UTF-8.
     const last = plainText.charCodeAt(end - 1);
@@ -60,9 +67,12 @@ export function fernetEncrypt(
   return step.value.toString('latin1');
 }
 
-/** The same token as its ASCII bytes, made with other requests answered between the steps. */
+/**
+ * The same token as its ASCII bytes, made with other requests answered between the steps; the
+ * plain text may also be bytes, encrypted as they are.
+ */
 export async function fernetEncryptYielding(
-  plainText: string,
+  plainText: string | Uint8Array,
   key: string,
   nowSeconds = Math.floor(Date.now() / 1000),
   iv = randomBytes(16),

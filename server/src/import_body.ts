@@ -8,7 +8,7 @@ import { ImportError, importRows } from './import_validation.ts';
 import { parseJsonBody, readOrReject } from './request_body.ts';
 
 export type ImportCheck =
-  /** `rowsJson`: the rows as one JSON array of texts in UTF-8, as a store may write it whole. */
+  /** `rowsJson`: the rows as one JSON array of them, in UTF-8, as a store may write it whole. */
   | { table: string; rows: string[]; rowsJson: Uint8Array }
   /** "body": the request cannot be read; "data": its data cannot fill the table. */
   | { refused: 'body' | 'data'; reason: string };
@@ -27,7 +27,7 @@ export async function checkImportBody(bytes: Uint8Array): Promise<ImportCheck> {
   }
   try {
     const rows = await importRows(table, data);
-    return { table, rows, rowsJson: new TextEncoder().encode(JSON.stringify(rows)) };
+    return { table, rows, rowsJson: new TextEncoder().encode(`[${rows.join(',')}]`) };
   } catch (e) {
     if (e instanceof ImportError) return { refused: 'data', reason: e.message };
     throw e;

@@ -1,5 +1,6 @@
 // The data service's command line: settings from the environment and var/, the store, first-start
 // seeding, then the service and the application on one origin.
+import { createServer } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -32,7 +33,19 @@ export async function startService(settings: Settings, log: (line: string) => vo
   let server: ReturnType<typeof serve>;
   try {
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(s));
+      const s = serve(
+        {
+          fetch: app.fetch,
+          hostname: settings.host,
+          port: settings.port,
+          // The versioned school data goes out from here once made; the rest through the app.
+          createServer: ((options, listener) =>
+            createServer(options, (req, res) => {
+              if (!deps.lean.serve(req, res)) listener?.(req, res);
+            })) as typeof createServer,
+        },
+        () => resolve(s),
+      );
       s.once('error', reject);
     });
   } catch (error) {

@@ -51,8 +51,8 @@ export class OffThread {
     return reply.check;
   }
 
-  /** The Fernet token of `text` under `key`, as its ASCII bytes. */
-  async encrypt(text: string, key: string): Promise<Uint8Array> {
+  /** The Fernet token of `text` (or of bytes) under `key`, as its ASCII bytes. */
+  async encrypt(text: string | Uint8Array, key: string): Promise<Uint8Array> {
     const reply = await this.run({ kind: 'encrypt', text, key });
     if (reply === undefined) return fernetEncryptYielding(text, key);
     if (!('token' in reply)) throw new Error('the worker answered an encryption with something else');

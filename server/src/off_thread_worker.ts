@@ -4,7 +4,8 @@ import { fernetEncryptYielding } from './fernet_token.ts';
 import { checkImportBody, type ImportCheck } from './import_body.ts';
 
 export type Job =
-  { id: number; kind: 'checkImport'; bytes: Uint8Array } | { id: number; kind: 'encrypt'; text: string; key: string };
+  | { id: number; kind: 'checkImport'; bytes: Uint8Array }
+  | { id: number; kind: 'encrypt'; text: string | Uint8Array; key: string };
 
 export type JobReply = { id: number; check: ImportCheck } | { id: number; token: Uint8Array } | { id: number; error: string };
 

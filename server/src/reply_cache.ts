@@ -13,19 +13,30 @@ export function configReplyName(configKey: string): string {
   return `config:${configKey}`;
 }
 
+/**
+ * The cache name of a table's packed reply: the Fernet token of its JSON compressed with gzip
+ * first (see routes/table_data.ts); forgotten whenever the table's own reply is.
+ */
+export function packedReplyName(table: string): string {
+  return `${table}+gzip-json`;
+}
+
 export class ReplyCache {
   private readonly replies = new Map<string, CachedReply>();
 
-  /** `encrypt` makes the Fernet token of a reply's JSON text, as its bytes. */
-  constructor(private readonly encrypt: (json: string) => Promise<Uint8Array>) {}
+  /** `encrypt` makes the Fernet token of a reply's JSON text (or compressed JSON), as its bytes. */
+  constructor(private readonly encrypt: (plain: string | Uint8Array) => Promise<Uint8Array>) {}
 
-  /** The Fernet token of the JSON text `load` gives, as UTF-8 bytes; `load` runs once per change. */
-  get(name: string, load: () => Promise<string>): Promise<Uint8Array> {
+  /**
+   * The Fernet token of the plain text `load` gives (the JSON text, or its compressed bytes), as
+   * UTF-8 bytes; `load` runs once per change.
+   */
+  get(name: string, load: () => Promise<string | Uint8Array>): Promise<Uint8Array> {
     return this.entry(name, load).token;
   }
 
   /** The same token compressed with `coding`; compressed once per change of the data. */
-  getCompressed(name: string, load: () => Promise<string>, coding: CompressedCoding): Promise<Uint8Array> {
+  getCompressed(name: string, load: () => Promise<string | Uint8Array>, coding: CompressedCoding): Promise<Uint8Array> {
     const entry = this.entry(name, load);
     let compressed = entry.compressed.get(coding);
     if (!compressed) {
@@ -40,12 +51,16 @@ export class ReplyCache {
     return compressed;
   }
 
-  /** Forgets a name's token and its compressed forms; the next request loads the data again. */
+  /**
+   * Forgets a name's token and its compressed forms, and a table's packed reply with them; the
+   * next request loads the data again.
+   */
   invalidate(name: string): void {
     this.replies.delete(name);
+    this.replies.delete(packedReplyName(name));
   }
 
-  private entry(name: string, load: () => Promise<string>): CachedReply {
+  private entry(name: string, load: () => Promise<string | Uint8Array>): CachedReply {
     let entry = this.replies.get(name);
     if (!entry) {
       const loading = load().then(this.encrypt);

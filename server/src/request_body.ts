@@ -29,24 +29,36 @@ export function limitBody(limit: number): MiddlewareHandler {
   };
 }
 
-/** The request's body bytes, read now and at most up to its operation's limit (then a 400). */
-export async function readBodyBytes(c: Context): Promise<Uint8Array> {
+/**
+ * The request's body as it arrives, piece by piece, at most up to its operation's limit (past
+ * it, the iteration throws the 400). The pieces may be views of buffers the server reuses.
+ */
+export async function* bodyChunks(c: Context): AsyncGenerator<Uint8Array> {
   const limit = bodyLimits.get(c.req.raw) ?? REQUEST_LIMIT;
   bodiesRead.add(c.req.raw);
   const body = c.req.raw.body;
-  if (body === null) return new Uint8Array(0);
+  if (body === null) return;
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return;
     size += value.length;
     if (size > limit) {
       await reader.cancel().catch(() => undefined);
       throw tooLarge(limit);
     }
-    chunks.push(value);
+    yield value;
+  }
+}
+
+/** The request's body bytes, read now and at most up to its operation's limit (then a 400). */
+export async function readBodyBytes(c: Context): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of bodyChunks(c)) {
+    chunks.push(chunk);
+    size += chunk.length;
   }
   const bytes = new Uint8Array(size);
   let offset = 0;
@@ -131,7 +143,7 @@ async function nestsTooDeep(text: string): Promise<boolean> {
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 /** Why one text of a body cannot be stored, or undefined. */
-function badText(text: string): string | undefined {
+export function badText(text: string): string | undefined {
   // PostgreSQL cannot store the NUL character in a text, so such a request would fail half-way
   // there; no member of any request needs one.
   if (text.includes('\u0000')) return 'the body holds the NUL character (\\u0000), which no text may contain';

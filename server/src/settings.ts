@@ -47,6 +47,11 @@ export interface Settings {
   /** The worker threads that hash passwords. */
   passwordWorkers: number;
   /**
+   * The largest body the administrator's import takes, in bytes (IMPORT_LIMIT_MIB, 64 MiB by
+   * default: a table of 20,000 schools is about 28 MB). It is read as it arrives, never whole.
+   */
+  importLimitBytes: number;
+  /**
    * The addresses of the reverse proxies in front of the service: only a request from one of
    * them has its X-Forwarded-For, X-Forwarded-Proto and X-Forwarded-Host believed.
    */
@@ -196,6 +201,7 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     accountChecksPerMinute: integer(env, 'ACCOUNT_CHECKS_PER_MINUTE', 10),
     signupsPerHour: integer(env, 'SIGNUPS_PER_HOUR', 10),
     passwordWorkers: Math.max(1, integer(env, 'PASSWORD_WORKERS', defaultPasswordWorkers())),
+    importLimitBytes: Math.max(1, integer(env, 'IMPORT_LIMIT_MIB', 64)) * 1024 * 1024,
     trustProxy: trustedProxies(env),
     geocoderUrl: geocoderUrl(env),
     geoSearchPerMinute: integer(env, 'GEO_SEARCH_PER_MINUTE', 30),

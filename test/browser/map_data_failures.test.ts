@@ -33,8 +33,13 @@ async function startRefusingPeer(
   /** Whether the refusals wait, as a slow service's do, until the test calls `release`. */
   heldBack = false,
 ): Promise<{ url: string; refused: number; release(): void; close(): Promise<void> }> {
-  const refuses = (url: string | undefined, body: string): boolean =>
-    refused.startsWith('/') ? url === refused : url === '/school/getdata' && body.includes(`"${refused}"`);
+  // A table's data is refused whichever way it is asked for: by name in "/school/getdata", or
+  // at the address of one of its versions.
+  const refuses = (method: string | undefined, url: string | undefined, body: string): boolean =>
+    refused.startsWith('/')
+      ? method === 'POST' && url === refused
+      : (method === 'POST' && url === '/school/getdata' && body.includes(`"${refused}"`)) ||
+        (method === 'GET' && url?.startsWith(`/school/data/${refused}/`) === true);
   let release!: () => void;
   const released = heldBack ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   const state = { refused: 0, release: () => release?.() };
@@ -45,7 +50,7 @@ async function startRefusingPeer(
   };
   const server: Server = createServer(async (req, res) => {
     const body = await readBody(req);
-    if (req.method === 'POST' && refuses(req.url, body.toString('utf8'))) {
+    if (refuses(req.method, req.url, body.toString('utf8'))) {
       state.refused += 1;
       await released;
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('msg_notAllowed');

@@ -136,6 +136,10 @@ describe('search by name', () => {
         ? route.fulfill({ status: 403, contentType: 'text/plain; charset=utf-8', body: 'msg_notAllowed' })
         : route.continue(),
     );
+    // The same refusal at the address of the table's version, where the application asks first.
+    await page.route('**/school/data/OV_Data_MOEKinderGarten/**', (route) =>
+      route.fulfill({ status: 403, contentType: 'text/plain; charset=utf-8', body: 'msg_notAllowed' }),
+    );
     await search(page).focus();
     await page.keyboard.type('bedok');
     await expect

@@ -54,7 +54,7 @@ function accepts(port: number): Promise<boolean> {
 }
 
 /** The repository's configuration with `upstreams` ("127.0.0.1:port") as its instances and `port` to listen on. */
-export function nginxConfig(upstreams: readonly string[], port: number): string {
+export function nginxConfig(upstreams: readonly string[], port: number, cacheDir?: string): string {
   const ours = readFileSync(CONFIG, 'utf8');
   const servers = /^(\s*)server 127\.0\.0\.1:\d+ (.*);\n/m.exec(ours);
   if (!servers) throw new Error(`${CONFIG} has no upstream server line to put the instances in`);
@@ -62,7 +62,9 @@ export function nginxConfig(upstreams: readonly string[], port: number): string 
   const lines = upstreams.map((address) => `${indent}server ${address} ${options};\n`).join('');
   const config = ours
     .replace(/^(\s*server 127\.0\.0\.1:\d+ .*;\n)+/m, lines)
-    .replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`);
+    .replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`)
+    // The data cache in this run's own folder, not the system's.
+    .replace(/proxy_cache_path \S+/, `proxy_cache_path ${cacheDir ?? path.join(tmpdir(), 'orlavo-nginx-cache')}`);
   if (!config.includes(`listen 127.0.0.1:${port};`)) throw new Error(`${CONFIG} has no "listen 8080;" line`);
   return config;
 }
@@ -90,7 +92,7 @@ http {
   fastcgi_temp_path ${temp}/fastcgi;
   uwsgi_temp_path ${temp}/uwsgi;
   scgi_temp_path ${temp}/scgi;
-${nginxConfig(upstreams, port)}
+${nginxConfig(upstreams, port, path.join(temp, 'cache'))}
 }
 `;
   const configFile = path.join(prefix, 'nginx.conf');

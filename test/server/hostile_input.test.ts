@@ -174,7 +174,7 @@ describe.each(backends)('hostile input on $name', ({ name, enabled }) => {
     it('answers other requests while a large import is checked and stored', async () => {
       const data = Array.from({ length: 5000 }, (_, i) => ({ ...samplePrimary[i % samplePrimary.length], id: `BIG${i}` }));
       const text = JSON.stringify({ table: TABLE.primarySchool, data });
-      let lastSent = false;
+      let firstSent = false;
       let importDone = false;
       const imported = new Promise<{ status: number; text: string }>((resolve, reject) => {
         const url = new URL(service.url);
@@ -196,22 +196,23 @@ describe.each(backends)('hostile input on $name', ({ name, enabled }) => {
           },
         );
         req.on('error', reject);
-        // All but the last character first, and time for the service to read it: the work on
-        // the import starts with the last one, so what is answered after it is answered during
-        // that work, not while the body is still arriving.
-        req.write(text.slice(0, -1), () => {
-          void (async () => {
-            for (let i = 0; i < 30; i++) await call(P.getLocation, { userId: user.userId }, cookie);
-            req.end(text.slice(-1), () => (lastSent = true));
-          })();
-        });
+        // The import is checked as its body arrives: sent in pieces, each once the last is out,
+        // so the work on it spreads over the whole upload and its storing after.
+        const pieces = 50;
+        const size = Math.ceil(text.length / pieces);
+        const send = (i: number) => {
+          if (i === pieces - 1) req.end(text.slice(i * size));
+          else req.write(text.slice(i * size, (i + 1) * size), () => send(i + 1));
+        };
+        firstSent = true;
+        send(0);
       });
       // Other families keep reading their places while the import is checked and stored.
       let answeredDuring = 0;
       while (!importDone) {
         const reply = await call(P.getLocation, { userId: user.userId }, cookie);
         expect(reply.status).toBe(200);
-        if (lastSent && !importDone) answeredDuring++;
+        if (firstSent && !importDone) answeredDuring++;
       }
       expect(await imported).toEqual({ status: 200, text: `Imported 5000 records into ${TABLE.primarySchool}` });
       expect(answeredDuring).toBeGreaterThanOrEqual(5);

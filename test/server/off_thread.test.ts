@@ -27,8 +27,8 @@ describe.each(threads)('heavy jobs $name', ({ offThread }) => {
       {
         table: TABLE.psle2023,
         rows: rows.map((r) => JSON.stringify(r)),
-        // The same rows as one JSON array of their texts, in UTF-8, for a store to write whole.
-        rowsJson: new TextEncoder().encode(JSON.stringify(rows.map((r) => JSON.stringify(r)))),
+        // The same rows as one JSON array of them, in UTF-8, for a store to write whole.
+        rowsJson: new TextEncoder().encode(JSON.stringify(rows)),
       },
     ],
     ['a body that is no JSON', 'not json', { refused: 'body', reason: 'the body is not JSON' }],

@@ -80,7 +80,8 @@ export function describeRequests(title: string, status: number, rows: Row[]): vo
     let f: Fixtures;
 
     beforeAll(async () => {
-      service = await startInProcess();
+      // The import's limit is a setting; these cases run under a small one.
+      service = await startInProcess({ IMPORT_LIMIT_MIB: '8' });
       f = await setUp(service);
     });
     afterAll(() => service?.close());

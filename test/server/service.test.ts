@@ -53,7 +53,8 @@ describe.each(backends)('the data service on $name', ({ name, enabled }) => {
   beforeAll(async () => {
     if (!enabled) return;
     schema = name === 'PostgreSQL' ? await freshPostgresSchema(postgresUrl!) : undefined;
-    service = await startService({ env: schema ? { DATABASE_URL: schema.url } : {} });
+    // The import's limit is a setting; here a small one, so its refusal needs no large body.
+    service = await startService({ env: { IMPORT_LIMIT_MIB: '8', ...(schema ? { DATABASE_URL: schema.url } : {}) } });
     const login = await call('/userinfo/loginbymail', {
       email: ADMIN_EMAIL,
       password: service.settings.adminPassword,

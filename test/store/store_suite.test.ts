@@ -487,10 +487,10 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         await store.replaceTable('OV_Data_PrimarySchool', second);
         expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(second);
         expect(await store.getTableRows('OV_Data_PSLE2023')).toEqual(rows(3, 'psle'));
-        // An import given its rows as one array of bytes (as the import's worker hands them
-        // over) stores the same.
+        // An import given its rows as one JSON array of them in bytes (as the import's reader
+        // makes it) stores the same, each row's text as it was.
         const third = [...rows(3, 'third'), '{"name":"Ng\\u00e9 \\"Quoted\\" Primary"}'];
-        await store.replaceTable('OV_Data_PrimarySchool', third, undefined, new TextEncoder().encode(JSON.stringify(third)));
+        await store.replaceTable('OV_Data_PrimarySchool', third, undefined, new TextEncoder().encode(`[${third.join(',')}]`));
         expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(third);
       });
 

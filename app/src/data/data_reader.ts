@@ -1,6 +1,6 @@
 // The in-memory cache of school data and the requests that fill it, one data set per service
 // table. A data set is asked for when a map first needs it and is then kept for the rest of the
-// run; nothing is persisted.
+// run; nothing is persisted here (the browser keeps the versioned replies, see table_versions.ts).
 //
 // The lists and maps are read directly by the layers and panels. The names below (`lstPrimarySchool`,
 // `mapP1Registration2024`, ...) are live module bindings: a reader always sees the current list.
@@ -18,10 +18,11 @@ import { PrimarySchool } from '../../../core/models/primary_school.ts';
 import { PSLE } from '../../../core/models/psle.ts';
 import { SecondarySchool } from '../../../core/models/secondary_school.ts';
 import { p1RegistrationTable, TABLE, type TableName } from '../../../core/school_tables.ts';
-import { SERVICE_PATHS } from '../../../core/service_paths.ts';
+import { SERVICE_PATHS, tableDataPath } from '../../../core/service_paths.ts';
 import { log } from '../platform/log.ts';
 import { readRecords, runOperation } from '../utils/command_manager.ts';
 import { useValue, valueStore } from '../value_store.ts';
+import { tableVersions } from './table_versions.ts';
 
 interface SchoolDataOptions<R> {
   table: TableName;
@@ -66,12 +67,17 @@ export class SchoolDataSet<R extends { id: string }> {
    * the cached list unchanged; rejects only when the service refuses (status 403), leaving the
    * cache as it was.
    */
-  request(): Promise<R[]> {
+  async request(): Promise<R[]> {
     const { table, fromJson, found, errorPrefix } = this.options;
+    // The packed reply at the table's version, which the browser keeps; as before when the
+    // service could not name the version.
+    const version = (await tableVersions())?.get(table);
+    const form =
+      version === undefined
+        ? { path: SERVICE_PATHS.getData, body: { table }, encrypted: true }
+        : { path: tableDataPath(table, version, true), body: {}, method: 'GET' as const, packed: true };
     return runOperation({
-      path: SERVICE_PATHS.getData,
-      body: { table },
-      encrypted: true,
+      ...form,
       read: (text) => {
         const list = readRecords(text, fromJson, table);
         this.replace(list);

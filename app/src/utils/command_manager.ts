@@ -19,7 +19,7 @@
 //   The few operations that name a value for this case (`cmdDeleteUser`: "", the school-data
 //   operations: the cached list) resolve with it instead.
 // There are no retries and no time-outs of our own.
-import { decryptData } from '../data/data_encryption.ts';
+import { decryptData, decryptPacked } from '../data/data_encryption.ts';
 import { globals } from '../global_variables.ts';
 import { AppConfig, APP_CONFIG_KEY } from '../../../core/models/app_config.ts';
 import { readArray, type JsonObject } from '../../../core/models/json_readers.ts';
@@ -106,9 +106,14 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 /** How one operation is sent and how its reply becomes the result. */
 export interface ServiceOperation<T> {
   path: string;
+  /** The POST's JSON object; a GET (the versioned school data) sends none. */
   body: JsonObject;
+  /** Sent as a GET without a body: the one read whose reply browsers may keep. */
+  method?: 'GET';
   /** The reply is a Fernet token over the JSON text. */
   encrypted?: boolean;
+  /** The reply is a Fernet token over the JSON text compressed with gzip (the packed form). */
+  packed?: boolean;
   /** Turns the reply text into the result; whatever it throws takes the error path. */
   read: (text: string) => T;
   /** False when only the status matters: any answer that is not a refusal gives `read("")`. */
@@ -128,13 +133,18 @@ export async function runOperation<T>(operation: ServiceOperation<T>): Promise<T
   let outcome: Outcome<T>;
   try {
     // fetch makes a new connection context per call and releases it when the body is read.
-    const response = await fetch(serviceUrl(operation.path), {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify(operation.body),
-      // The service keeps the session in a cookie; send it also when the service is on another origin.
-      credentials: 'include',
-    });
+    const response = await fetch(
+      serviceUrl(operation.path),
+      operation.method === 'GET'
+        ? { credentials: 'include' }
+        : {
+            method: 'POST',
+            headers: { 'content-type': 'text/plain; charset=utf-8' },
+            body: JSON.stringify(operation.body),
+            // The service keeps the session in a cookie; send it also when the service is on another origin.
+            credentials: 'include',
+          },
+    );
     const bodyText = async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
     if (response.status === 429) {
       const retryAfter = Number(response.headers.get('retry-after') ?? NaN);
@@ -146,7 +156,7 @@ export async function runOperation<T>(operation: ServiceOperation<T>): Promise<T
       outcome = { result: operation.read('') };
     } else {
       const text = await bodyText();
-      const plain = operation.encrypted ? await decryptData(text) : text;
+      const plain = operation.packed ? await decryptPacked(text) : operation.encrypted ? await decryptData(text) : text;
       outcome = { result: operation.read(plain) };
     }
   } catch (error) {

@@ -4,9 +4,14 @@ import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { adminUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http_errors.ts';
-import { readBodyBytes } from '../request_body.ts';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { ImportStreamReader, rowTexts } from '../import_stream.ts';
+import { bodyChunks } from '../request_body.ts';
 import { areaPath } from './area_path.ts';
 import { textReply } from './replies.ts';
+
+/** Body read between two turns of the other requests: a few milliseconds of checking. */
+const BYTES_PER_TURN = 1 << 16;
 
 /** The "tools" area's sub-app. */
 export function toolsApp(deps: ServiceDeps): Hono {
@@ -16,12 +21,27 @@ export function toolsApp(deps: ServiceDeps): Hono {
     // the administrator's to ask for, and a stranger's body is refused unread. Then, off the
     // service's thread (see off_thread.ts), a body that cannot be read, then data that cannot
     // fill the table.
+    // The body is read as it arrives (import_stream.ts): a table of 20,000 schools is never
+    // whole in memory, nor its parsed records; only the checked rows, once, as one JSON array.
+    // Read here rather than in the worker thread, whose own heap would be a second copy of the
+    // garbage a body of megabytes leaves; the other requests take their turns between pieces.
     await adminUser(c, deps.store, deps.settings.adminEmail);
-    const checked = await deps.offThread.checkImport(await readBodyBytes(c));
+    const declared = Number(c.req.header('content-length') ?? 0);
+    const reader = new ImportStreamReader(Number.isFinite(declared) ? declared : 0);
+    let sinceTurn = 0;
+    for await (const piece of bodyChunks(c)) {
+      reader.push(piece);
+      sinceTurn += piece.length;
+      if (sinceTurn >= BYTES_PER_TURN) {
+        sinceTurn = 0;
+        await nextTurn();
+      }
+    }
+    const checked = await reader.end();
     if ('refused' in checked) throw badRequest(checked.reason);
-    await deps.store.replaceTable(checked.table, checked.rows, undefined, checked.rowsJson);
+    await deps.store.replaceTable(checked.table, rowTexts(checked.rowsJson), undefined, checked.rowsJson);
     deps.replies.invalidate(checked.table);
-    return textReply(c, `Imported ${checked.rows.length} records into ${checked.table}`);
+    return textReply(c, `Imported ${checked.count} records into ${checked.table}`);
   });
   return app;
 }

@@ -160,6 +160,16 @@ function connectionLoss(error: unknown): 'not run' | 'unknown' | undefined {
   return undefined;
 }
 
+/** Rows given one by one as the JSON array of them that the import statement reads. */
+function rowsArray(rows: Iterable<string>): string {
+  const texts: string[] = [];
+  for (const row of rows) {
+    if (typeof row !== 'string') throw new TypeError('a school row must be a JSON text');
+    texts.push(row);
+  }
+  return `[${texts.join(',')}]`;
+}
+
 export class PostgresStore implements Store {
   private readonly pool: pg.Pool;
 
@@ -499,7 +509,7 @@ export class PostgresStore implements Store {
     return result.rows.map((row) => row.json);
   }
 
-  async replaceTable(table: string, rows: readonly string[], importedAt = Date.now(), rowsJson?: Uint8Array): Promise<void> {
+  async replaceTable(table: string, rows: Iterable<string>, importedAt = Date.now(), rowsJson?: Uint8Array): Promise<void> {
     await this.inTransaction(async (client) => {
       // Upserting the registry row first takes its row lock, so two imports of one table
       // (from two service processes) run one after the other instead of colliding on the
@@ -511,17 +521,18 @@ export class PostgresStore implements Store {
         [table],
       );
       await client.query('DELETE FROM school_rows WHERE table_name = $1', [table]);
-      // One statement for the whole import: the rows travel as one JSON array of texts and are
-      // numbered in the given order. Not as a text[] parameter: pg quotes each element of one
-      // in JavaScript, which holds the service for half a second on a 5000-record import. Given
-      // as bytes, the array goes out as it is (json's binary form is its text), with no
-      // megabytes of text to measure and copy here.
+      // One statement for the whole import: the rows travel as one JSON array of them and are
+      // numbered in the given order; json (not jsonb) keeps each element's text as it was
+      // written. Not as a text[] parameter: pg quotes each element of one in JavaScript, which
+      // holds the service for half a second on a 5000-record import. Given as bytes, the array
+      // goes out as it is (json's binary form is its text), with no megabytes of text to
+      // measure and copy here.
       await client.query(
         `INSERT INTO school_rows (table_name, position, json)
-         SELECT $1, t.ord - 1, t.json FROM json_array_elements_text($2::json) WITH ORDINALITY AS t (json, ord)`,
+         SELECT $1, t.ord - 1, t.json::text FROM json_array_elements($2::json) WITH ORDINALITY AS t (json, ord)`,
         [
           table,
-          rowsJson === undefined ? JSON.stringify(rows) : Buffer.from(rowsJson.buffer, rowsJson.byteOffset, rowsJson.byteLength),
+          rowsJson === undefined ? rowsArray(rows) : Buffer.from(rowsJson.buffer, rowsJson.byteOffset, rowsJson.byteLength),
         ],
       );
       await client.query(

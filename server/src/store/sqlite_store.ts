@@ -489,11 +489,12 @@ export class SqliteStore implements Store {
     return this.db.prepare('SELECT json FROM school_rows WHERE table_name = ? ORDER BY position').pluck().all(table) as string[];
   }
 
-  async replaceTable(table: string, rows: readonly string[], importedAt = Date.now()): Promise<void> {
+  async replaceTable(table: string, rows: Iterable<string>, importedAt = Date.now()): Promise<void> {
     const replace = this.db.transaction(() => {
       this.db.prepare('DELETE FROM school_rows WHERE table_name = ?').run(table);
       const insert = this.db.prepare('INSERT INTO school_rows (table_name, position, json) VALUES (?, ?, ?)');
-      rows.forEach((json, position) => insert.run(table, position, json));
+      let position = 0;
+      for (const json of rows) insert.run(table, position++, json);
       this.db.prepare('INSERT INTO school_tables (table_name) VALUES (?) ON CONFLICT DO NOTHING').run(table);
       this.db
         .prepare(

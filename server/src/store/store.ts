@@ -198,9 +198,11 @@ export interface Store {
    * `importedAt` (milliseconds since 1970; now by default) as the table's import time in the
    * same transaction, so a failed import leaves the old rows and the old time. The table's
    * version is raised in that transaction too. `rowsJson`, when given, is the same rows as one
-   * JSON array of texts in UTF-8, made where it holds no one up (the import's worker thread).
+   * JSON array of them in UTF-8 (`[row,row,...]`), made as the import was read, for a store
+   * that writes them whole; `rows` may then be read from it one at a time, as a store that
+   * writes row by row needs them, so that all the texts are never held at once.
    */
-  replaceTable(table: string, rows: readonly string[], importedAt?: number, rowsJson?: Uint8Array): Promise<void>;
+  replaceTable(table: string, rows: Iterable<string>, importedAt?: number, rowsJson?: Uint8Array): Promise<void>;
   /** Whether a school table has ever been filled (an import of an empty array counts). */
   hasTable(table: string): Promise<boolean>;
   /** The import time of every school table that has one, in table-name order. */
