@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { mapLayers } from '../../app/src/layers/registry.ts';
 import type { MapLayer } from '../../app/src/layers/map_layer.ts';
 import { MapKind } from '../../app/src/constants.ts';
-import { SERVICE_PATHS } from '../../core/service_paths.ts';
+import { SERVICE_PATHS, TABLE_DATA_PATH } from '../../core/service_paths.ts';
 import { holdBack } from '../helpers/browser.ts';
 import { afterRebuild, chooseMap, logInSavedUser, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
 
@@ -100,7 +100,13 @@ describe('the legend and the markers, right after start-up', () => {
       // A new start on this map's link: its data is asked for once the map is chosen, and held
       // back until the screen has drawn the chosen map for a good many frames, so it arrives
       // well after everything the choice itself set off.
-      const gate = await holdBack(page, SERVICE_PATHS.getData);
+      // The data comes by name, or at the address of its version where the application asks first.
+      const byName = await holdBack(page, SERVICE_PATHS.getData);
+      const byVersion = await holdBack(page, `${TABLE_DATA_PATH}/**`);
+      const gate = {
+        held: () => byName.held() + byVersion.held(),
+        release: () => [byName, byVersion].forEach((g) => g.release()),
+      };
       await page.goto(`${app.service.url}/?map=${layer.map.name}`);
       await page.getByRole('button', { name: layer.label }).waitFor();
       await expect.poll(() => gate.held()).toBe(layer.dataSets.length);

@@ -111,6 +111,11 @@ describe('one page per school', { timeout: 60_000 }, () => {
       await waited;
       return failing ? route.abort() : route.continue();
     });
+    // The same tables at the address of their version, where the application asks first.
+    await page.route('**/school/data/OV_Data_P1Registration*/**', async (route) => {
+      await waited;
+      return failing ? route.abort() : route.continue();
+    });
     const [name] = await reachableMarkers(
       page,
       primarySchools.map((s) => s.name),
