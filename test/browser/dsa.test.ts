@@ -45,8 +45,8 @@ afterAll(async () => {
 });
 
 /** The DSA map with every marker drawn; logged in when the test needs the filter. */
-async function dsaMap(loggedIn: boolean, realTimings = false): Promise<Page> {
-  const opened = await app.open({ width: 1280, height: 800 }, undefined, { realTimings });
+async function dsaMap(loggedIn: boolean): Promise<Page> {
+  const opened = await app.open({ width: 1280, height: 800 });
   if (loggedIn) await logInSavedUser(app, opened);
   const { page } = opened;
   await page.getByRole('button', { name: /^Current Map: |^Choose Map$/ }).click();
@@ -109,7 +109,7 @@ const basketball = (schoolType: DSASchoolType = 'Primary & Secondary Schools', i
 
 describe('DSA map', { timeout: 90_000 }, () => {
   it('without a filter shows a deep-orange "P" for every primary school and a blue "S" for every secondary one, counted in the legend', async () => {
-    const page = await dsaMap(false, true);
+    const page = await dsaMap(false);
     // The rule's lines are checked by name, so no two schools may share one.
     expect(new Set([...primaries, ...secondaries].map((s) => s.name)).size).toBe(ALL_SCHOOLS);
     expect(await markerLines(page)).toEqual(
@@ -118,10 +118,8 @@ describe('DSA map', { timeout: 90_000 }, () => {
         ...secondaries.map((s) => `${s.name}=S=${rgb(MapColor.blue)}`),
       ].sort(),
     );
-    // The secondary schools may arrive after the legend was first drawn; the screen's redraw 2 s
-    // after the map was chosen brings their number.
-    const want = `Primary School (${primaries.length})|Secondary School (${secondaries.length})`;
-    await eventually(async () => (await legendLines(page)).join('|') === want, 'the legend with both list sizes', 3_000);
+    // The legend counts the markers drawn, in the same render, whenever the data arrived.
+    expect((await legendLines(page)).join('|')).toBe(`Primary School (${primaries.length})|Secondary School (${secondaries.length})`);
     expect(await legendCircles(page)).toEqual([`P=${rgb(MapColor.deepOrange)}`, `S=${rgb(MapColor.blue)}`]);
     // A tap shows the school's name.
     const [name] = await reachableMarkers(
