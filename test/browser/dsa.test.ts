@@ -119,7 +119,9 @@ describe('DSA map', { timeout: 90_000 }, () => {
       ].sort(),
     );
     // The legend counts the markers drawn, in the same render, whenever the data arrived.
-    expect((await legendLines(page)).join('|')).toBe(`Primary School (${primaries.length})|Secondary School (${secondaries.length})`);
+    expect((await legendLines(page)).join('|')).toBe(
+      `Primary School (${primaries.length})|Secondary School (${secondaries.length})`,
+    );
     expect(await legendCircles(page)).toEqual([`P=${rgb(MapColor.deepOrange)}`, `S=${rgb(MapColor.blue)}`]);
     // A tap shows the school's name.
     const [name] = await reachableMarkers(
