@@ -113,13 +113,15 @@ export function SchoolSearch(): ReactNode {
     ...addressSearch.addresses.map((address): SearchOption => ({ kind: 'address', address })),
   ];
   const state = addressSearch.state;
-  // A name that no school has, when no address was looked for; with one, all that was searched.
+  // Typing a name, the family hears that no school has it; a postal code found nowhere was
+  // looked for among the schools, the places and the addresses.
+  const postalCode = /^\d{6}$/.test(query.trim());
   const noOptionsText =
-    state === 'idle'
-      ? 'No school of that name'
-      : state === 'done'
+    state === 'idle' || state === 'done'
+      ? postalCode
         ? 'No school, place or address found'
-        : ADDRESS_STATE_TEXTS[state];
+        : 'No school of that name'
+      : ADDRESS_STATE_TEXTS[state];
 
   const load = (): void => {
     void loadDataSets(homeLayers().flatMap((layer) => layer.dataSets));
