@@ -1,63 +1,233 @@
-// Throughput of "/school/getdata" for the primary school table against a plain static file
-// server that sends the same bytes, measured in one run with the same connections.
-// Run with `npm run bench`. Prints figures; asserts nothing.
-import { createServer } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+// Requests per second of the school data, each server in a process of its own and the load
+// generator in another (wrk when it is installed, autocannon otherwise), at 1, 10 and 50
+// connections, all in one run:
+//   - the service's versioned reply (GET /school/data/..., the packed primary school table),
+//   - the same bytes from Debian's nginx with one worker, read from a file, with the same headers,
+//   - the same bytes from a plain Node server that holds them in memory,
+//   - today's POST "/school/getdata" of the same table, for reference.
+// Prints each figure and the service's ratios to nginx and to the plain server. Run with
+// `npm run bench` (BENCH_SECONDS, default 5, sets each measurement's length). Asserts nothing.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import { TableInfo } from '../core/models/table_info.ts';
 import { TABLE } from '../core/school_tables.ts';
-import { startService } from '../server/src/main.ts';
-import { loadSettings } from '../server/src/settings.ts';
+import { SERVICE_PATHS, tableDataPath } from '../core/service_paths.ts';
+import { findNginx } from '../test/helpers/nginx.ts';
 
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const body = JSON.stringify({ table: TABLE.primarySchool });
+const ROOT = path.resolve(import.meta.dirname, '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = [1, 10, 50];
+const TABLE_NAME = TABLE.primarySchool;
 
-async function measure(title: string, url: string, method: 'POST' | 'GET') {
-  const options = {
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    method,
-    body: method === 'POST' ? body : undefined,
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
-  };
-  await autocannon({ ...options, duration: 2 }); // warm-up
-  const result = await autocannon(options);
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${title}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  return { title, rps: result.requests.average, p99: result.latency.p99, bytes: result.throughput.average };
+const work = mkdtempSync(path.join(tmpdir(), 'orlavo-bench-'));
+chmodSync(work, 0o755);
+const children: ChildProcess[] = [];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
 
-const varDir = mkdtempSync(path.join(tmpdir(), 'orlavo-bench-'));
-const settings = { ...loadSettings({ VAR_DIR: varDir, HOST: '127.0.0.1', PORT: '0' }, process.cwd(), () => {}) };
-const service = await startService(settings, () => {});
+/** Starts a process of its own and resolves with the first match of `ready` in its output. */
+function startProcess(command: string, args: string[], ready: RegExp, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = ready.exec(output);
+      if (match) resolve(match[1] ?? match[0]);
+    };
+    child.stdout!.on('data', seen);
+    child.stderr!.on('data', seen);
+    child.once('exit', (code) => reject(new Error(`${command} stopped (${code}):\n${output}`)));
+  });
+}
 
-// The static baseline serves the very token the service sends, from a file, as a static server does.
-const token = await (await fetch(`${service.url}/school/getdata`, { method: 'POST', body })).arrayBuffer();
-const file = path.join(varDir, 'primaryschool.token');
-writeFileSync(file, Buffer.from(token));
-const staticServer = createServer(async (_req, res) => {
-  const bytes = await readFile(file);
-  res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'content-length': bytes.length });
-  res.end(bytes);
-});
-await new Promise<void>((resolve) => staticServer.listen(0, '127.0.0.1', resolve));
-const address = staticServer.address();
-const staticUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/primaryschool.token`;
+/** One plain GET, its status, headers and body as sent. */
+function fetchRaw(url: string): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers as Record<string, string>, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+interface Load {
+  rps: number;
+  errors: number;
+}
+
+const wrk = spawnSync('sh', ['-c', 'command -v wrk'], { encoding: 'utf8' }).stdout.trim() || undefined;
+
+/** Requests per second at `connections`, from a load generator in a process of its own. */
+function load(url: string, connections: number, seconds: number, post?: string): Load {
+  if (wrk && post === undefined) {
+    const threads = Math.min(connections, 4);
+    const run = spawnSync(wrk, ['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`, url], {
+      encoding: 'utf8',
+    });
+    const rps = /Requests\/sec:\s+([\d.]+)/.exec(run.stdout);
+    const errors = /Non-2xx or 3xx responses: (\d+)/.exec(run.stdout);
+    if (!rps) throw new Error(`wrk gave no figure:\n${run.stdout}${run.stderr}`);
+    return { rps: Number(rps[1]), errors: errors ? Number(errors[1]) : 0 };
+  }
+  const args = [path.join(ROOT, 'node_modules/autocannon/autocannon.js'), '-c', String(connections), '-d', String(seconds), '-j'];
+  if (post !== undefined) args.push('-m', 'POST', '-H', 'content-type=text/plain; charset=utf-8', '-b', post);
+  args.push(url);
+  const run = spawnSync(process.execPath, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = JSON.parse(run.stdout) as { requests: { average: number }; non2xx: number; errors: number };
+  return { rps: result.requests.average, errors: result.non2xx + result.errors };
+}
+
+const PLAIN_SERVER = `
+const { createServer } = require('node:http');
+const { readFileSync } = require('node:fs');
+const body = readFileSync(process.env.BODY_FILE);
+const headers = JSON.parse(process.env.HEADERS);
+headers['content-length'] = String(body.length);
+const server = createServer((req, res) => { res.writeHead(200, headers); res.end(body); });
+server.listen(0, '127.0.0.1', () => console.log('listening on ' + server.address().port));
+`;
 
 try {
-  console.log(`reply: ${token.byteLength} bytes; ${CONNECTIONS} connections, ${SECONDS} s each`);
-  const baseline = await measure('static file server', staticUrl, 'GET');
-  const ours = await measure('/school/getdata', `${service.url}/school/getdata`, 'POST');
-  for (const r of [baseline, ours]) {
-    console.log(`${r.title.padEnd(20)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms`);
+  const nginx = findNginx();
+  if (!nginx) throw new Error("nginx is not installed: apt-get install nginx (Debian's)");
+
+  // The service, as it runs: its own process, a fresh database with the sample data.
+  const serviceUrl = await startProcess(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
+    /serving on (\S+)/,
+    {
+      ...process.env,
+      VAR_DIR: path.join(work, 'var'),
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATABASE_URL: '',
+    },
+  );
+  const infos = await fetch(serviceUrl + SERVICE_PATHS.getTableInfo, { method: 'POST', body: '{}' });
+  const version = ((await infos.json()) as unknown[]).map(TableInfo.fromJson).find((t) => t.table === TABLE_NAME)!.version;
+  const dataPath = tableDataPath(TABLE_NAME, version, true);
+  const reply = await fetchRaw(serviceUrl + dataPath);
+  if (reply.status !== 200) throw new Error(`the service answered ${reply.status}`);
+
+  // The same bytes for nginx (a file) and the plain server (memory), with the service's headers.
+  const headers: Record<string, string> = {};
+  for (const name of ['content-type', 'cache-control', 'vary', 'x-content-type-options']) headers[name] = reply.headers[name];
+  const root = path.join(work, 'root');
+  mkdirSync(path.dirname(path.join(root, dataPath)), { recursive: true });
+  chmodSync(work, 0o755);
+  writeFileSync(path.join(root, dataPath), reply.body);
+  spawnSync('chmod', ['-R', 'a+rX', root]);
+  const bodyFile = path.join(work, 'body');
+  writeFileSync(bodyFile, reply.body);
+
+  const nginxPort = await freePort();
+  const prefix = path.join(work, 'nginx');
+  for (const dir of ['logs', 'temp']) mkdirSync(path.join(prefix, dir), { recursive: true, mode: 0o777 });
+  const conf = path.join(prefix, 'nginx.conf');
+  writeFileSync(
+    conf,
+    `worker_processes 1;
+pid ${prefix}/nginx.pid;
+error_log ${prefix}/logs/error.log warn;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  sendfile on;
+  tcp_nopush on;
+  keepalive_requests 1000000;
+  client_body_temp_path ${prefix}/temp/body;
+  proxy_temp_path ${prefix}/temp/proxy;
+  fastcgi_temp_path ${prefix}/temp/fastcgi;
+  uwsgi_temp_path ${prefix}/temp/uwsgi;
+  scgi_temp_path ${prefix}/temp/scgi;
+  open_file_cache max=100;
+  server {
+    listen 127.0.0.1:${nginxPort};
+    root ${root};
+    location / {
+      types { }
+      default_type "${headers['content-type']}";
+      add_header Cache-Control "${headers['cache-control']}";
+      add_header Vary "${headers.vary}";
+      add_header X-Content-Type-Options "${headers['x-content-type-options']}";
+    }
   }
-  console.log(`ratio (getdata / static): ${(ours.rps / baseline.rps).toFixed(2)} (target at least 0.80)`);
+}
+`,
+  );
+  const nginxChild = spawn(nginx, ['-p', prefix, '-e', `${prefix}/logs/error.log`, '-c', conf, '-g', 'daemon off;'], {
+    stdio: 'ignore',
+  });
+  children.push(nginxChild);
+  const nginxUrl = `http://127.0.0.1:${nginxPort}`;
+  for (let tries = 0; ; tries++) {
+    const got = await fetchRaw(nginxUrl + dataPath).catch(() => undefined);
+    if (got?.status === 200 && got.body.equals(reply.body)) break;
+    if (tries > 100) throw new Error(`nginx does not serve the bytes: ${readFileSync(`${prefix}/logs/error.log`, 'utf8')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  const plainPort = await startProcess(process.execPath, ['-e', PLAIN_SERVER], /listening on (\d+)/, {
+    ...process.env,
+    BODY_FILE: bodyFile,
+    HEADERS: JSON.stringify(headers),
+  });
+  const plainUrl = `http://127.0.0.1:${plainPort}`;
+  const plain = await fetchRaw(plainUrl + dataPath);
+  if (!plain.body.equals(reply.body)) throw new Error('the plain server sends other bytes');
+
+  const post = JSON.stringify({ table: TABLE_NAME });
+  console.log(
+    `${TABLE_NAME} packed at version ${version}: ${reply.body.length} bytes; load from ${wrk ? 'wrk' : 'autocannon'} ` +
+      `in a process of its own, ${SECONDS} s per figure\n`,
+  );
+  console.log(
+    `${'connections'.padEnd(12)}${'service GET'.padStart(13)}${'nginx'.padStart(10)}${'plain Node'.padStart(12)}${'POST getdata'.padStart(14)}${'÷ nginx'.padStart(10)}${'÷ plain'.padStart(10)}`,
+  );
+  for (const connections of CONNECTIONS) {
+    const figures: Load[] = [];
+    for (const [url, body] of [
+      [serviceUrl + dataPath, undefined],
+      [nginxUrl + dataPath, undefined],
+      [plainUrl + dataPath, undefined],
+      [serviceUrl + SERVICE_PATHS.getData, post],
+    ] as const) {
+      load(url, connections, 1, body); // warm-up
+      figures.push(load(url, connections, SECONDS, body));
+    }
+    const [ours, fromNginx, fromPlain, viaPost] = figures;
+    const bad = figures.filter((f) => f.errors > 0);
+    console.log(
+      `${String(connections).padEnd(12)}${ours.rps.toFixed(0).padStart(13)}${fromNginx.rps.toFixed(0).padStart(10)}` +
+        `${fromPlain.rps.toFixed(0).padStart(12)}${viaPost.rps.toFixed(0).padStart(14)}` +
+        `${(ours.rps / fromNginx.rps).toFixed(2).padStart(10)}${(ours.rps / fromPlain.rps).toFixed(2).padStart(10)}` +
+        (bad.length > 0 ? `   (errors: ${figures.map((f) => f.errors).join('/')})` : ''),
+    );
+  }
+  console.log('\ntarget: the service GET at least 0.80 × nginx at each connection count');
 } finally {
-  staticServer.close();
-  await service.close();
-  rmSync(varDir, { recursive: true, force: true });
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  rmSync(work, { recursive: true, force: true });
 }

@@ -1,121 +1,125 @@
-// The bytes on the wire of a cold start: the page, what the page loads (its scripts, styles and
-// pictures), the settings script, the configuration and the primary school data, each fetched
-// once as a browser that accepts no content coding gets it and once as one that accepts Brotli
-// and gzip gets it. Counted on the socket, so response headers are included. Run with
+// The bytes a family's browser receives, measured in headless Chromium from its own network
+// events (headers included, as the wire carries them): a first visit of the default map, then a
+// repeat visit in the same browser with the data unchanged. Map tiles come from a local tile
+// server and are counted apart, since they are the tile provider's. Then today's school data
+// reply beside the packed one, as a browser that accepts Brotli receives each. Run with
 // `npm run bench:size` (STATIC_DIR may name another build to serve; app/dist otherwise, built
-// when stale). Prints figures; asserts nothing.
+// when stale). Prints figures and ratios; asserts nothing.
 import { request } from 'node:http';
-import { APP_CONFIG_KEY } from '../core/models/app_config.ts';
+import type { BrowserContext } from 'playwright-core';
+import { TableInfo } from '../core/models/table_info.ts';
 import { TABLE } from '../core/school_tables.ts';
-import { APP_SETTINGS_SCRIPT, SERVICE_PATHS } from '../core/service_paths.ts';
-import { buildAppIfStale } from '../test/helpers/browser.ts';
+import { SERVICE_PATHS, tableDataPath } from '../core/service_paths.ts';
+import { buildAppIfStale, launchBrowser, openPage } from '../test/helpers/browser.ts';
 import { startService } from '../test/helpers/service.ts';
+import { startTileServer } from '../test/helpers/tile_server.ts';
 
 /** What Chromium sends on every request. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
-interface Resource {
-  name: string;
-  method: 'GET' | 'POST';
-  path: string;
-  body?: string;
+interface Received {
+  url: string;
+  bytes: number;
+  cached: boolean;
 }
 
-interface Fetched {
-  status: number;
-  encoding: string;
-  /** The body as sent, before any decoding. */
-  bodyBytes: number;
-  /** Everything the socket received: status line, headers and body. */
-  wireBytes: number;
-  text: string;
-}
-
-/** One request on a connection of its own, so the socket's count is this reply's alone. */
-function fetchRaw(base: string, resource: Resource, acceptEncoding: string): Promise<Fetched> {
-  return new Promise((resolve, reject) => {
-    const url = new URL(resource.path, base);
-    const headers: Record<string, string> = { 'accept-encoding': acceptEncoding };
-    if (resource.body !== undefined) headers['content-type'] = 'text/plain; charset=utf-8';
-    const req = request(url, { method: resource.method, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const socket = res.socket;
-        const done = () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            encoding: String(res.headers['content-encoding'] ?? 'identity'),
-            bodyBytes: body.length,
-            wireBytes: socket.bytesRead,
-            text: res.headers['content-encoding'] === undefined ? body.toString('utf8') : '',
-          });
-        if (socket.destroyed) done();
-        else socket.once('close', done).destroy();
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(resource.body);
+/** One visit of the page in `context`: every response with its bytes on the wire. */
+async function visit(context: BrowserContext, url: string): Promise<Received[]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map<string, { url: string; cached: boolean }>();
+  const received: Received[] = [];
+  cdp.on('Network.responseReceived', (event) =>
+    urls.set(event.requestId, { url: event.response.url, cached: Boolean(event.response.fromDiskCache) }),
+  );
+  cdp.on('Network.requestServedFromCache', (event) => {
+    const known = urls.get(event.requestId);
+    if (known) known.cached = true;
   });
-}
-
-/** The same-origin files a page names in its src and href attributes, in page order. */
-function pageFiles(html: string): string[] {
-  const files = [...html.matchAll(/\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
-  return [...new Set(files.filter((f) => f.startsWith('/') && !f.startsWith('//')))];
+  cdp.on('Network.loadingFinished', (event) => {
+    const known = urls.get(event.requestId);
+    if (known) received.push({ url: known.url, bytes: event.encodedDataLength, cached: known.cached });
+  });
+  await page.goto(url);
+  await page.waitForSelector('.orlavo-map[data-markers-built]', { timeout: 30_000 });
+  // The last replies' ends are reported a moment after the markers are placed.
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return received;
 }
 
 function kib(bytes: number): string {
   return (bytes / 1024).toFixed(1).padStart(9) + ' KiB';
 }
 
-if (!process.env.STATIC_DIR) await buildAppIfStale();
-const service = await startService({ env: process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {} });
-try {
-  const page = await fetchRaw(service.url, { name: 'page', method: 'GET', path: '/' }, 'identity');
-  if (page.status !== 200) throw new Error(`the page answered ${page.status}: build the application first`);
-  const resources: Resource[] = [
-    { name: 'page', method: 'GET', path: '/' },
-    ...pageFiles(page.text)
-      .filter((f) => f !== APP_SETTINGS_SCRIPT)
-      .map((f): Resource => ({ name: f, method: 'GET', path: f })),
-    { name: APP_SETTINGS_SCRIPT, method: 'GET', path: APP_SETTINGS_SCRIPT },
-    {
-      name: 'configuration',
-      method: 'POST',
-      path: SERVICE_PATHS.getConfig,
-      body: JSON.stringify({ key: service.settings.serviceKey, configKey: APP_CONFIG_KEY }),
-    },
-    {
-      name: 'primary school data',
-      method: 'POST',
-      path: SERVICE_PATHS.getData,
-      body: JSON.stringify({ table: TABLE.primarySchool }),
-    },
-  ];
-
-  console.log(`cold start from ${service.url}; bytes received on the socket (headers included)\n`);
-  console.log(`${'resource'.padEnd(36)} ${'uncompressed'.padStart(13)} ${'br/gzip accepted'.padStart(17)}  encoding`);
-  let plainTotal = 0;
-  let encodedTotal = 0;
-  for (const resource of resources) {
-    const plain = await fetchRaw(service.url, resource, 'identity');
-    const encoded = await fetchRaw(service.url, resource, BROWSER_ENCODINGS);
-    if (plain.status !== 200 || encoded.status !== 200) {
-      throw new Error(`${resource.name} answered ${plain.status} and ${encoded.status}`);
-    }
-    plainTotal += plain.wireBytes;
-    encodedTotal += encoded.wireBytes;
-    console.log(
-      `${resource.name.padEnd(36)} ${kib(plain.wireBytes)} ${kib(encoded.wireBytes).padStart(17)}  ${encoded.encoding}`,
+/** Bytes a POST or GET receives on its socket with the browser's Accept-Encoding. */
+function wireBytes(base: string, method: 'GET' | 'POST', path: string, body?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL(path, base),
+      { method, agent: false, headers: { 'accept-encoding': BROWSER_ENCODINGS } },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          const socket = res.socket;
+          const done = () => resolve(socket.bytesRead);
+          if (socket.destroyed) done();
+          else socket.once('close', done).destroy();
+        });
+      },
     );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+if (!process.env.STATIC_DIR) await buildAppIfStale();
+const tiles = await startTileServer();
+const service = await startService({
+  env: { TILE_URL_TEMPLATE: tiles.template, ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}) },
+});
+const browser = await launchBrowser();
+try {
+  const { context } = await openPage(browser);
+  const first = await visit(context, service.url + '/');
+  const repeat = await visit(context, service.url + '/');
+  const ours = (list: Received[]) => list.filter((r) => r.url.startsWith(service.url));
+  const total = (list: Received[]) => list.reduce((sum, r) => sum + r.bytes, 0);
+  const tileBytes = (list: Received[]) => total(list.filter((r) => !r.url.startsWith(service.url)));
+
+  console.log(`the default map from ${service.url}, in Chromium; bytes received, headers included\n`);
+  console.log(`${'resource'.padEnd(58)} ${'first visit'.padStart(13)} ${'repeat visit'.padStart(13)}`);
+  const paths = [...new Set([...ours(first), ...ours(repeat)].map((r) => new URL(r.url).pathname))];
+  for (const path of paths) {
+    const bytesOf = (list: Received[]) => {
+      const hits = ours(list).filter((r) => new URL(r.url).pathname === path);
+      if (hits.length === 0) return '—'.padStart(13);
+      const cached = hits.every((r) => r.cached);
+      return cached ? 'from cache'.padStart(13) : kib(total(hits));
+    };
+    console.log(`${path.slice(0, 58).padEnd(58)} ${bytesOf(first)} ${bytesOf(repeat)}`);
   }
-  console.log(`${'total'.padEnd(36)} ${kib(plainTotal)} ${kib(encodedTotal).padStart(17)}`);
+  const firstTotal = total(ours(first));
+  const repeatTotal = total(ours(repeat));
+  console.log(`${'total from the service'.padEnd(58)} ${kib(firstTotal)} ${kib(repeatTotal)}`);
+  console.log(`${'map tiles (local tile server)'.padEnd(58)} ${kib(tileBytes(first))} ${kib(tileBytes(repeat))}`);
+
+  // Today's reply beside the packed one.
+  const infos = await fetch(service.url + SERVICE_PATHS.getTableInfo, { method: 'POST', body: '{}' });
+  const version = ((await infos.json()) as unknown[])
+    .map(TableInfo.fromJson)
+    .find((t) => t.table === TABLE.primarySchool)!.version;
+  const today = await wireBytes(service.url, 'POST', SERVICE_PATHS.getData, JSON.stringify({ table: TABLE.primarySchool }));
+  const packed = await wireBytes(service.url, 'GET', tableDataPath(TABLE.primarySchool, version, true));
+  console.log(`\nprimary school data, Brotli accepted: today's reply ${kib(today)}, packed ${kib(packed)}`);
+  console.log(`packed ÷ today's reply: ${(packed / today).toFixed(3)}`);
   console.log(
-    `\nsent with br/gzip: ${((100 * encodedTotal) / plainTotal).toFixed(1)}% of the uncompressed bytes (target below 50%)`,
+    `first visit ${kib(firstTotal).trim()} (target at most 300 KB), repeat visit ${kib(repeatTotal).trim()} ` +
+      `(target at most 30 KB); repeat ÷ first: ${(repeatTotal / firstTotal).toFixed(3)}`,
   );
 } finally {
+  await browser.close();
   await service.stop();
+  await tiles.close();
 }

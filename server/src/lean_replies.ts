@@ -22,7 +22,8 @@ interface Candidate {
 interface LeanReply {
   table: string;
   version: number;
-  headers: Record<string, string>;
+  /** Names and values one after the other, as Node writes them without a headers object. */
+  headers: string[];
   body: Uint8Array;
 }
 
@@ -55,11 +56,11 @@ export class LeanReplies {
     if (candidate === undefined || c.res.status !== 200 || c.req.method !== 'GET') return;
     const url = new URL(c.req.url);
     if (url.search !== '') return;
-    const headers: Record<string, string> = {};
+    const headers: string[] = [];
     c.res.headers.forEach((value, name) => {
-      headers[name] = value;
+      if (name !== 'content-length') headers.push(name, value);
     });
-    headers['content-length'] = String(candidate.bytes.length);
+    headers.push('content-length', String(candidate.bytes.length));
     // An older version's replies of the same table go: nothing answers them any more.
     for (const [key, reply] of this.replies) {
       if (reply.table === candidate.table && reply.version !== candidate.version) this.replies.delete(key);
