@@ -1,4 +1,4 @@
-// The shell's navigation values. They outlive every redraw and re-creation of the main menu, and
+// The shell's navigation values, in a store. They outlive every re-creation of the main menu, and
 // live apart from it so that Back (shell_layer.ts) can set them.
 import { ScreenSelected } from './constants.ts';
 import { valueStore } from './value_store.ts';
@@ -7,8 +7,8 @@ import { sharedShortlist } from './views/shortlist/shortlist_link.ts';
 export const shellValues = valueStore({
   /**
    * The selected destination's `ScreenSelected` value; set by the rail, the drawer and Back (the
-   * map again after "Setting"), each followed by a redraw or RefreshScreenEvent. A shared
-   * shortlist's link starts on the list it shares.
+   * map again after "Setting"). The main menu reads it from the store. A shared shortlist's link
+   * starts on the list it shares.
    */
   screenIndex: sharedShortlist() === null ? ScreenSelected.map.index : ScreenSelected.shortlist.index,
 });
