@@ -205,10 +205,8 @@ export async function markerGeneration(page: Page): Promise<number> {
  * a build later than the list that stood before it.
  */
 export async function afterRebuild(page: Page, action: () => Promise<void>, timeout = 15_000): Promise<number> {
-  const before = await page
-    .locator('.orlavo-map')
-    .getAttribute('data-markers-generation', { timeout: 1 })
-    .catch(() => null);
+  // Read at once, without waiting: before the map exists there is no earlier list.
+  const before = await page.evaluate(() => document.querySelector<HTMLElement>('.orlavo-map')?.dataset.markersGeneration ?? null);
   await action();
   const handle = await page.waitForFunction(
     (since) => {
