@@ -273,9 +273,9 @@ describe('saved places', () => {
     const row = (name: string) => manager.getByRole('listitem', { name, exact: true });
     const rowButton = (name: string, label: string): Locator => row(name).getByRole('button', { name: label });
     const updates = requestsTo(page, '/location/update');
+    // The places' list is asked for again and its answer has come.
     const reloaded = async () => {
-      lines.clear();
-      await lines.waitFor('Found 2 locations');
+      await page.waitForResponse((response) => new URL(response.url()).pathname === '/location/get');
     };
 
     // "Show On Map" off: the marker and its circles go after the reload. A second press while

@@ -263,7 +263,8 @@ export async function logInSavedUser(app: MapApp, opened: OpenedPage, name = 'Ta
   );
   lines.clear();
   await page.reload();
-  await lines.waitFor('Device id verified. Log in user');
+  // The shell shows the family logged in (its look and their menus) once the restore is in force.
+  await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached', timeout: 10_000 });
   await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
   return user;
 }
