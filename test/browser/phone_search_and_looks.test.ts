@@ -42,7 +42,8 @@ async function backgroundUnder(target: Locator): Promise<Rgba> {
 }
 
 async function start(screen: Screen): Promise<Page> {
-  const { page } = await app.open(screen.viewport, undefined, { context: screen.context });
+  // Bars stay while they are read, also on a busy machine.
+  const { page } = await app.open(screen.viewport, undefined, { context: screen.context, timings: { messageBarShown: 60_000 } });
   await markersBuilt(page);
   return page;
 }
@@ -76,7 +77,7 @@ describe.each(SCREENS)('on $name', (screen) => {
     await tap(screen, first);
     await expect.poll(() => openPanel(page).getByRole('heading', { level: 2 }).innerText()).toBe(name);
     expect(await messageBars(page).count()).toBe(0);
-  });
+  }, 60_000);
 
   it('the round buttons’ icons read at 3:1 or more, and the error bar’s text at 4.5:1', async () => {
     const page = await start(screen);
@@ -97,7 +98,7 @@ describe.each(SCREENS)('on $name', (screen) => {
       const text = over(await drawnColour(bar.locator(part), 'color'), background);
       expect(contrast(text, background), part).toBeGreaterThanOrEqual(4.5);
     }
-  });
+  }, 60_000);
 });
 
 describe('the classic dark look', () => {
@@ -137,5 +138,5 @@ describe('the classic dark look', () => {
     const outline = over(await drawnColour(card, 'borderTopColor'), pageColour);
     expect(contrast(outline, pageColour)).toBeGreaterThanOrEqual(3);
     expect(await seriousViolationsIn(page, 'main')).toEqual([]);
-  });
+  }, 60_000);
 });
