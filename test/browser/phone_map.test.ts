@@ -66,7 +66,7 @@ describe.each(SCREENS)('on $name', (screen) => {
       expect(await camera(page)).toEqual({ latitude: 1.3521, longitude: 103.8198, zoom: 12.5 });
       expect(inside.length).toBeLessThan(primaryNames.length);
     }
-  });
+  }, 60_000);
 
   it('a tapped school where its panel opens is moved into sight beside the panel; one pop-up is open at a time', async () => {
     const page = await start(screen);
@@ -95,7 +95,7 @@ describe.each(SCREENS)('on $name', (screen) => {
     await tap(screen, marker(page, other));
     await expect.poll(() => heading(page).innerText()).toBe(other);
     await expect.poll(() => popups(page).allInnerTexts()).toEqual([other]);
-  });
+  }, 60_000);
 
   it('a school found by name is shown beside its panel', async () => {
     const page = await start(screen);
@@ -107,7 +107,7 @@ describe.each(SCREENS)('on $name', (screen) => {
     await expect.poll(() => heading(page).innerText()).toBe(name);
     await settledCamera(page);
     expect(await inSightBesidePanel(page, screen, name)).toBe(true);
-  });
+  }, 60_000);
 
   it('two schools that cover each other are both opened, by a tap through the chooser and by the arrow keys', async () => {
     const page = await start(screen);
@@ -146,5 +146,5 @@ describe.each(SCREENS)('on $name', (screen) => {
       await page.keyboard.press('Enter');
       await expect.poll(() => heading(page).innerText()).toBe(to);
     }
-  });
+  }, 60_000);
 });

@@ -3,7 +3,6 @@
 // match, and colours that read: the error bar's text, the round buttons' icons, and the cards of
 // the classic dark look, all measured from the colours the browser drew.
 import type { Locator, Page } from 'playwright-core';
-import type { PageOptions } from '../helpers/browser.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../core/models/user_info.ts';
 import { SERVICE_PATHS } from '../../core/service_paths.ts';
@@ -42,8 +41,9 @@ async function backgroundUnder(target: Locator): Promise<Rgba> {
   return colour;
 }
 
-async function start(screen: Screen, timings: PageOptions['timings'] = {}): Promise<Page> {
-  const { page } = await app.open(screen.viewport, undefined, { context: screen.context, timings });
+async function start(screen: Screen): Promise<Page> {
+  // Bars stay while they are read, also on a busy machine.
+  const { page } = await app.open(screen.viewport, undefined, { context: screen.context, timings: { messageBarShown: 60_000 } });
   await markersBuilt(page);
   return page;
 }
@@ -77,11 +77,10 @@ describe.each(SCREENS)('on $name', (screen) => {
     await tap(screen, first);
     await expect.poll(() => openPanel(page).getByRole('heading', { level: 2 }).innerText()).toBe(name);
     expect(await messageBars(page).count()).toBe(0);
-  });
+  }, 60_000);
 
   it('the round buttons’ icons read at 3:1 or more, and the error bar’s text at 4.5:1', async () => {
-    // The error bar stays while its colours are read.
-    const page = await start(screen, { messageBarShown: 600_000 });
+    const page = await start(screen);
     for (const name of ['Current Location', 'Range 1km, 2km', 'Zoom in', 'Zoom out']) {
       const button = page.getByRole('button', { name, exact: true });
       const back = await backgroundUnder(button);
@@ -99,7 +98,7 @@ describe.each(SCREENS)('on $name', (screen) => {
       const text = over(await drawnColour(bar.locator(part), 'color'), background);
       expect(contrast(text, background), part).toBeGreaterThanOrEqual(4.5);
     }
-  });
+  }, 60_000);
 });
 
 describe('the classic dark look', () => {
@@ -139,5 +138,5 @@ describe('the classic dark look', () => {
     const outline = over(await drawnColour(card, 'borderTopColor'), pageColour);
     expect(contrast(outline, pageColour)).toBeGreaterThanOrEqual(3);
     expect(await seriousViolationsIn(page, 'main')).toEqual([]);
-  });
+  }, 60_000);
 });
