@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COVERING_PX } from '../../app/src/map_kit/marker_stops.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
-import { type Camera, holdGesture, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
+import { type Camera, holdClock, holdGesture, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
 
 let app: MapApp;
 const pages: OpenedPage[] = [];
@@ -123,21 +123,34 @@ describe('double-tap-and-drag', () => {
     const doubleTapDrag = async (dy: number): Promise<void> => {
       await touch('touchStart', [[200, 450]]);
       await touch('touchEnd', []);
-      await holdGesture(page, 60);
       await gesture([[200, 450]], [[200, 450 + dy]]);
     };
+    // The page's clock stands still while a double tap is made, so its two taps are as close
+    // together as a person's quick ones however slowly a busy machine passes them on; it then
+    // moves on a second at once, past the double-tap window, and runs on.
+    let clockInstalled = false;
+    const stopClock = async (): Promise<void> => {
+      if (clockInstalled) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      else await holdClock(page);
+      clockInstalled = true;
+    };
+    const onStoppedClock = async (step: () => Promise<void>): Promise<void> => {
+      await stopClock();
+      await step();
+      await page.clock.resume();
+    };
     const before = await settledCamera(page);
-    await doubleTapDrag(100);
+    await onStoppedClock(() => doubleTapDrag(100));
     const zoomedIn = await settledCamera(page);
     expect(zoomedIn.zoom).toBe(before.zoom + 1);
 
-    // Past the double-tap window, so the next tap starts a gesture of its own.
-    await holdGesture(page, 400);
-    await doubleTapDrag(-150);
+    await onStoppedClock(() => doubleTapDrag(-150));
     const zoomedOut = await settledCamera(page);
     expect(zoomedOut.zoom).toBe(zoomedIn.zoom - 1.5);
 
-    await holdGesture(page, 400);
+    // Past the double-tap window, a one-finger drag on the running clock.
+    await stopClock();
+    await page.clock.resume();
     await gesture([[200, 450]], [[300, 450]]);
     const dragged = await settledCamera(page);
     expect(dragged.zoom).toBe(zoomedOut.zoom);
