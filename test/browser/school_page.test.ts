@@ -137,6 +137,8 @@ describe('one page per school', { timeout: 60_000 }, () => {
     await logInSavedUser(app, opened);
     const page = opened.page;
     await page.goto(`${app.service.url}/?map=p1registration&school=${school.id}`);
+    // The new start restores the saved login on its own time; the filter is for the logged-in family.
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     const panel = openPanel(page);
     expect(await panel.getAttribute('data-panel')).toBe('InfoPanelP1Registration');
     await panel.getByRole('img', { name: 'Phase 2C: applicants and vacancies, 2022\u20132024' }).waitFor();
