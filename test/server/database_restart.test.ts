@@ -88,5 +88,5 @@ describe.skipIf(noPostgres !== undefined)(noPostgres ?? 'the service through a P
     const names = (JSON.parse(listed.text) as unknown[]).map((p) => MyLocation.fromJson(p).locationName);
     expect(names.sort()).toEqual(added.sort());
     expect(service.log.some((line) => line.includes('trying once more'))).toBe(true);
-  });
+  }, 60_000);
 });
