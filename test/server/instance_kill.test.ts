@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSG } from '../../core/message_codes.ts';
 import { APP_CONFIG_KEY } from '../../core/models/app_config.ts';
 import { MyLocation } from '../../core/models/my_location.ts';
@@ -127,9 +127,8 @@ describe.skipIf(skip !== undefined)(skip ?? 'an instance killed behind nginx', (
       }
     };
     const load = [0, 1, 2, 3, 4, 5].map(family);
-    const waitFor = async (count: number) => {
-      while (reads.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-    };
+    const waitFor = (count: number) =>
+      vi.waitFor(() => expect(reads.length).toBeGreaterThanOrEqual(count), { timeout: 30_000, interval: 5 });
     await waitFor(300);
     victim.kill('SIGKILL');
     await waitFor(reads.length + 600);
