@@ -5,12 +5,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  camera,
   type Camera,
+  camera,
   dots,
   holdGesture,
   keepScreenshot,
   type MapApp,
+  onStoppedClock,
   settledCamera,
   startMapApp,
   waitForDots,
@@ -221,13 +222,15 @@ describe('the camera under the zoom buttons', () => {
     const box = (await page.locator('.orlavo-map').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) {
-      if (i > 1) await holdGesture(page, pause);
-      await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    }
-    await page.mouse.up();
+    await onStoppedClock(page, async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) {
+        if (i > 1) await holdGesture(page, pause);
+        await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+      }
+      await page.mouse.up();
+    });
   }
 
   /**

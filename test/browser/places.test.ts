@@ -7,13 +7,14 @@ import { holdBack, openPage, type OpenedPage, type PageOptions } from '../helper
 import {
   addPlaceThroughPage,
   camera,
+  framesDrawn,
   holdClock,
   holdGesture,
-  framesDrawn,
   keepScreenshot,
   logInSavedUser,
   type MapApp,
   messageBars,
+  onStoppedClock,
   settledCamera,
   startMapApp,
 } from './support/map_app.ts';
@@ -155,12 +156,14 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const area = (await page.getByTestId('map-area').boundingBox())!;
   const x = area.x + area.width / 2 + 150;
   const y = area.y + area.height / 2 - 150;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
-  // Still before letting go, so the drag ends without a fling.
-  await holdGesture(page, 300);
-  await page.mouse.up();
+  await onStoppedClock(page, async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
+    // Still before letting go, so the drag ends without a fling.
+    await holdGesture(page, 300);
+    await page.mouse.up();
+  });
   await settledCamera(page);
 }
 

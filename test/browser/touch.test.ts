@@ -6,7 +6,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COVERING_PX } from '../../app/src/map_kit/marker_stops.ts';
 import { openPage, type OpenedPage } from '../helpers/browser.ts';
-import { type Camera, holdClock, holdGesture, type MapApp, markersBuilt, settledCamera, startMapApp } from './support/map_app.ts';
+import {
+  type Camera,
+  holdClock,
+  type MapApp,
+  markersBuilt,
+  onStoppedClock as onStoppedClockOf,
+  settledCamera,
+  startMapApp,
+} from './support/map_app.ts';
 
 let app: MapApp;
 const pages: OpenedPage[] = [];
@@ -49,8 +57,9 @@ async function phone(): Promise<Phone> {
       for (let step = 1; step <= 10; step++) {
         const at = from.map(([x, y], i): Finger => [x + ((to[i][0] - x) * step) / 10, y + ((to[i][1] - y) * step) / 10]);
         await touch('touchMove', at);
-        // A finger's moves come about one a frame.
-        await holdGesture(page, 16);
+        // A finger's moves come about one a frame, in real time: the pinch handler gives up on
+        // moves spaced on a stopped page clock, so these are left on the page's own.
+        await page.waitForTimeout(16);
       }
       await touch('touchEnd', []);
     },
@@ -128,17 +137,7 @@ describe('double-tap-and-drag', () => {
     // The page's clock stands still while a double tap is made, so its two taps are as close
     // together as a person's quick ones however slowly a busy machine passes them on; it then
     // moves on a second at once, past the double-tap window, and runs on.
-    let clockInstalled = false;
-    const stopClock = async (): Promise<void> => {
-      if (clockInstalled) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-      else await holdClock(page);
-      clockInstalled = true;
-    };
-    const onStoppedClock = async (step: () => Promise<void>): Promise<void> => {
-      await stopClock();
-      await step();
-      await page.clock.resume();
-    };
+    const onStoppedClock = (step: () => Promise<void>): Promise<void> => onStoppedClockOf(page, step);
     const before = await settledCamera(page);
     await onStoppedClock(() => doubleTapDrag(100));
     const zoomedIn = await settledCamera(page);
@@ -149,7 +148,7 @@ describe('double-tap-and-drag', () => {
     expect(zoomedOut.zoom).toBe(zoomedIn.zoom - 1.5);
 
     // Past the double-tap window, a one-finger drag on the running clock.
-    await stopClock();
+    await holdClock(page);
     await page.clock.resume();
     await gesture([[200, 450]], [[300, 450]]);
     const dragged = await settledCamera(page);

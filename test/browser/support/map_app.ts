@@ -432,23 +432,47 @@ export async function framesDrawn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/** The pages whose clock the test has installed (a page's clock is installed once). */
+const clockInstalled = new WeakSet<Page>();
+
 /**
  * Puts the page on a clock of the test's own, standing still: the page's timers (a tooltip's
  * wait, a form's pause, a notice's time on screen) then run only when `page.clock.runFor` moves
- * it on, so a test about a wait reads it exactly instead of sleeping through it.
+ * it on, so a test about a wait reads it exactly instead of sleeping through it. Called again on
+ * the same page, it stops the clock once more, a second ahead of where it had run to.
  */
 export async function holdClock(page: Page): Promise<void> {
+  if (clockInstalled.has(page)) {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    return;
+  }
   const now = Date.now();
   await page.clock.install({ time: now });
+  clockInstalled.add(page);
   // Stopped a little ahead, so a slow machine's delay before the stop never puts it in the past.
   await page.clock.pauseAt(now + 10_000);
 }
 
 /**
- * Holds a gesture still for this long: part of the input a person makes (a drag held before it
- * is let go, so it ends without a fling; a finger lifted long enough for the next tap not to make
- * a double tap), never a wait for what the application does.
+ * Makes a gesture on the page's stopped clock, then lets the clock run on: its moves, taps and
+ * held moments (`holdGesture`) are spaced in the page's own time exactly as written, however
+ * slowly a busy machine passes them on, so a fling, a double tap or a held drag is what the test
+ * means it to be.
+ */
+export async function onStoppedClock(page: Page, gesture: () => Promise<void>): Promise<void> {
+  await holdClock(page);
+  try {
+    await gesture();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/**
+ * Holds a gesture still for this long in the page's time (a drag held before it is let go, so it
+ * ends without a fling; a finger's pace from one move to the next): it moves the stopped clock on,
+ * drawing the frames of that time. Only inside `onStoppedClock`.
  */
 export async function holdGesture(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
 }
