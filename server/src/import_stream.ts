@@ -1,8 +1,8 @@
 // An import body read as it arrives, piece by piece: the administrator's table of 20,000
 // schools is some 28 MB, and the service never holds it whole, nor its parsed form. The body's
 // outer object is followed byte by byte; each element of its "data" array is parsed and checked
-// on its own as soon as its last byte is in, and only the checked row goes on, straight into the
-// JSON array of rows the store writes (rowsJson). The checks and their order are those of
+// on its own as soon as its last byte is in, and only the checked row goes on, into a spool of
+// rows kept out of memory (row_spool.ts) from which the store writes them. The checks and their order are those of
 // the whole body read at once (import_body.ts): the body's form first (JSON, its depth, its
 // texts, its "table"), then whether its data can fill the table. A body that is no JSON object
 // at all is refused whole by those very checks (it is refused either way, so it may be held).
@@ -11,12 +11,13 @@
 import { JsonFormError, readArray, readString } from '../../core/models/json_readers.ts';
 import { findSchoolTable, type SchoolTable } from '../../core/school_tables.ts';
 import { ServiceError } from './http_errors.ts';
+import { RowSpool } from './row_spool.ts';
 import { checkImportBody } from './import_body.ts';
 import { badText, MAX_JSON_DEPTH, readOrReject } from './request_body.ts';
 
 export type StreamedImport =
-  /** `rowsJson`: the checked rows as one JSON array of them, in UTF-8; `count` of them. */
-  | { table: string; count: number; rowsJson: Uint8Array }
+  /** `rows`: the checked rows, `count` of them; the reader's own spool, gone with `dispose`. */
+  | { table: string; count: number; rows: RowSpool }
   /** "body": the request cannot be read; "data": its data cannot fill the table. */
   | { refused: 'body' | 'data'; reason: string };
 
@@ -110,43 +111,6 @@ interface Capture {
   role: 'key' | 'member' | 'element';
 }
 
-/** A growing buffer of bytes, grown by half again when full. */
-class ByteSink {
-  private bytes: Uint8Array;
-  private length = 0;
-  constructor(capacity: number) {
-    this.bytes = new Uint8Array(Math.max(1024, capacity));
-  }
-  private readonly encoder = new TextEncoder();
-
-  /** Writes a text in UTF-8, straight into the buffer: no bytes of its own to collect later. */
-  write(text: string): void {
-    let rest = text;
-    for (;;) {
-      const { read, written } = this.encoder.encodeInto(rest, this.bytes.subarray(this.length));
-      this.length += written;
-      if (read === rest.length) return;
-      rest = rest.slice(read);
-      this.grow(this.length + rest.length * 3);
-    }
-  }
-
-  private grow(needed: number): void {
-    const grown = new Uint8Array(Math.max(needed, Math.ceil(this.bytes.length * 1.5)));
-    grown.set(this.bytes.subarray(0, this.length));
-    this.bytes = grown;
-  }
-  /**
-   * The bytes written, as a view of the buffer (never copied: a copy would be the rows twice).
-   * Handed to another thread with that buffer, whose unwritten end the system never fills in.
-   */
-  take(): Uint8Array {
-    const written = this.bytes.subarray(0, this.length);
-    this.bytes = new Uint8Array(0);
-    return written;
-  }
-}
-
 function joined(pieces: Uint8Array[]): Uint8Array {
   if (pieces.length === 1) return pieces[0];
   let size = 0;
@@ -184,15 +148,17 @@ export class ImportStreamReader {
   private waiting: string[] = [];
   private count = 0;
   private index = 0;
-  private rows: ByteSink;
-  private rowsWritten = 0;
+  private rows: RowSpool;
   private readonly decoder = new TextDecoder();
 
-  /** `sizeHint`: the body's declared length, so the rows' buffer is seldom grown. */
-  constructor(sizeHint = 0) {
-    // The checked rows come to about the body's size (a little more where it had no spaces and
-    // left out members that have defaults).
-    this.rows = new ByteSink(Math.ceil(sizeHint * 1.25));
+  /** `spoolDir`: where the checked rows' file is made (the system's temporary folder by default). */
+  constructor(private readonly spoolDir?: string) {
+    this.rows = new RowSpool(spoolDir);
+  }
+
+  /** Removes the checked rows' file, whether or not the body was taken. */
+  dispose(): void {
+    this.rows.dispose();
   }
 
   /** Takes the next piece of the body. */
@@ -229,7 +195,7 @@ export class ImportStreamReader {
   /** The result once the whole body is in. */
   async end(): Promise<StreamedImport> {
     if (this.depth.tooDeep) return { refused: 'body', reason: TOO_DEEP };
-    if (this.whole) return wholeBody(joined(this.whole));
+    if (this.whole) return this.wholeBody(joined(this.whole));
     if (this.syntaxError === undefined && this.capture?.scalar) this.finishCapture();
     if (this.syntaxError === undefined && this.place !== 'end') this.syntaxError = NOT_JSON;
     const bodyError = this.syntaxError ?? this.textError ?? this.formError;
@@ -251,8 +217,15 @@ export class ImportStreamReader {
       }
     }
     if (this.dataError !== undefined) return { refused: 'data', reason: this.dataError };
-    this.rows.write(this.rowsWritten === 0 ? '[]' : ']');
-    return { table, count: this.count, rowsJson: this.rows.take() };
+    return { table, count: this.count, rows: this.rows };
+  }
+
+  /** The whole-body checks' answer for a body that is no object, in the reader's form. */
+  private async wholeBody(bytes: Uint8Array): Promise<StreamedImport> {
+    const checked = await checkImportBody(bytes);
+    if ('refused' in checked) return checked;
+    for (const row of checked.rows) this.rows.add(row);
+    return { table: checked.table, count: checked.rows.length, rows: this.rows };
   }
 
   /** One byte outside any value, not white space. */
@@ -430,8 +403,8 @@ export class ImportStreamReader {
     this.waiting = [];
     this.count = 0;
     this.index = 0;
-    this.rows = new ByteSink(0);
-    this.rowsWritten = 0;
+    this.rows.dispose();
+    this.rows = new RowSpool(this.spoolDir);
   }
 
   private element(text: string): void {
@@ -456,47 +429,12 @@ export class ImportStreamReader {
       }
       throw e;
     }
-    this.rows.write(this.rowsWritten === 0 ? '[' : ',');
-    this.rows.write(row);
-    this.rowsWritten++;
+    this.rows.add(row);
     this.count++;
   }
 
   private fail(reason: string): void {
     this.syntaxError ??= reason;
     this.capture = undefined;
-  }
-}
-
-/** The whole-body checks' answer for a body that is no object, in the reader's form. */
-async function wholeBody(bytes: Uint8Array): Promise<StreamedImport> {
-  const checked = await checkImportBody(bytes);
-  if ('refused' in checked) return checked;
-  return { table: checked.table, count: checked.rows.length, rowsJson: checked.rowsJson };
-}
-
-/**
- * The row texts of a rows JSON array (as the reader makes it: each row a JSON object, written
- * without white space), one at a time: a store that writes row by row never holds them all as
- * texts at once.
- */
-export function* rowTexts(rowsJson: Uint8Array): Generator<string> {
-  const decoder = new TextDecoder();
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
-  let start = -1;
-  for (let i = 1; i < rowsJson.length; i++) {
-    const byte = rowsJson[i];
-    if (inString) {
-      if (escaped) escaped = false;
-      else if (byte === BACKSLASH) escaped = true;
-      else if (byte === QUOTE) inString = false;
-    } else if (byte === QUOTE) inString = true;
-    else if (byte === OPEN_OBJECT || byte === OPEN_ARRAY) {
-      if (depth++ === 0) start = i;
-    } else if ((byte === CLOSE_OBJECT || byte === CLOSE_ARRAY) && --depth === 0) {
-      yield decoder.decode(rowsJson.subarray(start, i + 1));
-    }
   }
 }

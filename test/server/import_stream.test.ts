@@ -1,10 +1,14 @@
 // The import body read piece by piece gives what the whole body read at once gives: the same
 // rows, or the same refusal with the same reason, however the body is cut into pieces.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PSLE } from '../../core/models/psle.ts';
 import { TABLE } from '../../core/school_tables.ts';
 import { checkImportBody } from '../../server/src/import_body.ts';
-import { ImportStreamReader, rowTexts } from '../../server/src/import_stream.ts';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ImportStreamReader } from '../../server/src/import_stream.ts';
+import { RowSpool } from '../../server/src/row_spool.ts';
 
 const rows = [
   new PSLE({ id: 'S1', name: 'Ang Mo Kio "Secondary" \\ 宏茂桥 😀' }),
@@ -49,8 +53,24 @@ const bodies: [string, string][] = [
   ['a bad element, then a NUL', JSON.stringify({ table: psle, data: [{ id: 1 }, { ...rows[1], name: '\u0000' }] })],
 ];
 
+/** Where the readers of these tests keep their rows; checked empty at the end. */
+const spoolDir = mkdtempSync(path.join(tmpdir(), 'orlavo-spool-test-'));
+afterAll(() => {
+  const left = readdirSync(spoolDir);
+  rmSync(spoolDir, { recursive: true, force: true });
+  expect(left).toEqual([]);
+});
+
 async function streamed(body: Uint8Array, pieceSize: number) {
-  const reader = new ImportStreamReader(body.length);
+  const reader = new ImportStreamReader(spoolDir);
+  try {
+    return await readInPieces(reader, body, pieceSize);
+  } finally {
+    reader.dispose();
+  }
+}
+
+async function readInPieces(reader: ImportStreamReader, body: Uint8Array, pieceSize: number) {
   for (let start = 0; start < body.length; start += pieceSize) {
     // Each piece in a buffer the caller reuses, as a server's may be.
     const piece = new Uint8Array(pieceSize);
@@ -59,24 +79,56 @@ async function streamed(body: Uint8Array, pieceSize: number) {
     reader.push(piece.subarray(0, part.length));
     piece.fill(0);
   }
-  return reader.end();
+  const result = await reader.end();
+  return 'refused' in result ? result : { table: result.table, count: result.count, rows: [...result.rows.texts()] };
 }
 
 describe('an import body read piece by piece', () => {
   it.each(bodies)('answers as the whole body does: %s', async (_case, text) => {
     const body = new TextEncoder().encode(text);
     const whole = await checkImportBody(body.slice());
-    const expected =
-      'refused' in whole ? whole : { table: whole.table, count: whole.rows.length, rowsJson: whole.rowsJson, rows: whole.rows };
+    const expected = 'refused' in whole ? whole : { table: whole.table, count: whole.rows.length, rows: whole.rows };
     for (const pieceSize of [1, 3, 64, body.length || 1]) {
       const result = await streamed(body, pieceSize);
-      const got = 'refused' in result ? result : { ...result, rows: [...rowTexts(result.rowsJson)] };
-      expect([pieceSize, got]).toEqual([pieceSize, expected]);
+      expect([pieceSize, result]).toEqual([pieceSize, expected]);
     }
   });
 
   it('refuses a body naming its table twice, since the rows checked against one are not kept', async () => {
     const body = new TextEncoder().encode(`{"table":"${psle}","data":[],"table":"${TABLE.primarySchool}"}`);
     expect(await streamed(body, 5)).toEqual({ refused: 'body', reason: 'the body names "table" more than once' });
+  });
+});
+
+describe('the checked rows kept in a file', () => {
+  it('gives back every row as it was, across the blocks it is written and read in, and leaves no file', () => {
+    const spool = new RowSpool(spoolDir);
+    // Rows of a few KB with texts of two, three and four bytes a character and an escaped line
+    // break, so that rows and characters are cut by the ends of the 1 MiB blocks.
+    const written = Array.from({ length: 1500 }, (_, i) =>
+      JSON.stringify({ id: `R${i}`, name: `宏茂桥 é 😀 ${'x'.repeat(i % 7)}\n`, note: 'y'.repeat(1000 + i) }),
+    );
+    for (const row of written) spool.add(row);
+    expect(spool.count).toBe(written.length);
+    expect([...spool.texts()]).toEqual(written);
+    expect(readdirSync(spoolDir)).toHaveLength(1);
+    spool.dispose();
+    expect(readdirSync(spoolDir)).toEqual([]);
+  });
+
+  it('removes the file of a body that was refused or never finished', async () => {
+    // More than a block of rows, so that both readers have written their file.
+    const many = Array.from({ length: 1200 }, (_, i) => ({ ...rows[1], id: `S${i}`, name: 'n'.repeat(1000) }));
+    const body = new TextEncoder().encode(JSON.stringify({ table: psle, data: [...many, { id: 1 }] }));
+    const refused = new ImportStreamReader(spoolDir);
+    expect(await readInPieces(refused, body, 4096)).toMatchObject({ refused: 'data' });
+    const unfinished = new ImportStreamReader(spoolDir);
+    unfinished.push(body.subarray(0, body.length - 20));
+    await unfinished.end();
+    expect(readdirSync(spoolDir)).toHaveLength(2);
+    refused.dispose();
+    unfinished.dispose();
+    expect(readdirSync(spoolDir)).toEqual([]);
+    expect(existsSync(spoolDir)).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 // The administrator imports a table of 20,000 primary schools (about 28 MB) into the service
 // running as a process of its own, whose memory is read from the system while it takes the body.
-// Its peak resident memory grows by about three times the body: the checked rows (once), the
-// pieces of the body the collector has not yet taken back, and the young generation filling up
-// with the records checked one by one. How soon the collector runs depends on the machine's load,
-// so the check allows four times; the figure is printed on every run.
+// Its peak resident memory grows by at most three times the body (about once the body on this
+// machine: the checked rows wait in a file, and what remains is the pieces of the body and the
+// records checked one by one that the collector has not yet taken back); the figure is printed
+// on every run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -93,7 +93,7 @@ describe.skipIf(process.platform !== 'linux')('a 20,000-school import', () => {
       `import of ${(body.length / 1e6).toFixed(1)} MB: resident ${(before / 2 ** 20).toFixed(0)} MiB before, peak ` +
         `${(peak / 2 ** 20).toFixed(0)} MiB, growth ${(growth / body.length).toFixed(2)}x the body`,
     );
-    expect(growth).toBeLessThanOrEqual(4 * body.length);
+    expect(growth).toBeLessThanOrEqual(3 * body.length);
 
     // Every school is there, as the application reads them.
     const stored = await post(url, SERVICE_PATHS.getData, { table });

@@ -487,10 +487,15 @@ function storeSuite(title: string, makePlace: () => Promise<Place>): void {
         await store.replaceTable('OV_Data_PrimarySchool', second);
         expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(second);
         expect(await store.getTableRows('OV_Data_PSLE2023')).toEqual(rows(3, 'psle'));
-        // An import given its rows as one JSON array of them in bytes (as the import's reader
-        // makes it) stores the same, each row's text as it was.
-        const third = [...rows(3, 'third'), '{"name":"Ng\\u00e9 \\"Quoted\\" Primary"}'];
-        await store.replaceTable('OV_Data_PrimarySchool', third, undefined, new TextEncoder().encode(`[${third.join(',')}]`));
+        // An import's rows, read once as they come from its file: more than a few megabytes, which
+        // a store may send in several statements, each row's text kept as it was and in order.
+        const third = [...rows(3000, 'third'), '{"name":"Ng\\u00e9 \\"Quoted\\" Primary"}'];
+        await store.replaceTable(
+          'OV_Data_PrimarySchool',
+          (function* () {
+            yield* third;
+          })(),
+        );
         expect(await store.getTableRows('OV_Data_PrimarySchool')).toEqual(third);
       });
 

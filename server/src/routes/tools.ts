@@ -5,7 +5,7 @@ import { adminUser } from '../auth.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http_errors.ts';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { ImportStreamReader, rowTexts } from '../import_stream.ts';
+import { ImportStreamReader } from '../import_stream.ts';
 import { bodyChunks } from '../request_body.ts';
 import { areaPath } from './area_path.ts';
 import { textReply } from './replies.ts';
@@ -18,30 +18,32 @@ export function toolsApp(deps: ServiceDeps): Hono {
   const app = new Hono();
   app.post(areaPath('tools', SERVICE_PATHS.importData), async (c) => {
     // The session first, before a byte of the body is read: checking megabytes of records is
-    // the administrator's to ask for, and a stranger's body is refused unread. Then, off the
-    // service's thread (see off_thread.ts), a body that cannot be read, then data that cannot
-    // fill the table.
+    // the administrator's to ask for, and a stranger's body is refused unread. Then a body that
+    // cannot be read, then data that cannot fill the table.
     // The body is read as it arrives (import_stream.ts): a table of 20,000 schools is never
-    // whole in memory, nor its parsed records; only the checked rows, once, as one JSON array.
+    // whole in memory, nor its parsed records, nor its checked rows, which wait in a file.
     // Read here rather than in the worker thread, whose own heap would be a second copy of the
     // garbage a body of megabytes leaves; the other requests take their turns between pieces.
     await adminUser(c, deps.store, deps.settings.adminEmail);
-    const declared = Number(c.req.header('content-length') ?? 0);
-    const reader = new ImportStreamReader(Number.isFinite(declared) ? declared : 0);
-    let sinceTurn = 0;
-    for await (const piece of bodyChunks(c)) {
-      reader.push(piece);
-      sinceTurn += piece.length;
-      if (sinceTurn >= BYTES_PER_TURN) {
-        sinceTurn = 0;
-        await nextTurn();
+    const reader = new ImportStreamReader();
+    try {
+      let sinceTurn = 0;
+      for await (const piece of bodyChunks(c)) {
+        reader.push(piece);
+        sinceTurn += piece.length;
+        if (sinceTurn >= BYTES_PER_TURN) {
+          sinceTurn = 0;
+          await nextTurn();
+        }
       }
+      const checked = await reader.end();
+      if ('refused' in checked) throw badRequest(checked.reason);
+      await deps.store.replaceTable(checked.table, checked.rows.texts());
+      deps.replies.invalidate(checked.table);
+      return textReply(c, `Imported ${checked.count} records into ${checked.table}`);
+    } finally {
+      reader.dispose();
     }
-    const checked = await reader.end();
-    if ('refused' in checked) throw badRequest(checked.reason);
-    await deps.store.replaceTable(checked.table, rowTexts(checked.rowsJson), undefined, checked.rowsJson);
-    deps.replies.invalidate(checked.table);
-    return textReply(c, `Imported ${checked.count} records into ${checked.table}`);
   });
   return app;
 }

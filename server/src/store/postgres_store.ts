@@ -161,13 +161,32 @@ function connectionLoss(error: unknown): 'not run' | 'unknown' | undefined {
 }
 
 /** Rows given one by one as the JSON array of them that the import statement reads. */
-function rowsArray(rows: Iterable<string>): string {
-  const texts: string[] = [];
+/**
+ * A table's rows a few megabytes at a time, each batch as one JSON array of them in UTF-8 with
+ * the position of its first row; an import of 20,000 schools is then a handful of statements,
+ * and only one batch is held at a time.
+ */
+export const ROW_BATCH_BYTES = 4 << 20;
+
+function* rowBatches(rows: Iterable<string>): Generator<{ first: number; json: Buffer }> {
+  let texts: string[] = [];
+  let size = 0;
+  let first = 0;
+  let position = 0;
+  const batch = () => ({ first, json: Buffer.from(`[${texts.join(',')}]`) });
   for (const row of rows) {
     if (typeof row !== 'string') throw new TypeError('a school row must be a JSON text');
     texts.push(row);
+    size += row.length;
+    position++;
+    if (size >= ROW_BATCH_BYTES) {
+      yield batch();
+      texts = [];
+      size = 0;
+      first = position;
+    }
   }
-  return `[${texts.join(',')}]`;
+  if (texts.length > 0) yield batch();
 }
 
 export class PostgresStore implements Store {
@@ -509,7 +528,7 @@ export class PostgresStore implements Store {
     return result.rows.map((row) => row.json);
   }
 
-  async replaceTable(table: string, rows: Iterable<string>, importedAt = Date.now(), rowsJson?: Uint8Array): Promise<void> {
+  async replaceTable(table: string, rows: Iterable<string>, importedAt = Date.now()): Promise<void> {
     await this.inTransaction(async (client) => {
       // Upserting the registry row first takes its row lock, so two imports of one table
       // (from two service processes) run one after the other instead of colliding on the
@@ -521,20 +540,18 @@ export class PostgresStore implements Store {
         [table],
       );
       await client.query('DELETE FROM school_rows WHERE table_name = $1', [table]);
-      // One statement for the whole import: the rows travel as one JSON array of them and are
-      // numbered in the given order; json (not jsonb) keeps each element's text as it was
-      // written. Not as a text[] parameter: pg quotes each element of one in JavaScript, which
-      // holds the service for half a second on a 5000-record import. Given as bytes, the array
-      // goes out as it is (json's binary form is its text), with no megabytes of text to
-      // measure and copy here.
-      await client.query(
-        `INSERT INTO school_rows (table_name, position, json)
-         SELECT $1, t.ord - 1, t.json::text FROM json_array_elements($2::json) WITH ORDINALITY AS t (json, ord)`,
-        [
-          table,
-          rowsJson === undefined ? rowsArray(rows) : Buffer.from(rowsJson.buffer, rowsJson.byteOffset, rowsJson.byteLength),
-        ],
-      );
+      // A statement per batch of rows: each batch travels as one JSON array of them and its
+      // rows are numbered on from the batch's first position; json (not jsonb) keeps each
+      // element's text as it was written. Not as a text[] parameter: pg quotes each element of
+      // one in JavaScript, which holds the service for half a second on a 5000-record import.
+      // Given as bytes, the array goes out as it is (json's binary form is its text).
+      for (const { first, json } of rowBatches(rows)) {
+        await client.query(
+          `INSERT INTO school_rows (table_name, position, json)
+           SELECT $1, $2 + t.ord - 1, t.json::text FROM json_array_elements($3::json) WITH ORDINALITY AS t (json, ord)`,
+          [table, first, json],
+        );
+      }
       await client.query(
         `INSERT INTO table_meta (table_name, imported_at) VALUES ($1, $2)
          ON CONFLICT (table_name) DO UPDATE SET imported_at = excluded.imported_at, version = table_meta.version + 1`,

@@ -197,12 +197,11 @@ export interface Store {
    * Replaces all rows of a school table in one transaction, keeping the given order, and records
    * `importedAt` (milliseconds since 1970; now by default) as the table's import time in the
    * same transaction, so a failed import leaves the old rows and the old time. The table's
-   * version is raised in that transaction too. `rowsJson`, when given, is the same rows as one
-   * JSON array of them in UTF-8 (`[row,row,...]`), made as the import was read, for a store
-   * that writes them whole; `rows` may then be read from it one at a time, as a store that
-   * writes row by row needs them, so that all the texts are never held at once.
+   * version is raised in that transaction too. `rows` is read once, in order, and may be read
+   * from a file as it goes (an import's rows are): a store takes them a few at a time and never
+   * holds all the texts at once.
    */
-  replaceTable(table: string, rows: Iterable<string>, importedAt?: number, rowsJson?: Uint8Array): Promise<void>;
+  replaceTable(table: string, rows: Iterable<string>, importedAt?: number): Promise<void>;
   /** Whether a school table has ever been filled (an import of an empty array counts). */
   hasTable(table: string): Promise<boolean>;
   /** The import time of every school table that has one, in table-name order. */
