@@ -1,5 +1,6 @@
 // The data service: one sub-app per service area mounted at the area's path, the body limits in
 // front of them, and the one place where errors become replies.
+import { DataFiles } from './data_files.ts';
 import { Hono } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import { APP_CONFIG_KEY, AppConfig } from '../../core/models/app_config.ts';
@@ -74,6 +75,7 @@ export async function createApp(
     watch,
     offThread,
     lean: new LeanReplies(watch),
+    dataFiles: new DataFiles(settings.dataFilesDir, log),
   };
 
   const app = new Hono();

@@ -1,3 +1,4 @@
+import type { DataFiles } from './data_files.ts';
 import type { LoginThrottle } from './login_throttle.ts';
 import type { DataWatch } from './data_watch.ts';
 import type { OffThread } from './off_thread.ts';
@@ -18,4 +19,6 @@ export interface ServiceDeps {
   offThread: OffThread;
   /** The versioned school data replies, sent from Node's own handler once made (lean_replies.ts). */
   lean: LeanReplies;
+  /** The same replies as files for the deploy's nginx, where DATA_FILES_DIR is set (data_files.ts). */
+  dataFiles: DataFiles;
 }

@@ -35,6 +35,11 @@ export interface Settings {
   feeCalculatorHost: string;
   /** The built application that the service serves on its own origin. */
   staticDir: string;
+  /**
+   * Where the versioned school data replies are also written as files, for the deploy's nginx
+   * to send (DATA_FILES_DIR; none by default: nothing is written).
+   */
+  dataFilesDir?: string;
   /** The seven data files the tables are seeded from. */
   dataDir: string;
   /** Failed logins allowed per e-mail and client address within `loginWindowMs` before 429. */
@@ -195,6 +200,7 @@ export function loadSettings(env: Env = process.env, root = process.cwd(), log: 
     telegramGroupUrl: seeded.telegramGroupUrl,
     feeCalculatorHost: env.FEE_CALCULATOR_HOST || DEFAULT_FEE_CALCULATOR_HOST,
     staticDir: path.resolve(root, env.STATIC_DIR || 'app/dist'),
+    dataFilesDir: env.DATA_FILES_DIR ? path.resolve(root, env.DATA_FILES_DIR) : undefined,
     dataDir: path.resolve(root, env.DATA_DIR || 'app/public/data'),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,

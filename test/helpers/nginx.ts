@@ -54,7 +54,7 @@ function accepts(port: number): Promise<boolean> {
 }
 
 /** The repository's configuration with `upstreams` ("127.0.0.1:port") as its instances and `port` to listen on. */
-export function nginxConfig(upstreams: readonly string[], port: number, cacheDir?: string): string {
+export function nginxConfig(upstreams: readonly string[], port: number, cacheDir?: string, dataFilesDir?: string): string {
   const ours = readFileSync(CONFIG, 'utf8');
   const servers = /^(\s*)server 127\.0\.0\.1:\d+ (.*);\n/m.exec(ours);
   if (!servers) throw new Error(`${CONFIG} has no upstream server line to put the instances in`);
@@ -64,13 +64,22 @@ export function nginxConfig(upstreams: readonly string[], port: number, cacheDir
     .replace(/^(\s*server 127\.0\.0\.1:\d+ .*;\n)+/m, lines)
     .replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`)
     // The data cache in this run's own folder, not the system's.
-    .replace(/proxy_cache_path \S+/, `proxy_cache_path ${cacheDir ?? path.join(tmpdir(), 'orlavo-nginx-cache')}`);
+    .replace(/proxy_cache_path \S+/, `proxy_cache_path ${cacheDir ?? path.join(tmpdir(), 'orlavo-nginx-cache')}`)
+    // The instances' data files in this run's folder (none written unless the test gives one).
+    .replace(/root \/var\/lib\/orlavo\/data-files;/, `root ${dataFilesDir ?? path.join(tmpdir(), 'orlavo-no-data-files')};`);
   if (!config.includes(`listen 127.0.0.1:${port};`)) throw new Error(`${CONFIG} has no "listen 8080;" line`);
   return config;
 }
 
-/** Starts nginx in front of `upstreams`; resolves once it accepts connections. */
-export async function startNginx(upstreams: readonly string[]): Promise<RunningNginx> {
+/**
+ * Starts nginx in front of `upstreams`; resolves once it accepts connections. `httpSettings`
+ * are more lines for the http block (a benchmark gives the ones its anchor runs with);
+ * `dataFilesDir` is where the instances write their data files (DATA_FILES_DIR).
+ */
+export async function startNginx(
+  upstreams: readonly string[],
+  options: { httpSettings?: string; dataFilesDir?: string } = {},
+): Promise<RunningNginx> {
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx is not installed: apt-get install nginx');
   const prefix = mkdtempSync(path.join(tmpdir(), 'orlavo-nginx-'));
@@ -92,7 +101,8 @@ http {
   fastcgi_temp_path ${temp}/fastcgi;
   uwsgi_temp_path ${temp}/uwsgi;
   scgi_temp_path ${temp}/scgi;
-${nginxConfig(upstreams, port, path.join(temp, 'cache'))}
+${options.httpSettings ?? ''}
+${nginxConfig(upstreams, port, path.join(temp, 'cache'), options.dataFilesDir)}
 }
 `;
   const configFile = path.join(prefix, 'nginx.conf');

@@ -3,11 +3,16 @@
 // JSON; the versioned GET is kept for good by its headers, the same reply whether the route or the
 // lean handler sends it, and a 404 once its version is old.
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fernetDecrypt, fernetDecryptBytes } from '../../core/fernet.ts';
+import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
+import { dataFileName } from '../../server/src/data_files.ts';
+import { until } from '../helpers/until.ts';
 import { TableInfo } from '../../core/models/table_info.ts';
 import { SCHOOL_TABLES, TABLE } from '../../core/school_tables.ts';
 import { SERVICE_PATHS, TABLE_DATA_PATH, tableDataPath } from '../../core/service_paths.ts';
@@ -198,6 +203,65 @@ describe.each(backends)('school data by version on $name', ({ name, enabled }) =
           }
         } finally {
           await nginx.stop();
+        }
+      },
+    );
+
+    it.skipIf(name !== 'SQLite' || nginxMissing() !== undefined)(
+      "is written as files that the deploy's nginx sends itself with the service's headers; an old version's go",
+      async () => {
+        const filesDir = mkdtempSync(path.join(tmpdir(), 'orlavo-data-files-'));
+        // nginx's workers may run as another user than the service.
+        chmodSync(filesDir, 0o755);
+        const writer = await startService({ env: { DATA_FILES_DIR: filesDir } });
+        const nginx = await startNginx([new URL(writer.url).host], { dataFilesDir: filesDir });
+        const table = TABLE.moeKindergarten;
+        const versionOf = async () => {
+          const reply = await post(writer.url, SERVICE_PATHS.getTableInfo, {});
+          return (JSON.parse(reply.text) as unknown[]).map(TableInfo.fromJson).find((t) => t.table === table)!.version;
+        };
+        const written = (version: number, packed: boolean) =>
+          ['', '.gz'].map((suffix) => path.join(filesDir, dataFileName(table, version, packed) + suffix));
+        try {
+          const version = await versionOf();
+          for (const packed of [true, false]) {
+            const address = tableDataPath(table, version, packed);
+            expect((await get(writer.url + address)).status).toBe(200);
+            await until(() => written(version, packed).every((file) => existsSync(file)), 'the data files are written');
+            for (const coding of ['gzip', undefined]) {
+              const fromService = await get(writer.url + address, coding);
+              const fromFile = await get(nginx.url + address, coding);
+              // Only a reply nginx fetched from the service carries its cache's status.
+              expect([address, coding, fromFile.status, fromFile.headers['x-cache-status']]).toEqual([
+                address,
+                coding,
+                200,
+                undefined,
+              ]);
+              expect(fromFile.headers['content-encoding']).toBe(coding);
+              expect(decoded(fromFile)).toBe(decoded(fromService));
+              for (const header of ['content-type', 'cache-control', 'vary', 'x-content-type-options']) {
+                expect([header, fromFile.headers[header]]).toEqual([header, fromService.headers[header]]);
+              }
+            }
+          }
+
+          const data = [new MoeKindergarten({ id: 'K1', name: 'Imported One' }).toJson()];
+          expect((await post(writer.url, SERVICE_PATHS.importData, { table, data }, await adminCookie(writer))).status).toBe(200);
+          const current = await versionOf();
+          expect((await get(nginx.url + tableDataPath(table, current, true))).status).toBe(200);
+          await until(() => written(current, true).every((file) => existsSync(file)), "the new version's files are written");
+          // Then the old version's go.
+          await until(
+            () => [...written(version, true), ...written(version, false)].every((file) => !existsSync(file)),
+            "the old version's files are removed",
+          );
+          const old = await get(nginx.url + tableDataPath(table, version, true), 'gzip');
+          expect([old.status, old.headers['cache-control']]).toEqual([404, 'no-store']);
+        } finally {
+          await nginx.stop();
+          await writer.stop();
+          rmSync(filesDir, { recursive: true, force: true });
         }
       },
     );

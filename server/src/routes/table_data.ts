@@ -61,6 +61,13 @@ export function tableDataApp(deps: ServiceDeps): Hono {
       ? deps.replies.get(replyName, load)
       : deps.replies.getCompressed(replyName, load, coding));
     leanCandidate(c, { table: table.table, version, coding, bytes });
+    void deps.dataFiles.keep({
+      table: table.table,
+      version,
+      packed,
+      bytes: () => deps.replies.get(replyName, load),
+      gzipped: () => deps.replies.getCompressed(replyName, load, 'gzip'),
+    });
     const headers: Record<string, string> = {
       'content-type': 'text/plain; charset=utf-8',
       'cache-control': IMMUTABLE,
