@@ -32,15 +32,20 @@ import { shellValues } from './shell_values.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
 import { HomeScreen } from './views/maps/home_screen.tsx';
 import type { LookSettings } from './views/setting/look_settings.ts';
-import { SettingLists } from './views/setting/setting_lists.tsx';
-import { SettingScreen } from './views/setting/setting_screen.tsx';
 import { ErrorBoundary } from './views/common/error_boundary.tsx';
+import { lazyView } from './views/common/lazy_view.tsx';
+// The shortlist follows every login from the start (a login joins the device's schools to the
+// account's), whether or not its page or a panel has been opened.
+import './views/shortlist/shortlist_state.ts';
 import { useValue } from './value_store.ts';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
 
-// The Shortlist destination and its comparison come as a chunk of their own when first opened.
+// The Shortlist destination and its comparison come as a chunk of their own when first opened;
+// so do the settings (with the login, the look and the administrator's publishing).
 const ShortlistPage = lazy(() => import('./views/shortlist/shortlist_page.tsx'));
+const SettingLists = lazyView(() => import('./views/setting/setting_lists.tsx').then((m) => m.SettingLists), 'the settings');
+const SettingScreen = lazyView(() => import('./views/setting/setting_screen.tsx').then((m) => m.SettingScreen), 'the settings');
 
 interface Destination {
   label: string;
