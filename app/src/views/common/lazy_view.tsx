@@ -48,13 +48,16 @@ export interface LazyViewProps {
 }
 
 /**
- * A view loaded by `load` the first time it is drawn, in a room of its own named `what` ("the
- * settings"). Each failed load is forgotten, so the room's "Try again" loads afresh.
+ * A view loaded by `load` the first time it is drawn; `what` names it ("the settings") for the
+ * progress indicator. Each failed load is forgotten, so "Try again" loads afresh: the room's
+ * own, where the host draws the view in one (a page, a destination, an information panel), or
+ * else the view's own room (`ownRoom`), named `what`.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   what: string,
   place: LoadingPlace = 'area',
+  ownRoom = false,
 ): ComponentType<P & LazyViewProps> {
   const fresh = () =>
     lazy(() =>
@@ -69,12 +72,16 @@ export function lazyView<P extends object>(
   let current = fresh();
   return function LazyView({ after, ...props }: P & LazyViewProps): ReactNode {
     const View = current as ComponentType<P>;
+    const loaded = (
+      <Suspense fallback={<Loading what={what} place={place} />}>
+        <View {...(props as P)} />
+        {after}
+      </Suspense>
+    );
+    if (!ownRoom) return loaded;
     return (
       <ErrorBoundary room={what} placement={place === 'area' ? 'area' : 'panel'}>
-        <Suspense fallback={<Loading what={what} place={place} />}>
-          <View {...(props as P)} />
-          {after}
-        </Suspense>
+        {loaded}
       </ErrorBoundary>
     );
   };
@@ -83,7 +90,7 @@ export function lazyView<P extends object>(
 /**
  * An information panel that shows itself while its selection's flag is set (read from the
  * selection's stores, as the panel reads it): its code is fetched the first time the flag is
- * set, and the panel then stays mounted as every panel does.
+ * set, and the panel then stays mounted as every panel does. The panels' host gives each its room.
  */
 export function panelWhenShown(
   selection: { readonly stores: readonly object[]; isShown(): boolean },
@@ -123,7 +130,8 @@ export function panelOpenedBy<E extends object, P extends object = object>(
   what: string,
   place: LoadingPlace = 'floating',
 ): ComponentType<P> {
-  const View = lazyView(load, what, place);
+  // The map screen draws its floating panels without a room of their own.
+  const View = lazyView(load, what, place, true);
   return function PanelOpenedBy(props: P): ReactNode {
     const [latest, setLatest] = useState<E | null>(null);
     const listening = useRef(false);
