@@ -94,6 +94,36 @@ describe('the first visit', () => {
   });
 });
 
+describe('the search field before its code has come', () => {
+  it('keeps what is typed, and the combobox that takes over lists what matches, with the focus', async () => {
+    const { page } = await app.open(WIDE);
+    await markersBuilt(page);
+    // The combobox's code is held back while the family types into the field.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      held += 1;
+      await released;
+      await route.continue();
+    });
+    const field = page.getByRole('combobox', { name: 'Search schools' });
+    await field.focus();
+    await page.keyboard.type('AMK');
+    await expect.poll(() => held, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.getByRole('listbox', { name: 'Schools found' }).count()).toBe(0);
+
+    release();
+    const options = page.getByRole('listbox', { name: 'Schools found' }).getByRole('option');
+    await expect.poll(() => options.first().innerText(), { timeout: 10_000 }).toContain('Ang Mo Kio');
+    expect(await field.inputValue()).toBe('AMK');
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+    // Typing goes on in the combobox, at the end of what was typed.
+    await page.keyboard.type(' x');
+    expect(await field.inputValue()).toBe('AMK x');
+  });
+});
+
 describe('the first map during the start wait', () => {
   /** The tables whose data the page asked for, in the order it asked (by the versioned GET or the POST). */
   function dataRequests(page: Page): string[] {

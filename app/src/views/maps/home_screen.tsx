@@ -18,7 +18,7 @@ import { filterPanels, layerFor } from '../../layers/registry.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
 import { MyLocationMenu } from '../places/my_location_menu.tsx';
 import { ListToggle, SchoolListPanel } from '../list/school_list.tsx';
-import { SchoolSearch } from '../search/school_search.tsx';
+import { SearchField } from '../search/search_field.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapLegend } from './map_legend.tsx';
@@ -182,7 +182,7 @@ export function HomeScreen(): ReactNode {
         </Tooltip>
         <MyLocationMenu />
         <MapFilterBar />
-        <SchoolSearch />
+        <SearchField />
         <ListToggle />
       </Box>
 
