@@ -1,4 +1,6 @@
 // The P1 registration map: the primary schools with three years of registration records.
+import { eventBus } from '../../global_variables.ts';
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import { DataYear, MapKind } from '../../constants.ts';
 import { p1RegistrationFor, primarySchoolData } from '../../data/data_reader.ts';
 import type { MapLayer } from '../map_layer.ts';
@@ -12,6 +14,10 @@ import { p1RegistrationFilter } from './p1_registration_state.ts';
 import { p1RegistrationLegend } from './p1_registration_views.ts';
 import { panelOpenedBy, panelWhenShown } from '../../views/common/lazy_view.tsx';
 import { ShowP1RegistrationFilterEvent } from '../../events/map_events.ts';
+
+// The filter closes with the other floating panels, whether or not its code has come yet (so a
+// close asked for while it comes keeps it closed).
+closesWithOtherPanels(1, () => eventBus.publish(new ShowP1RegistrationFilterEvent(false)));
 
 export const p1RegistrationLayer: MapLayer = {
   map: MapKind.p1registration,

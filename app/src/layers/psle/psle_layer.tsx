@@ -1,4 +1,5 @@
 // The PSLE map: the secondary schools with their 2023 PSLE cut-off points.
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import { MapKind } from '../../constants.ts';
 import { psle2023Data, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowPSLEFilterEvent } from '../../events/map_events.ts';
@@ -12,6 +13,10 @@ import { psle_select_all } from './marker_psle.tsx';
 import { psleFilter } from './psle_filter_state.ts';
 import { psleLegend } from './psle_views.ts';
 import { panelOpenedBy, panelWhenShown } from '../../views/common/lazy_view.tsx';
+
+// The filter closes with the other floating panels, whether or not its code has come yet (so a
+// close asked for while it comes keeps it closed).
+closesWithOtherPanels(4, () => eventBus.publish(new ShowPSLEFilterEvent(false)));
 
 export const psleLayer: MapLayer = {
   map: MapKind.psle,

@@ -32,6 +32,7 @@ import { panelOpenedBy } from '../common/lazy_view.tsx';
 import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
 import { ShowSchoolsNearbyEvent } from '../../events/nearby_events.ts';
 import { ShowMoreFiltersEvent } from '../../events/filter_events.ts';
+import '../places/place_panels.ts';
 
 // The panels a family opens from the control bar, the places and the markers' pop-ups come as
 // chunks of their own the first time they open.
