@@ -8,7 +8,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TABLE } from '../../core/school_tables.ts';
 import { holdBack, openPage, type OpenedPage } from '../helpers/browser.ts';
 import { openLoginScreen, openSettings, WIDE } from './support/account_screens.ts';
-import { holdClock, markersBuilt, sampleRecords, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  chooseMap,
+  holdClock,
+  logInSavedUser,
+  markersBuilt,
+  sampleRecords,
+  startMapApp,
+  type MapApp,
+} from './support/map_app.ts';
 
 let app: MapApp;
 const opened: OpenedPage[] = [];
@@ -91,6 +99,33 @@ describe('the first visit', () => {
     await notice.getByRole('button', { name: 'Try again' }).click();
     await page.getByText("You haven't logged in yet").waitFor();
     expect(await notice.count()).toBe(0);
+  });
+});
+
+describe('a floating panel before its code has come', () => {
+  it('shows a progress indicator in its place, and stays closed when the panels are closed meanwhile', async () => {
+    // The maps' filters are for a family that has logged in.
+    const family = await app.open(WIDE);
+    await logInSavedUser(app, family);
+    const { page } = family;
+    await markersBuilt(page);
+    await chooseMap(page, 'PSLE');
+    const gate = await holdBack(page, '/assets/*.js');
+    const filter = page.getByRole('dialog', { name: 'PSLE Filter' });
+    await page.getByRole('button', { name: 'Set PSLE Filter' }).click();
+    const loading = page.getByRole('progressbar', { name: 'Loading the PSLE filter' });
+    await loading.waitFor();
+    // The map button closes the floating panels before the chooser opens, this one too.
+    await page.getByRole('button', { name: /^Current Map: / }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    gate.release();
+    await loading.waitFor({ state: 'detached' });
+    expect(await filter.count()).toBe(0);
+
+    // Opened again, the panel is there and works.
+    await page.getByRole('button', { name: 'Set PSLE Filter' }).click();
+    await filter.getByRole('button', { name: 'Cancel' }).click();
+    await filter.waitFor({ state: 'detached' });
   });
 });
 
