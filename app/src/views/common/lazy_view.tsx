@@ -9,8 +9,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { EventClass } from '../../events/event_bus.ts';
 import { useEvent } from '../../events/use_event.ts';
-import { eventBus } from '../../global_variables.ts';
-import { useValues } from '../../value_store.ts';
+import { eventBus, globals } from '../../global_variables.ts';
+import { useValue, useValues } from '../../value_store.ts';
+import { LANDSCAPE_PANEL_WIDTH, PORTRAIT_PANEL_HEIGHT } from './panel_size.ts';
 import { ErrorBoundary } from './error_boundary.tsx';
 
 /**
@@ -19,9 +20,17 @@ import { ErrorBoundary } from './error_boundary.tsx';
  */
 export type LoadingPlace = 'area' | 'panel' | 'floating' | 'middle';
 
-const PLACES: Record<LoadingPlace, object> = {
+/** The indicator's round box, 52 wide; the panel's place is at the top of where the panel opens. */
+const PLACES: Record<LoadingPlace | 'uprightPanel', object> = {
   area: { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  panel: { position: 'absolute', top: 16, right: 16, zIndex: 1050 },
+  panel: { position: 'absolute', top: 16, right: (LANDSCAPE_PANEL_WIDTH - 52) / 2, zIndex: 1050 },
+  uprightPanel: {
+    position: 'absolute',
+    top: `calc(100% - ${PORTRAIT_PANEL_HEIGHT - 16}px)`,
+    left: '50%',
+    transform: 'translateX(-50%)',
+    zIndex: 1050,
+  },
   floating: { position: 'absolute', left: 10, top: 70, zIndex: 1050 },
   middle: { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', zIndex: 1050 },
 };
@@ -29,11 +38,13 @@ const PLACES: Record<LoadingPlace, object> = {
 /** The progress indicator in the place of a view whose code is on its way. */
 function Loading({ what, place }: { what: string; place: LoadingPlace }): ReactNode {
   const floating = place !== 'area';
+  // An information panel opens along the bottom once the screen was upright (as the panel frame places it).
+  const upright = useValue(globals, (g) => g.isPortraitLayout);
   return (
     <Box
       data-loading={what}
       sx={{
-        ...PLACES[place],
+        ...PLACES[place === 'panel' && upright ? 'uprightPanel' : place],
         ...(floating && { p: 1.5, display: 'flex', borderRadius: '50%', bgcolor: 'background.default', boxShadow: 3 }),
       }}
     >
