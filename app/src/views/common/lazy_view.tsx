@@ -1,6 +1,6 @@
 // Views whose code comes as a chunk of its own, fetched the first time a family opens them (the
-// settings and the login page, the map chooser, the filter and information panels), so that a
-// first visit brings only the map screen with its first map. While the chunk is on its way a
+// settings and the login page, the maps' filter and information panels, the map screen's other
+// floating panels), so that a first visit brings only the map screen with its first map. While the chunk is on its way a
 // small progress indicator stands where the view will be. A chunk that fails to arrive (the
 // network dropped) makes the view's room show "Something went wrong here." with "Try again",
 // which asks for the chunk again.
@@ -132,7 +132,8 @@ function Replay({ event, done }: { event: object; done: () => void }): ReactNode
  * A floating panel that opens on its own show event (and sets its flag from it): its code is
  * fetched on the first event that `opens`. The panel was not listening when that event went
  * out, so the latest event of its class (a close made while the code was coming included) goes
- * out once more as soon as the panel listens; no other view listens to a panel's show event.
+ * out once more as soon as the panel listens. Only an event that every other listener may hear
+ * twice fits: the panel's own show event, which the others at most redraw on.
  */
 export function panelOpenedBy<E extends object, P extends object = object>(
   eventClass: EventClass<E>,
