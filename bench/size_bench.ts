@@ -100,6 +100,10 @@ try {
     };
     console.log(`${path.slice(0, 58).padEnd(58)} ${bytesOf(first)} ${bytesOf(repeat)}`);
   }
+  // The script a first visit brings: every chunk it loads until its map's markers stand.
+  // (The settings script is the service's, not the application's.)
+  const firstScripts = ours(first).filter((r) => /^\/assets\/.*\.js$/.test(new URL(r.url).pathname));
+  const firstScript = total(firstScripts);
   const firstTotal = total(ours(first));
   const repeatTotal = total(ours(repeat));
   console.log(`${'total from the service'.padEnd(58)} ${kib(firstTotal)} ${kib(repeatTotal)}`);
@@ -114,6 +118,7 @@ try {
   const packed = await wireBytes(service.url, 'GET', tableDataPath(TABLE.primarySchool, version, true));
   console.log(`\nprimary school data, Brotli accepted: today's reply ${kib(today)}, packed ${kib(packed)}`);
   console.log(`packed ÷ today's reply: ${(packed / today).toFixed(3)}`);
+  console.log(`first visit's script ${kib(firstScript).trim()} in ${firstScripts.length} files (target at most 120 KB)`);
   console.log(
     `first visit ${kib(firstTotal).trim()} (target at most 300 KB), repeat visit ${kib(repeatTotal).trim()} ` +
       `(target at most 30 KB); repeat ÷ first: ${(repeatTotal / firstTotal).toFixed(3)}`,

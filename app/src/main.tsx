@@ -6,6 +6,7 @@ import { initKeyValueStore } from './platform/key_value_store.ts';
 import { log } from './platform/log.ts';
 import { errorText } from './utils/command_manager.ts';
 import { waitMs } from './platform/timing.ts';
+import { requestStartMapData } from './views/maps/early_data.ts';
 
 async function main(): Promise<void> {
   // 1. The toolkit's binding: the React root exists before anything else runs.
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   // 3. Identifier, configuration fetch and login restore (the last two run on by themselves).
   await initSystem();
   // 4. The shell, after a fixed pause; until then the page shows the start page of index.html,
-  // which the shell's first drawing replaces.
+  // which the shell's first drawing replaces. The first map's data is on its way meanwhile.
+  requestStartMapData();
   await new Promise((resolve) => setTimeout(resolve, waitMs('shellDelay')));
   root.render(<AppView />);
 }

@@ -12,35 +12,39 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSelected } from './constants.ts';
-import { RefreshScreenEvent } from './events/navigation_events.ts';
-import { eventBus, globals } from './global_variables.ts';
+import { globals } from './global_variables.ts';
 import { selectDestination } from './shell_layer.ts';
 import { shellValues } from './shell_values.ts';
 import { emphasized, flipped, interval, useAnimationController, type Curve } from './theme/motion.ts';
 import { HomeScreen } from './views/maps/home_screen.tsx';
 import type { LookSettings } from './views/setting/look_settings.ts';
-import { SettingLists } from './views/setting/setting_lists.tsx';
-import { SettingScreen } from './views/setting/setting_screen.tsx';
 import { ErrorBoundary } from './views/common/error_boundary.tsx';
+import { lazyView } from './views/common/lazy_view.tsx';
+// The shortlist follows every login from the start (a login joins the device's schools to the
+// account's), whether or not its page or a panel has been opened.
+import './views/shortlist/shortlist_state.ts';
 import { useValue } from './value_store.ts';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
 
-// The Shortlist destination and its comparison come as a chunk of their own when first opened.
+// The Shortlist destination and its comparison come as a chunk of their own when first opened;
+// so do the settings (with the login, the look and the administrator's publishing).
 const ShortlistPage = lazy(() => import('./views/shortlist/shortlist_page.tsx'));
+const SettingLists = lazyView(() => import('./views/setting/setting_lists.tsx').then((m) => m.SettingLists), 'the settings');
+const NavigationDrawer = lazyView(
+  () => import('./navigation_drawer.tsx').then((m) => m.NavigationDrawer),
+  'the menu',
+  'panel',
+  true,
+);
+const SettingScreen = lazyView(() => import('./views/setting/setting_screen.tsx').then((m) => m.SettingScreen), 'the settings');
 
 interface Destination {
   label: string;
@@ -125,6 +129,7 @@ export function MainMenu(props: MainMenuProps): ReactNode {
   const screenIndex = useValue(shellValues, (values) => values.screenIndex);
   const isLoggedIn = useValue(globals, (g) => g.isLoggedIn);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpened, setDrawerOpened] = useState(false);
   const controller = useAnimationController(waitMs('layoutTransition'));
   const controllerInitialized = useRef(false);
   const { width } = useWindowSize();
@@ -181,7 +186,15 @@ export function MainMenu(props: MainMenuProps): ReactNode {
             Orlavo
           </Typography>
           {!showMediumSizeLayout && !showLargeSizeLayout && (
-            <IconButton color="inherit" edge="end" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Open navigation menu"
+              onClick={() => {
+                setDrawerOpened(true);
+                setDrawerOpen(true);
+              }}
+            >
               <MenuIcon />
             </IconButton>
           )}
@@ -203,36 +216,15 @@ export function MainMenu(props: MainMenuProps): ReactNode {
           </ErrorBoundary>
         </Box>
       </Box>
-      <Drawer
-        anchor="right"
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
-        <Box sx={{ width: 280 }} role="navigation" aria-label="Menu">
-          <Typography variant="h6" sx={{ px: 2, pt: 2, pb: 1 }}>
-            Menu
-          </Typography>
-          <List>
-            {navRailDestinations.map((d, i) => (
-              <ListItem key={d.label} disablePadding>
-                <ListItemButton
-                  selected={i === screenIndex}
-                  aria-current={i === screenIndex ? 'page' : undefined}
-                  onClick={() => {
-                    selectDestination(i);
-                    eventBus.publish(new RefreshScreenEvent());
-                    setDrawerOpen(false);
-                  }}
-                >
-                  <ListItemIcon>{i === screenIndex ? d.selectedIcon : d.icon}</ListItemIcon>
-                  <ListItemText primary={d.label} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        </Box>
-      </Drawer>
+      {/* The drawer's code comes the first time it opens; it stays for its closing slide. */}
+      {drawerOpened && (
+        <NavigationDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          destinations={navRailDestinations}
+          screenIndex={screenIndex}
+        />
+      )}
     </Box>
   );
 }

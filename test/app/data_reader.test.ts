@@ -202,3 +202,59 @@ describe('school data cache', () => {
     expect((await cache.cmdGetMOEKinderGarten()).map((r) => r.toJson())).toEqual(records);
   });
 });
+
+describe('a data set asked for ahead of its map', () => {
+  const kindergartens = cache.moeKindergartenData;
+  /** The data requests the peer has seen (the table info it answers the same way, and is not counted). */
+  const dataRequests = () =>
+    peer.requests.filter((r) => r.url.startsWith('/school/getdata') || r.url.startsWith('/school/data/'));
+
+  beforeAll(async () => {
+    // An empty table leaves the data set not loaded, so each case starts from there.
+    useService();
+    await asAdministrator();
+    await cmdImportData('OV_Data_MOEKinderGarten', []);
+    await cache.cmdGetMOEKinderGarten();
+  });
+
+  it.each([
+    { reply: HTML_500, outcome: 'completes with the cached list, the error logged once' },
+    {
+      reply: { status: 403, contentType: 'text/plain; charset=utf-8', body: 'msg_notAllowed' },
+      outcome: 'fails with the refusal',
+    },
+  ])("after an answer that loads nothing, the map's request takes it and $outcome, sending nothing more", async ({ reply }) => {
+    expect(kindergartens.isLoaded()).toBe(false);
+    setServiceSettings({ serviceHost: peer.url });
+    peer.reply(reply);
+    const before = dataRequests().length;
+    kindergartens.requestEarly();
+    // Asked again while the first is on its way: still one request.
+    kindergartens.requestEarly();
+    await expect.poll(() => dataRequests().length).toBe(before + 1);
+    const outcome = await kindergartens.request().then(
+      (list) => list,
+      (error: unknown) => error,
+    );
+    if (reply.status === 403) expect((outcome as ServiceFailure).message).toBe('msg_notAllowed');
+    else expect(outcome).toEqual([]);
+    expect(log.lines.filter((l) => l.startsWith('error '))).toHaveLength(reply.status === 403 ? 0 : 1);
+    expect(dataRequests().length).toBe(before + 1);
+    // Taken once: the next request asks the service again.
+    void kindergartens.request().catch(() => undefined);
+    await expect.poll(() => dataRequests().length).toBe(before + 2);
+  });
+
+  it('once its answer has filled the list, nothing is kept: the map finds the data loaded, and a later request asks afresh', async () => {
+    await asAdministrator();
+    const records = sample('moekindergarten.json').slice(0, 3);
+    await cmdImportData('OV_Data_MOEKinderGarten', records);
+    kindergartens.requestEarly();
+    await expect.poll(() => kindergartens.isLoaded()).toBe(true);
+    expect(log.lines.filter((l) => l.startsWith('Found '))).toEqual(['Found 3 MOE Kindergardens from server']);
+    // Loaded: asking ahead again sends nothing.
+    kindergartens.requestEarly();
+    expect((await kindergartens.request()).map((r) => r.toJson())).toEqual(records);
+    expect(log.lines.filter((l) => l.startsWith('Found '))).toHaveLength(2);
+  });
+});

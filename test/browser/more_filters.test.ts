@@ -45,6 +45,8 @@ describe('more filters', () => {
     const { page } = await app.open({ width: 1280, height: 860 }, undefined, { context: { bypassCSP: true } });
     expect(await markersBuilt(page)).toBe(primary.length);
     await page.getByRole('button', { name: 'More filters' }).click();
+    // The panel's code comes when it first opens.
+    await panel(page).getByRole('region', { name: 'Programmes' }).waitFor();
     // The programmes that the primary schools have are offered.
     expect(await panel(page).getByRole('region', { name: 'Programmes' }).getByRole('button').allTextContents()).toEqual(
       expect.arrayContaining(['GEP', 'SAP', 'ALP', 'LLP']),

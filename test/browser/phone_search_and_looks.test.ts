@@ -53,7 +53,8 @@ describe.each(SCREENS)('on $name', (screen) => {
     expect(angMoKio.length, 'more Ang Mo Kio schools in the sample data than a list shows').toBeGreaterThan(8);
     const page = await start(screen);
     const field = page.getByRole('combobox', { name: 'Search schools' });
-    const root = page.locator('.MuiAutocomplete-root');
+    // The field as drawn: its stand-in until the combobox's code has come, then the combobox.
+    const root = page.locator('[data-search-field]');
     expect((await root.boundingBox())!.width).toBeGreaterThanOrEqual(160);
 
     await tap(screen, field);

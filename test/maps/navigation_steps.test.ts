@@ -6,10 +6,10 @@ import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../app
 import type { SubscriptionHandle } from '../../app/src/events/event_bus.ts';
 import { eventBus } from '../../app/src/global_variables.ts';
 import { closeAllDialog } from '../../app/src/map_kit/close_all_dialog.ts';
-// The floating panels enter the list as their modules load, as they do with the map screen.
+// The floating panels enter the list as the map screen's modules load: the maps' filters with
+// their maps, the place editor and manager with the map screen.
 import '../../app/src/layers/registry.ts';
-import '../../app/src/views/places/my_location_editor.tsx';
-import '../../app/src/views/places/my_location_manager.tsx';
+import '../../app/src/views/places/place_panels.ts';
 
 const handles: SubscriptionHandle[] = [];
 afterEach(() => handles.splice(0).forEach((h) => h.cancel()));

@@ -41,6 +41,8 @@ export class SchoolDataSet<R extends { id: string }> {
   readonly cache = valueStore({ list: [] as R[] });
   /** School code `id` to its record, in insertion order; a later record with the same id wins. */
   readonly byId = new Map<string, R>();
+  /** A request sent ahead of the map that needs it, until that map's `request` takes it. */
+  private early: Promise<R[]> | null = null;
 
   constructor(private readonly options: SchoolDataOptions<R>) {}
 
@@ -63,11 +65,37 @@ export class SchoolDataSet<R extends { id: string }> {
   }
 
   /**
+   * Asks the service now, for a map that will ask for the data set a moment later (start-up asks
+   * during its wait for the map it will show): that map's `request` then takes this answer
+   * instead of sending a second request.
+   */
+  requestEarly(): void {
+    if (this.isLoaded() || this.early !== null) return;
+    const early = this.fetch();
+    this.early = early;
+    // Once the list is in, the map finds it loaded and asks for nothing; an answer that left it
+    // empty (an error, an empty table, a refusal) stays here for the map's request to take, so
+    // the map shows its notice. The refusal is handled there, not here.
+    early.then(
+      () => {
+        if (this.early === early && this.isLoaded()) this.early = null;
+      },
+      () => undefined,
+    );
+  }
+
+  /**
    * Asks the service for the data set. Resolves with the new list; after an error (logged) with
    * the cached list unchanged; rejects only when the service refuses (status 403), leaving the
    * cache as it was.
    */
-  async request(): Promise<R[]> {
+  request(): Promise<R[]> {
+    const early = this.early;
+    this.early = null;
+    return early ?? this.fetch();
+  }
+
+  private async fetch(): Promise<R[]> {
     const { table, fromJson, found, errorPrefix } = this.options;
     // The packed reply at the table's version, which the browser keeps; as before when the
     // service could not name the version.

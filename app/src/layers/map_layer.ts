@@ -12,6 +12,8 @@ export interface DataSet {
   isLoaded(): boolean;
   /** Fills the cache; rejects only when the service refuses. */
   request(): Promise<unknown>;
+  /** Asks ahead of the map that will need it; that map's `request` then takes the answer. */
+  requestEarly(): void;
   /** The error notice when the service refuses the request. */
   readonly notice: string;
   /** The service table it comes from; the legend says how old the map's tables are. */

@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import type { MapView } from '../constants.ts';
 import { SelectMapFilterEvent } from '../events/map_events.ts';
 import { eventBus, globals } from '../global_variables.ts';
-import { showLogin } from '../views/setting/login.tsx';
+import { showLogin } from '../views/setting/show_login.tsx';
 import { closeAllDialog } from './close_all_dialog.ts';
 import { mapValues } from '../map_values.ts';
 import { useValue } from '../value_store.ts';

@@ -4,7 +4,7 @@
 // seeded primary and secondary colours.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { ColorSeed } from '../constants.ts';
-import { seedScheme } from './color_scheme.ts';
+import { seedScheme } from './seed_schemes.ts';
 
 export type ThemeMode = 'light' | 'dark';
 

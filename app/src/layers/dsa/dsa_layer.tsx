@@ -8,12 +8,12 @@ import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { primarySchoolKind, primarySchoolSelection } from '../primary_school/primary_school_selection.ts';
 import { secondarySchoolKind, secondarySchoolSelection } from '../secondary_school/secondary_school_selection.ts';
-import { DSAFilter } from './dsa_filter.tsx';
 import { dsaState } from './dsa_filter_state.ts';
 import { appliedFilter } from './dsa_filter_steps.ts';
 import { dsaLegend } from './dsa_legend.ts';
 import { primaryDSALook, secondaryDSALook } from './dsa_matching.ts';
 import { dsa_select_all, resetDSACounters } from './marker_dsa.tsx';
+import { panelOpenedBy } from '../../views/common/lazy_view.tsx';
 
 export const dsaLayer: MapLayer = {
   map: MapKind.dsa,
@@ -36,7 +36,15 @@ export const dsaLayer: MapLayer = {
     }),
   filterBar: () => <FilterButton tooltip="Set DSA Filter" open={() => eventBus.publish(new ShowDSAFilterEvent(true))} />,
   // Drawn over the P1 registration filter (1) and the PSLE filter (2).
-  filterPanel: { view: DSAFilter, stackOrder: 3 },
+  filterPanel: {
+    view: panelOpenedBy(
+      ShowDSAFilterEvent,
+      (event) => event.showFilter,
+      () => import('./dsa_filter.tsx').then((m) => m.DSAFilter),
+      'the DSA filter',
+    ),
+    stackOrder: 3,
+  },
   // The DSA map opens the primary and secondary school panels, which their own maps hold.
   infoPanels: [],
   // A school the applied filter hides has no marker here.

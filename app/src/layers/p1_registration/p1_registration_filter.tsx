@@ -15,7 +15,6 @@ import { eventBus } from '../../global_variables.ts';
 import { useStores } from '../../value_store.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
 import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
-import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import {
   applyP1RegistrationFilter,
   p1RegistrationFilter,
@@ -56,9 +55,6 @@ export const PHASE_TOOLTIPS: ReadonlyMap<P1RegPhase, string> = new Map([
 // once, so no explanation lingers over the radio buttons the pointer has moved on to.
 const TOOLTIP_WAIT_MS = waitMs('tooltipWait');
 const TOOLTIP_KEPT_MS = waitMs('tooltipKept');
-
-// The filter closes with the other floating panels.
-closesWithOtherPanels(1, () => eventBus.publish(new ShowP1RegistrationFilterEvent(false)));
 
 export function P1RegistrationFilter(): ReactNode {
   useStores([p1RegistrationFilter]);

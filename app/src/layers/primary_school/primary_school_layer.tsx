@@ -3,13 +3,13 @@ import { MapKind } from '../../constants.ts';
 import { primarySchoolData } from '../../data/data_reader.ts';
 import { ViewDropDown } from '../../map_kit/filter_bar_controls.tsx';
 import { mapValues } from '../../map_values.ts';
-import { MoreFiltersButton } from '../../views/filters/more_filters_panel.tsx';
+import { MoreFiltersButton } from '../../views/filters/more_filters_button.tsx';
 import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { primarySchoolKind, primarySchoolSelection } from './primary_school_selection.ts';
-import { InfoPanelPrimarySchool } from './info_panel_primary_school.tsx';
 import { primaryschool_select_all } from './marker_primary_school.tsx';
 import { PRIMARY_VIEW_ENTRIES, primarySchoolLegend } from './primary_school_views.ts';
+import { panelWhenShown } from '../../views/common/lazy_view.tsx';
 
 export const primarySchoolLayer: MapLayer = {
   map: MapKind.primaryschool,
@@ -26,6 +26,12 @@ export const primarySchoolLayer: MapLayer = {
       <MoreFiltersButton />
     </>
   ),
-  infoPanels: [InfoPanelPrimarySchool],
+  infoPanels: [
+    panelWhenShown(
+      primarySchoolSelection,
+      () => import('./info_panel_primary_school.tsx').then((m) => m.InfoPanelPrimarySchool),
+      'the primary school panel',
+    ),
+  ],
   schools: mapSchools([kindPanel(primarySchoolKind, primarySchoolSelection)], primarySchoolKind),
 };

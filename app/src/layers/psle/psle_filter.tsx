@@ -13,7 +13,6 @@ import { eventBus } from '../../global_variables.ts';
 import { useStores } from '../../value_store.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
 import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
-import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import { applyFilter, editedScore, editScore, psleFilter, resetFilter, showFilter } from './psle_filter_state.ts';
 import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_views.ts';
 
@@ -35,9 +34,6 @@ function ScoreSliderView({ slider }: { slider: ScoreSlider }): ReactNode {
     </Box>
   );
 }
-
-// The filter closes with the other floating panels.
-closesWithOtherPanels(4, () => eventBus.publish(new ShowPSLEFilterEvent(false)));
 
 export function PSLEFilter(): ReactNode {
   useStores([psleFilter]);

@@ -1,4 +1,5 @@
 // The PSLE map: the secondary schools with their 2023 PSLE cut-off points.
+import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 import { MapKind } from '../../constants.ts';
 import { psle2023Data, secondarySchoolData } from '../../data/data_reader.ts';
 import { ShowPSLEFilterEvent } from '../../events/map_events.ts';
@@ -8,11 +9,14 @@ import type { MapLayer } from '../map_layer.ts';
 import { kindPanel, mapSchools } from '../map_schools.ts';
 import { psleSelection } from './psle_selection.ts';
 import { secondarySchoolKind } from '../secondary_school/secondary_school_selection.ts';
-import { InfoPanelPSLE } from './info_panel_psle.tsx';
 import { psle_select_all } from './marker_psle.tsx';
 import { psleFilter } from './psle_filter_state.ts';
-import { PSLEFilter } from './psle_filter.tsx';
 import { psleLegend } from './psle_views.ts';
+import { panelOpenedBy, panelWhenShown } from '../../views/common/lazy_view.tsx';
+
+// The filter closes with the other floating panels, whether or not its code has come yet (so a
+// close asked for while it comes keeps it closed).
+closesWithOtherPanels(4, () => eventBus.publish(new ShowPSLEFilterEvent(false)));
 
 export const psleLayer: MapLayer = {
   map: MapKind.psle,
@@ -25,7 +29,17 @@ export const psleLayer: MapLayer = {
   legendEntries: () => psleLegend(psleFilter),
   filterBar: () => <FilterButton tooltip="Set PSLE Filter" open={() => eventBus.publish(new ShowPSLEFilterEvent(true))} />,
   // Between the P1 registration filter (1) and the DSA filter (3).
-  filterPanel: { view: PSLEFilter, stackOrder: 2 },
-  infoPanels: [InfoPanelPSLE],
+  filterPanel: {
+    view: panelOpenedBy(
+      ShowPSLEFilterEvent,
+      (event) => event.showFilter,
+      () => import('./psle_filter.tsx').then((m) => m.PSLEFilter),
+      'the PSLE filter',
+    ),
+    stackOrder: 2,
+  },
+  infoPanels: [
+    panelWhenShown(psleSelection, () => import('./info_panel_psle.tsx').then((m) => m.InfoPanelPSLE), 'the PSLE panel'),
+  ],
   schools: mapSchools([kindPanel(secondarySchoolKind, psleSelection)]),
 };

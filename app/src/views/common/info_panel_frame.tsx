@@ -24,11 +24,9 @@ import { PanelLinkContext } from './panel_link.ts';
 import { primaryContainerColor } from './panel_colors.ts';
 import { SchoolInfoField } from './school_info_field.tsx';
 import { ShortlistToggle } from '../shortlist/shortlist_toggle.tsx';
+import { LANDSCAPE_PANEL_WIDTH, PORTRAIT_PANEL_HEIGHT } from './panel_size.ts';
 
-/** Height of a panel along the bottom of an upright screen. */
-export const PORTRAIT_PANEL_HEIGHT = 500;
-/** Width of a panel along the right edge. */
-export const LANDSCAPE_PANEL_WIDTH = 350;
+export { LANDSCAPE_PANEL_WIDTH, PORTRAIT_PANEL_HEIGHT };
 /** What "Share" says when the browser refuses the clipboard. */
 export const SHARE_FAILED_TEXT = 'Could not copy the link';
 

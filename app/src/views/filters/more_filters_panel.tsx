@@ -3,27 +3,22 @@
 // narrows the schools by nature, programmes, CCAs, mother tongue and distance from a saved place
 // or an address found. Each choice applies at once: the map is rebuilt with the schools that pass
 // all of them, and the legend counts them; "Clear" removes them all.
-import TuneIcon from '@mui/icons-material/Tune';
 import Autocomplete from '@mui/material/Autocomplete';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useReducer, useState, type ReactNode } from 'react';
 import { lstMyLocations } from '../../data/data_reader.ts';
 import { ShowMoreFiltersEvent } from '../../events/filter_events.ts';
 import { SelectMapEvent, SelectMapFilterEvent } from '../../events/map_events.ts';
 import { useEvent } from '../../events/use_event.ts';
-import { eventBus, globals } from '../../global_variables.ts';
+import { globals } from '../../global_variables.ts';
 import { useDialogFocus } from '../../utils/dialog_focus.ts';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
-import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
 import { foundAddressValue } from '../search/address_search.ts';
 import {
   DISTANCES,
@@ -39,41 +34,7 @@ import {
   type FromPlace,
 } from './more_filters_rules.ts';
 import { filterableSchools, filterChoice, hasMoreFilters, setFilterChoice } from './more_filters_state.ts';
-
-export const MORE_FILTERS = 'More filters';
-
-/** How many kinds of choice narrow the map now. */
-function kindsChosen(choice: FilterChoice): number {
-  return [
-    choice.natures.length > 0,
-    choice.programmes.length > 0,
-    choice.ccas.length > 0,
-    choice.motherTongue !== null,
-    choice.withinKm !== null && choice.from !== null,
-  ].filter(Boolean).length;
-}
-
-export function MoreFiltersButton(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEvent(SelectMapFilterEvent, redraw);
-  const count = kindsChosen(filterChoice(globals.currentMap));
-  return (
-    <Tooltip title={MORE_FILTERS}>
-      <IconButton
-        aria-label={count === 0 ? MORE_FILTERS : `${MORE_FILTERS} (${count} in use)`}
-        onClick={() => {
-          closeAllDialog();
-          eventBus.publish(new ShowMoreFiltersEvent(true));
-        }}
-      >
-        {/* Without a count the badge holds no text, so the button's name is all it says. */}
-        <Badge badgeContent={count === 0 ? undefined : count} invisible={count === 0} color="primary">
-          <TuneIcon />
-        </Badge>
-      </IconButton>
-    </Tooltip>
-  );
-}
+import { MORE_FILTERS } from './more_filters_button.tsx';
 
 /** A chip that is on or off, announced as a toggle button. */
 function ToggleChip({ label, on, onToggle, disabled }: { label: string; on: boolean; onToggle: () => void; disabled?: boolean }) {

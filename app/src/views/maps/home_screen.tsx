@@ -16,13 +16,9 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { useValue } from '../../value_store.ts';
 import { filterPanels, layerFor } from '../../layers/registry.ts';
 import { showSnackBar } from '../../utils/snackbar.tsx';
-import { MyLocationEditor } from '../places/my_location_editor.tsx';
-import { MyLocationManager } from '../places/my_location_manager.tsx';
 import { MyLocationMenu } from '../places/my_location_menu.tsx';
-import { SchoolsNearbyPanel } from '../nearby/schools_nearby_panel.tsx';
-import { MoreFiltersPanel } from '../filters/more_filters_panel.tsx';
 import { ListToggle, SchoolListPanel } from '../list/school_list.tsx';
-import { SchoolSearch } from '../search/school_search.tsx';
+import { SearchField } from '../search/search_field.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapLegend } from './map_legend.tsx';
@@ -32,6 +28,40 @@ import { InfoPanels } from './info_panels.tsx';
 import { ErrorBoundary } from '../common/error_boundary.tsx';
 import { mapAreaWidth, useWindowSize } from './screen_layout.ts';
 import { showSelectMap } from './select_map.tsx';
+import { panelOpenedBy } from '../common/lazy_view.tsx';
+import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
+import { ShowSchoolsNearbyEvent } from '../../events/nearby_events.ts';
+import { ShowMoreFiltersEvent } from '../../events/filter_events.ts';
+import '../places/place_panels.ts';
+
+// The panels a family opens from the control bar, the places and the markers' pop-ups come as
+// chunks of their own the first time they open.
+const MyLocationEditor = panelOpenedBy(
+  ShowMyLocationEditorEvent,
+  (event) => event.showEditor,
+  () => import('../places/my_location_editor.tsx').then((m) => m.MyLocationEditor),
+  'the place editor',
+  'middle',
+);
+const MyLocationManager = panelOpenedBy(
+  ShowMyLocationManagerEvent,
+  (event) => event.showManager,
+  () => import('../places/my_location_manager.tsx').then((m) => m.MyLocationManager),
+  'the places',
+  'middle',
+);
+const SchoolsNearbyPanel = panelOpenedBy(
+  ShowSchoolsNearbyEvent,
+  (event) => event.place !== null,
+  () => import('../nearby/schools_nearby_panel.tsx').then((m) => m.SchoolsNearbyPanel),
+  'the schools nearby',
+);
+const MoreFiltersPanel = panelOpenedBy(
+  ShowMoreFiltersEvent,
+  (event) => event.show,
+  () => import('../filters/more_filters_panel.tsx').then((m) => m.MoreFiltersPanel),
+  'more filters',
+);
 
 const LOCATION_HINT = 'Please enable location service';
 const NO_MAP_LABEL = 'Choose Map';
@@ -153,7 +183,7 @@ export function HomeScreen(): ReactNode {
         </Tooltip>
         <MyLocationMenu />
         <MapFilterBar />
-        <SchoolSearch />
+        <SearchField />
         <ListToggle />
       </Box>
 

@@ -2,7 +2,7 @@
 // the bottom of an upright screen and the right edge of a wide one, the control bar the top. The
 // map moves so that the chosen school's marker sits in what is left, unless it already does.
 // Points are the map's own pixels (0, 0 at its top left corner).
-import { LANDSCAPE_PANEL_WIDTH, PORTRAIT_PANEL_HEIGHT } from '../common/info_panel_frame.tsx';
+import { LANDSCAPE_PANEL_WIDTH, PORTRAIT_PANEL_HEIGHT } from '../common/panel_size.ts';
 
 export interface Point {
   x: number;

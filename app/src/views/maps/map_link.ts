@@ -60,6 +60,15 @@ export function applyStartLink(): void {
   if (fromAddress?.school !== undefined) requestSchool(link.map, fromAddress.school, link.camera === undefined);
 }
 
+/**
+ * The map the map screen will show first, as `applyStartLink` and `takeStartMap` will decide it:
+ * the address's link, or else the map last used on this device, or else the primary school map.
+ * It changes nothing, so start-up may ask before the map screen exists.
+ */
+export function upcomingStartMap(): MapKind {
+  return (readMapLink(location.search, mapKinds) ?? readMapLink(storedView(), mapKinds))?.map ?? MapKind.primaryschool;
+}
+
 /** Whether the start camera came from a link or the device's last view, not the first start's default. */
 export function startCameraGiven(): boolean {
   return cameraGiven;

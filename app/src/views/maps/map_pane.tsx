@@ -37,13 +37,23 @@ import { centreShowing, panIntoSight, recordPoint, uncoveredArea } from './in_si
 import { selectionEvents, shownSelection } from '../../selection.ts';
 import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
-import { FoundAddressPin } from '../search/found_address_pin.tsx';
+import { panelOpenedBy } from '../common/lazy_view.tsx';
+import { ShowFoundAddressEvent } from '../../events/address_events.ts';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops, type CoveredTap } from '../../map_kit/use_marker_stops.ts';
 import { CoveredMarkersChooser } from './covered_markers_chooser.tsx';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
+
+// The pin of an address the search found comes with the first such address.
+const FoundAddressPin = panelOpenedBy(
+  ShowFoundAddressEvent,
+  (event) => event.address !== null,
+  () => import('../search/found_address_pin.tsx').then((m) => m.FoundAddressPin),
+  'the address pin',
+  'middle',
+);
 
 export const MIN_ZOOM = 10;
 export const MAX_ZOOM = 20;

@@ -27,7 +27,6 @@ import { addFailureText, EMPTY_NAME_TEXT, newLocationAt } from './place_rules.ts
 import { placeValues } from './place_values.ts';
 import { useBusy } from './use_busy.ts';
 import { useValue } from '../../value_store.ts';
-import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 
 const CROSSHAIR_SIZE = 50;
 const PANEL_WIDTH = 300;
@@ -46,9 +45,6 @@ export interface MyLocationEditorProps {
   width: number;
   height: number;
 }
-
-// The editor closes with the other floating panels.
-closesWithOtherPanels(2, () => eventBus.publish(new ShowMyLocationEditorEvent(false)));
 
 export function MyLocationEditor({ width, height }: MyLocationEditorProps): ReactNode {
   const showMyLocationEditor = useValue(placeValues, (values) => values.showMyLocationEditor);

@@ -16,13 +16,9 @@ import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { MyLocationManagerItem } from './my_location_manager_item.tsx';
 import { placeValues } from './place_values.ts';
 import { useValue } from '../../value_store.ts';
-import { closesWithOtherPanels } from '../../map_kit/close_all_dialog.ts';
 
 const LIST_WIDTH = 350;
 const LIST_HEIGHT = 365;
-
-// The manager closes with the other floating panels.
-closesWithOtherPanels(3, () => eventBus.publish(new ShowMyLocationManagerEvent(false)));
 
 export function MyLocationManager(): ReactNode {
   const showMyLocationManager = useValue(placeValues, (values) => values.showMyLocationManager);

@@ -14,7 +14,7 @@ import { useState, type ReactNode } from 'react';
 import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
-import { showLogin } from '../setting/login.tsx';
+import { showLogin } from '../setting/show_login.tsx';
 
 const MENU_WIDTH = 260;
 

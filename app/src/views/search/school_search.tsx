@@ -29,8 +29,7 @@ import { ADDRESS_STATE_TEXTS, showFoundAddress } from './address_search.ts';
 import { findNames, matchNames, moreMatchesText } from './name_matching.ts';
 import { useStores } from '../../value_store.ts';
 import { useAddressSearch } from './use_address_search.ts';
-
-const FIELD_NAME = 'Search schools';
+import { FIELD_BOX, FIELD_NAME } from './search_field_look.ts';
 
 /** The own maps of the kinds of school, whose data sets hold every school. */
 function homeLayers() {
@@ -82,9 +81,6 @@ const labelOf = (option: SearchOption): string => {
 
 const KIND_LINES = { place: 'Your place', address: 'Address' } as const;
 
-/** On a phone the field keeps room for a school's name: the controls beside it give way first. */
-const FIELD_MIN_WIDTH = 160;
-
 /** Moves the map to a point, at least as close as a school found. */
 function moveClose(latitude: number, longitude: number): void {
   mapValues.mapZoom = Math.max(FOCUS_ZOOM, mapValues.mapZoom);
@@ -97,9 +93,16 @@ function choose(option: SearchOption): void {
   else if (option.kind === 'address') showFoundAddress(option.address);
 }
 
-export function SchoolSearch(): ReactNode {
-  const [query, setQuery] = useState('');
-  const [listOpen, setListOpen] = useState(false);
+export interface SchoolSearchProps {
+  /** What was typed before the field was drawn (search_field.tsx). */
+  initialQuery?: string;
+  /** The field takes the focus when drawn, its list open on what was typed. */
+  autoFocus?: boolean;
+}
+
+export function SchoolSearch({ initialQuery = '', autoFocus = false }: SchoolSearchProps): ReactNode {
+  const [query, setQuery] = useState(initialQuery);
+  const [listOpen, setListOpen] = useState(autoFocus);
   // Drawn again when the school lists arrive, so what was typed meanwhile finds them.
   useStores(homeLayers().flatMap((layer) => layer.dataSets.map((dataSet) => dataSet.cache)));
   // A few hundred names: matched again on each draw.
@@ -156,7 +159,8 @@ export function SchoolSearch(): ReactNode {
       blurOnSelect
       noOptionsText={noOptionsText}
       size="small"
-      sx={{ width: 240, flexShrink: 1, minWidth: FIELD_MIN_WIDTH }}
+      sx={FIELD_BOX}
+      data-search-field=""
       // The list is wider than the field, so most names fit on one line.
       slotProps={{
         popper: { placement: 'bottom-start', sx: { zIndex: 1300, minWidth: 320 } },
@@ -194,6 +198,7 @@ export function SchoolSearch(): ReactNode {
           {...params}
           variant="standard"
           placeholder={FIELD_NAME}
+          autoFocus={autoFocus}
           // The school lists are asked for once the field is used, each time it gets the focus
           // while one is missing (as a choice of map asks again); a refusal shows its map's notice.
           onFocus={load}

@@ -25,7 +25,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { login } from '../../login_state.ts';
 import { log } from '../../platform/log.ts';
 import { cmdLogin, cmdSignup, errorText, ServiceFailure } from '../../utils/command_manager.ts';
-import { goBack, pushPage } from '../../utils/navigator.tsx';
+import { goBack } from '../../utils/navigator.tsx';
 import { showError } from '../../utils/snackbar.tsx';
 import { ClearButton } from '../common/clear_button.tsx';
 import { useTextController, type TextController } from '../common/text_controller.ts';
@@ -309,9 +309,4 @@ export function Login({ then }: LoginProps = {}): ReactNode {
       </Box>
     </Box>
   );
-}
-
-/** Opens the login screen as a page on top; `then` is what to do once the family has logged in. */
-export function showLogin(then?: () => void): void {
-  pushPage(() => <Login then={then} />);
 }

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { showLogin } from './login.tsx';
+import { showLogin } from './show_login.tsx';
 import { TonalButton } from '../common/tonal_button.tsx';
 
 export function SettingScreen(): ReactNode {
