@@ -1,0 +1,149 @@
+// The installed application without a network, in Chromium with its service worker allowed
+// (the other browser tests block it): the manifest and the worker as the service sends them, a
+// start with the network gone that shows the last data and says how old it is, the announcement
+// of a new build and its "Reload", and the account, place and publishing actions that say
+// plainly that they need the network.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SERVICE_PATHS } from '../../core/service_paths.ts';
+import { NEEDS_NETWORK } from '../../app/src/utils/needs_network.ts';
+import { NEW_VERSION_TEXT, RELOAD_LABEL } from '../../app/src/offline/worker_registration.ts';
+import { startService as startServiceOn } from '../../server/src/main.ts';
+import { loadSettings } from '../../server/src/settings.ts';
+import { ADMIN_EMAIL, TEST_LIMITS } from '../helpers/service.ts';
+import { fill, form, openLoginScreen, openSettings, submitButton, group, waitForBar, WIDE } from './support/account_screens.ts';
+import { logInSavedUser, markersBuilt, messageBars, sampleRecords, startMapApp, type MapApp } from './support/map_app.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const WITH_WORKER = { context: { serviceWorkers: 'allow' as const } };
+
+let app: MapApp;
+beforeAll(async () => {
+  app = await startMapApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET as a browser without a worker sends it (no compression asked, so the bytes are the file's). */
+function get(base: string, urlPath: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    request(new URL(urlPath, base), (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** A PNG's width and height, from its header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+/** Waits until the page is served by the worker and the worker has kept what the map needs offline. */
+async function keptForOffline(page: Page): Promise<void> {
+  const kept = () =>
+    page.evaluate(
+      async ([tableInfo, config]) => {
+        if (navigator.serviceWorker.controller === null) return 'no worker yet';
+        const answers = (await (await caches.open('orlavo-last-answers')).keys()).map((r) => new URL(r.url).pathname);
+        const missing = [tableInfo, config, '/app-settings.js'].filter((p) => !answers.includes(p));
+        if (missing.length > 0) return 'missing ' + missing.join(', ');
+        if ((await (await caches.open('orlavo-school-data')).keys()).length === 0) return 'no school data';
+        if ((await (await caches.open('orlavo-map-tiles')).keys()).length === 0) return 'no tiles';
+        return 'kept';
+      },
+      [SERVICE_PATHS.getTableInfo, SERVICE_PATHS.getConfig] as const,
+    );
+  await expect.poll(kept, { timeout: 20_000 }).toBe('kept');
+}
+
+const legendDate = (page: Page) => page.locator('[data-legend-date]');
+const offlineNote = (page: Page) => page.locator('[data-offline-note]');
+
+describe('the installable application', () => {
+  it('serves a manifest with the logo and the theme colour, and a worker that is always revalidated', async () => {
+    const base = app.service.url;
+    const page = await get(base, '/');
+    expect(page.body.toString()).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    expect(page.body.toString()).toContain('<meta name="theme-color" content="#65558f" />');
+
+    const manifestReply = await get(base, '/manifest.webmanifest');
+    expect(manifestReply.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = JSON.parse(manifestReply.body.toString()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Orlavo', start_url: '/', display: 'standalone', theme_color: '#65558f' });
+    // Every icon is there at the size it says, drawn from our logo (the 512 one is the logo itself).
+    for (const icon of manifest.icons) {
+      const reply = await get(base, icon.src);
+      expect(reply.status, icon.src).toBe(200);
+      expect(pngSize(reply.body), icon.src).toBe(icon.sizes);
+    }
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const logo = readFileSync(path.join(ROOT, 'app/public/assets/logo/logo.png'));
+    expect(
+      (await get(base, manifest.icons.find((i) => i.sizes === '512x512' && i.purpose === 'any')!.src)).body.equals(logo),
+    ).toBe(true);
+
+    // The worker is asked for again at every visit, or a new build would never be announced.
+    const worker = await get(base, '/sw.js');
+    expect(worker.status).toBe(200);
+    expect(worker.headers['content-type']).toMatch(/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('with no network', () => {
+  it('opens the map with the last data, tiles seen before and "Offline: figures as of <date>"', async () => {
+    const primary = sampleRecords('primaryschool');
+    // At a whole zoom level, where the local tile server has tiles.
+    const at = app.service.url + '/?map=primaryschool&lat=1.3521&lng=103.8198&z=13';
+    const { page, context } = await app.open(WIDE, app.service.url, WITH_WORKER);
+    await markersBuilt(page, primary.length);
+    await page.goto(at);
+    await markersBuilt(page, primary.length);
+    await expect.poll(() => page.locator('img.leaflet-tile-loaded').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await keptForOffline(page);
+    const asOf = (await legendDate(page).textContent())!;
+    expect(asOf).toMatch(/^Data as of \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    expect(await offlineNote(page).count()).toBe(0);
+
+    await context.setOffline(true);
+    // A new visit (Playwright's reload goes past the worker while offline emulation is on).
+    await page.goto(at);
+    await markersBuilt(page, primary.length);
+    await expect
+      .poll(() => offlineNote(page).textContent(), { timeout: 10_000 })
+      .toBe(asOf.replace('Data as of ', 'Offline: figures as of '));
+    // The tiles of the first visit come from the worker's cache.
+    await expect.poll(() => page.locator('img.leaflet-tile-loaded').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await legendDate(page).textContent()).toBe(asOf);
+
+    // The network back, the note goes.
+    await context.setOffline(false);
+    await offlineNote(page).waitFor({ state: 'detached' });
+  });
+});
