@@ -147,3 +147,145 @@ describe('with no network', () => {
     await offlineNote(page).waitFor({ state: 'detached' });
   });
 });
+
+/** The service on a port of our choosing (0: any), serving the build in `staticDir`. */
+function serveBuild(staticDir: string, varDir: string, port: number) {
+  const env = {
+    ADMIN_EMAIL,
+    ...TEST_LIMITS,
+    TILE_URL_TEMPLATE: app.tiles.template,
+    STATIC_DIR: staticDir,
+    VAR_DIR: varDir,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+  };
+  return startServiceOn(
+    loadSettings(env, ROOT, () => undefined),
+    () => undefined,
+  );
+}
+
+/**
+ * A copy of the build as the next release would leave it: its page marked as the second build,
+ * and its worker changed with it (the page's revision in the worker's list), as every build
+ * that changes a file changes the worker.
+ */
+function secondBuild(folder: string): string {
+  const dist = path.join(folder, 'dist');
+  cpSync(path.join(ROOT, 'app/dist'), dist, { recursive: true });
+  for (const file of ['index.html', 'sw.js']) {
+    for (const copy of ['.br', '.gz']) rmSync(path.join(dist, file + copy), { force: true });
+  }
+  const page = path.join(dist, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="orlavo-build" content="second" />'));
+  const worker = path.join(dist, 'sw.js');
+  const before = readFileSync(worker, 'utf8');
+  const after = before.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1second-build"');
+  expect(after).not.toBe(before);
+  writeFileSync(worker, after);
+  return dist;
+}
+
+describe('a new build', () => {
+  it('is announced with "A new version is ready", and "Reload" loads it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'orlavo-second-build-'));
+    const varDir = path.join(folder, 'var');
+    let service = await serveBuild(path.join(ROOT, 'app/dist'), varDir, 0);
+    try {
+      const { page } = await app.open(WIDE, service.url, WITH_WORKER);
+      await markersBuilt(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+      const secondBuilt = page.locator('meta[name="orlavo-build"]');
+
+      // The next release is put in place; the family comes back to the same address.
+      await service.close();
+      service = await serveBuild(secondBuild(folder), varDir, Number(new URL(service.url).port));
+      await page.goto(service.url + '/');
+      const bar = messageBars(page).filter({ hasText: NEW_VERSION_TEXT });
+      await bar.waitFor({ timeout: 15_000 });
+      // Until the family chooses, the page is the one they had.
+      expect(await secondBuilt.count()).toBe(0);
+
+      await bar.getByRole('button', { name: RELOAD_LABEL }).click();
+      await secondBuilt.waitFor({ state: 'attached', timeout: 15_000 });
+      await markersBuilt(page);
+      expect(await messageBars(page).filter({ hasText: NEW_VERSION_TEXT }).count()).toBe(0);
+    } finally {
+      await service.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what needs the service, offline', () => {
+  /** The page's requests to these service paths, as they are sent. */
+  function sentTo(page: Page, paths: string[]): string[] {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const at = new URL(r.url()).pathname;
+      if (paths.includes(at)) sent.push(at);
+    });
+    return sent;
+  }
+
+  it('signing in and signing up say they need the network, and send nothing', async () => {
+    const { page, context } = await app.open(WIDE);
+    const sent = sentTo(page, [SERVICE_PATHS.loginByMail, SERVICE_PATHS.signupByMail]);
+    await openLoginScreen(page);
+    await context.setOffline(true);
+    await fill(page, { Email: 'tan@example.test', Password: 'chicken rice' });
+    await submitButton(page).click();
+    await waitForBar(page, 'Error', NEEDS_NETWORK.signIn);
+    // Still the form, ready to send once the network is back.
+    expect(await submitButton(page).isDisabled()).toBe(false);
+
+    await form(page).getByRole('button', { name: 'Signup' }).last().click();
+    await fill(page, { Name: 'Tan', Email: 'tan@example.test', Password: 'chicken rice', 'Confirm Password': 'chicken rice' });
+    await submitButton(page).click();
+    await waitForBar(page, 'Error', NEEDS_NETWORK.signUp);
+    expect(sent).toEqual([]);
+  });
+
+  it('saved places and the account say they need the network, and change nothing', async () => {
+    const opened = await app.open(WIDE);
+    const { page, context } = opened;
+    await logInSavedUser(app, opened, 'Lim Mei Ling');
+    const sent = sentTo(page, [SERVICE_PATHS.addLocation, SERVICE_PATHS.updateUser]);
+    await context.setOffline(true);
+
+    await page.getByRole('button', { name: 'My Locations' }).click();
+    await page.getByRole('menuitem', { name: 'Add Location' }).click();
+    const editor = page.getByRole('dialog', { name: 'Add Location' });
+    await editor.getByLabel('Location Name').fill('Grandma');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await waitForBar(page, 'Error', NEEDS_NETWORK.places);
+    // The name stays typed, for when the network is back.
+    expect(await editor.getByLabel('Location Name').inputValue()).toBe('Grandma');
+
+    await openSettings(page);
+    const brightness = group(page, 'UI Style').getByRole('switch', { name: 'Brightness' });
+    const before = await brightness.isChecked();
+    await brightness.click();
+    await waitForBar(page, 'Error', NEEDS_NETWORK.account);
+    expect(await brightness.isChecked()).toBe(before);
+    expect(sent).toEqual([]);
+  });
+
+  it("the administrator's publishing says it needs the network, and sends nothing", async () => {
+    const { page, context } = await app.open(WIDE);
+    await openLoginScreen(page);
+    await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
+    await submitButton(page).click();
+    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
+    const admin = group(page, 'Admin');
+    await admin.getByText('Init System').waitFor();
+    const sent = sentTo(page, [SERVICE_PATHS.importData, SERVICE_PATHS.saveConfig, SERVICE_PATHS.getPublishingSettings]);
+    await context.setOffline(true);
+    for (const button of ['Save Config', 'Import Primary School']) {
+      await admin.getByRole('button', { name: button }).click();
+      await waitForBar(page, 'Error', NEEDS_NETWORK.publishing);
+      await messageBars(page).waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    expect(sent).toEqual([]);
+  });
+});

@@ -5,7 +5,6 @@ import { globals } from '../../global_variables.ts';
 import { login } from '../../login_state.ts';
 import { log } from '../../platform/log.ts';
 import { cmdUpdateUser } from '../../utils/command_manager.ts';
-import { refusedOffline } from '../../utils/needs_network.ts';
 
 export type Look = Pick<UserInfo, 'isBrightness' | 'isMaterial3' | 'themeColor'>;
 
@@ -46,8 +45,6 @@ export async function updateUserSetting(): Promise<void> {
 
 /** Changes the look in the current user's record, then saves it with the account. */
 export function changeLook(change: Partial<Look>): Promise<void> {
-  // Kept with the account, so not changed at all while it cannot be saved.
-  if (refusedOffline('account')) return Promise.resolve();
   Object.assign(globals.currentUser, change);
   return updateUserSetting();
 }
