@@ -214,7 +214,8 @@ describe('a new build', () => {
       await service.close();
       rmSync(folder, { recursive: true, force: true });
     }
-  });
+    // Two starts of the service and two installs of the worker, on a machine the other files share.
+  }, 60_000);
 });
 
 describe('what needs the service, offline', () => {
