@@ -6,7 +6,8 @@
 //   and when it was imported), the configuration (the tile template) and the settings script,
 //   each from the network when it answers and the kept copy when it does not;
 // - the versioned school data, which never changes under its address, from the cache first;
-// - the map tiles seen before, for when there is no network, in a cache bounded by a number of tiles.
+// - the map chooser's pictures once seen, and the map tiles seen before (for when there is no
+//   network), in caches bounded by a number of entries.
 // Nothing else is kept: no login, account, place, publishing or other write ever passes
 // through a cache, since only the routes below store anything.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
@@ -60,9 +61,11 @@ export const offlineWorkerOptions: Partial<VitePWAOptions> = {
   },
   workbox: {
     // The application's files; not the data files the administrator publishes from (publishing
-    // needs the network anyway), nor the compressed copies beside each file.
-    globPatterns: ['**/*.{html,js,css,png,jpeg,jpg,svg,webmanifest}'],
-    globIgnores: ['data/**', '**/*.br', '**/*.gz'],
+    // needs the network anyway), nor the compressed copies beside each file, nor what a family's
+    // first visit need not download again for offline use: the installer's icons (it fetches
+    // them itself) and the chooser's map pictures (kept once seen, below).
+    globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+    globIgnores: ['data/**', '**/*.br', '**/*.gz', 'assets/logo/icon-*'],
     // Only the build's hashed files are fetched by their name alone; the others (the page, the
     // logo) by their content's revision, as the service revalidates them.
     dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/,
@@ -101,6 +104,16 @@ export const offlineWorkerOptions: Partial<VitePWAOptions> = {
           cacheName: 'orlavo-school-data',
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: MAX_KEPT_TABLE_REPLIES },
+        },
+      },
+      {
+        // The map chooser's pictures, hashed, so each address always holds the same picture.
+        urlPattern: /^[^?#]*\/\/[^/]+\/assets\/[^/]+\.jpe?g$/,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'orlavo-pictures',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 30 },
         },
       },
       {

@@ -137,7 +137,7 @@ export async function openPage(
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 // The application bundles the shared core too.
-const SOURCES = ['app/src', 'app/public', 'app/index.html', 'core', 'vite.config.ts'];
+const SOURCES = ['app/src', 'app/public', 'app/index.html', 'core', 'vite.config.ts', 'app/offline_worker.config.ts'];
 
 function newestChange(target: string): number {
   if (!existsSync(target)) return 0;
