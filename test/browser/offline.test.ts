@@ -69,7 +69,7 @@ async function keptForOffline(page: Page): Promise<void> {
       },
       [SERVICE_PATHS.getTableInfo, SERVICE_PATHS.getConfig] as const,
     );
-  await expect.poll(kept, { timeout: 20_000 }).toBe('kept');
+  await expect.poll(kept, { timeout: 30_000 }).toBe('kept');
 }
 
 const legendDate = (page: Page) => page.locator('[data-legend-date]');
@@ -145,7 +145,8 @@ describe('with no network', () => {
     // The network back, the note goes.
     await context.setOffline(false);
     await offlineNote(page).waitFor({ state: 'detached' });
-  });
+    // Three visits and the worker's install, on a machine the other files share.
+  }, 60_000);
 });
 
 /** The service on a port of our choosing (0: any), serving the build in `staticDir`. */
@@ -202,20 +203,21 @@ describe('a new build', () => {
       service = await serveBuild(secondBuild(folder), varDir, Number(new URL(service.url).port));
       await page.goto(service.url + '/');
       const bar = messageBars(page).filter({ hasText: NEW_VERSION_TEXT });
-      await bar.waitFor({ timeout: 15_000 });
+      await bar.waitFor({ timeout: 40_000 });
       // Until the family chooses, the page is the one they had.
       expect(await secondBuilt.count()).toBe(0);
 
       await bar.getByRole('button', { name: RELOAD_LABEL }).click();
-      await secondBuilt.waitFor({ state: 'attached', timeout: 15_000 });
+      await secondBuilt.waitFor({ state: 'attached', timeout: 40_000 });
       await markersBuilt(page);
       expect(await messageBars(page).filter({ hasText: NEW_VERSION_TEXT }).count()).toBe(0);
     } finally {
       await service.close();
       rmSync(folder, { recursive: true, force: true });
     }
-    // Two starts of the service and two installs of the worker, on a machine the other files share.
-  }, 60_000);
+    // Two starts of the service and two installs of the worker, on a machine the other files
+    // share: there each step may take many times what it takes alone (about a second).
+  }, 120_000);
 });
 
 describe('what needs the service, offline', () => {
