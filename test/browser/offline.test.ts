@@ -16,7 +16,15 @@ import { startService as startServiceOn } from '../../server/src/main.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { ADMIN_EMAIL, TEST_LIMITS } from '../helpers/service.ts';
 import { fill, form, openLoginScreen, openSettings, submitButton, group, waitForBar, WIDE } from './support/account_screens.ts';
-import { logInSavedUser, markersBuilt, messageBars, sampleRecords, startMapApp, type MapApp } from './support/map_app.ts';
+import {
+  keepScreenshot,
+  logInSavedUser,
+  markersBuilt,
+  messageBars,
+  sampleRecords,
+  startMapApp,
+  type MapApp,
+} from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const WITH_WORKER = { context: { serviceWorkers: 'allow' as const } };
@@ -141,6 +149,7 @@ describe('with no network', () => {
     // The tiles of the first visit come from the worker's cache.
     await expect.poll(() => page.locator('img.leaflet-tile-loaded').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await legendDate(page).textContent()).toBe(asOf);
+    await keepScreenshot(page, 'offline.png');
 
     // The network back, the note goes.
     await context.setOffline(false);
@@ -206,6 +215,7 @@ describe('a new build', () => {
       await bar.waitFor({ timeout: 40_000 });
       // Until the family chooses, the page is the one they had.
       expect(await secondBuilt.count()).toBe(0);
+      await keepScreenshot(page, 'new-version.png');
 
       await bar.getByRole('button', { name: RELOAD_LABEL }).click();
       await secondBuilt.waitFor({ state: 'attached', timeout: 40_000 });
