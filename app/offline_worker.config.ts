@@ -28,7 +28,10 @@ const TILE_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
 /** Each table's packed and plain form at a version or two back: enough for the last data shown. */
 const MAX_KEPT_TABLE_REPLIES = 40;
 
-/** A same-origin address ending in one of these paths (the patterns travel into the worker as text). */
+/**
+ * An address whose path is one of these (or starts with one, `prefix`), on whatever host the
+ * service is; the patterns travel into the worker as their text.
+ */
 function pathPattern(paths: readonly string[], prefix = false): RegExp {
   const escaped = paths.map((p) => p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
   return new RegExp(`^[^?#]*//[^/]+(?:${escaped.join('|')})${prefix ? '/' : '(?:[?#]|$)'}`);
@@ -36,7 +39,7 @@ function pathPattern(paths: readonly string[], prefix = false): RegExp {
 
 export const offlineWorkerOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
-  // app/src/offline/ registers it, after the first map is drawn.
+  // app/src/offline/ registers it, once the page has loaded and the shell is drawn.
   injectRegister: false,
   filename: 'sw.js',
   manifestFilename: 'manifest.webmanifest',

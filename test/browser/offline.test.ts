@@ -89,6 +89,8 @@ describe('the installable application', () => {
     const page = await get(base, '/');
     expect(page.body.toString()).toContain('<link rel="manifest" href="/manifest.webmanifest">');
     expect(page.body.toString()).toContain('<meta name="theme-color" content="#65558f" />');
+    // The worker fetches the tiles it keeps, so the tile host is one the page may fetch from.
+    expect(page.headers['content-security-policy']).toContain(`connect-src 'self' ${new URL(app.tiles.template).origin}`);
 
     const manifestReply = await get(base, '/manifest.webmanifest');
     expect(manifestReply.headers['content-type']).toMatch(/^application\/manifest\+json/);

@@ -1,11 +1,11 @@
-// The service worker of the installed application (written by the build, app/offline_worker.config.ts):
-// registered once the page has loaded and the shell is drawn, so that its download of the whole
-// application comes after what the first screen needs.
+// The service worker of the installed application (the build writes it, as
+// app/offline_worker.config.ts says): registered once the page has loaded and the shell is
+// drawn, so that its download of the whole application comes after what the first screen needs.
 //
 // - The first worker of an installation takes the page at once; what the page already fetched
 //   before that (the table times, the configuration, the settings script, the school data and
-//   the tiles it shows) is asked for once more through it, so the very next start without a network has them.
-//   The school data comes from the browser's own cache then, not the network.
+//   the tiles it shows) is asked for once more through it, so that the very next start without
+//   a network has them. The school data comes from the browser's own cache then.
 // - A new build's worker waits. The family is told "A new version is ready"; "Reload" lets it
 //   take over and loads the new version. Nothing changes under a family who does not choose it.
 // - Without service workers (an old browser, a page the browser does not allow one), the
