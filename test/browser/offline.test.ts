@@ -19,8 +19,10 @@ import { fill, form, openLoginScreen, openSettings, submitButton, group, waitFor
 import {
   keepScreenshot,
   logInSavedUser,
+  marker,
   markersBuilt,
   messageBars,
+  openPanel,
   sampleRecords,
   startMapApp,
   type MapApp,
@@ -261,11 +263,13 @@ describe('what needs the service, offline', () => {
     expect(sent).toEqual([]);
   });
 
-  it('saved places and the account say they need the network, and change nothing', async () => {
+  it('saved places, the shortlist and the look say they need the network, and change nothing', async () => {
     const opened = await app.open(WIDE);
     const { page, context } = opened;
     await logInSavedUser(app, opened, 'Lim Mei Ling');
-    const sent = sentTo(page, [SERVICE_PATHS.addLocation, SERVICE_PATHS.updateUser]);
+    const primary = sampleRecords<{ name: string }>('primaryschool');
+    await markersBuilt(page, primary.length);
+    const sent = sentTo(page, [SERVICE_PATHS.addLocation, SERVICE_PATHS.updateUser, SERVICE_PATHS.setShortlist]);
     await context.setOffline(true);
 
     await page.getByRole('button', { name: 'My Locations' }).click();
@@ -276,6 +280,14 @@ describe('what needs the service, offline', () => {
     await waitForBar(page, 'Error', NEEDS_NETWORK.places);
     // The name stays typed, for when the network is back.
     expect(await editor.getByLabel('Location Name').inputValue()).toBe('Grandma');
+
+    // The account's shortlist, from a school's panel.
+    await marker(page, primary[0].name).click();
+    const panel = openPanel(page);
+    await panel.getByRole('button', { name: 'Add to shortlist' }).click();
+    await waitForBar(page, 'Error', NEEDS_NETWORK.account);
+    expect(await panel.getByRole('button', { name: 'Add to shortlist' }).count()).toBe(1);
+    await panel.getByRole('button', { name: 'Close' }).first().click();
 
     await openSettings(page);
     const brightness = group(page, 'UI Style').getByRole('switch', { name: 'Brightness' });
