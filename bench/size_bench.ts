@@ -13,6 +13,7 @@ import { SERVICE_PATHS, tableDataPath } from '../core/service_paths.ts';
 import { buildAppIfStale, launchBrowser, openPage } from '../test/helpers/browser.ts';
 import { startService } from '../test/helpers/service.ts';
 import { startTileServer } from '../test/helpers/tile_server.ts';
+import { workerDownloads } from './worker_downloads.ts';
 
 /** What Chromium sends on every request. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
@@ -108,6 +109,11 @@ try {
   const repeatTotal = total(ours(repeat));
   console.log(`${'total from the service'.padEnd(58)} ${kib(firstTotal)} ${kib(repeatTotal)}`);
   console.log(`${'map tiles (local tile server)'.padEnd(58)} ${kib(tileBytes(first))} ${kib(tileBytes(repeat))}`);
+
+  const worker = await workerDownloads(browser, service.url + '/');
+  console.log(
+    `${'the service worker, after the first map (kept for offline)'.padEnd(58)} ${kib(worker.bytes)} in ${worker.requests} requests`,
+  );
 
   // Today's reply beside the packed one.
   const infos = await fetch(service.url + SERVICE_PATHS.getTableInfo, { method: 'POST', body: '{}' });

@@ -22,6 +22,10 @@ async function main(): Promise<void> {
   requestStartMapData();
   await new Promise((resolve) => setTimeout(resolve, waitMs('shellDelay')));
   root.render(<AppView />);
+  // The worker that keeps the application for offline use, once the page itself has loaded.
+  const registerWorker = () => void import('./offline/worker_registration.ts').then((m) => m.registerWorker());
+  if (document.readyState === 'complete') registerWorker();
+  else window.addEventListener('load', registerWorker, { once: true });
 }
 
 main().catch((error: unknown) => log('error ' + errorText(error)));

@@ -28,7 +28,8 @@ export function contentSecurityPolicy(config: Pick<AppConfig, 'paidMapUrl' | 'no
     // The UI library writes its styles at run time, and the map positions tiles with style attributes.
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...tiles].join(' '),
-    "connect-src 'self'",
+    // The tile hosts also for fetching: the service worker fetches the map's tiles to keep them.
+    ['connect-src', "'self'", ...tiles].join(' '),
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

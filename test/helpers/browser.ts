@@ -117,7 +117,9 @@ export async function openPage(
   options: BrowserContextOptions = {},
   { realTimings = false, timings = {} }: PageOptions = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext(options);
+  // The application's service worker only where a test asks for it (`serviceWorkers: 'allow'`):
+  // elsewhere it would serve pages from its own cache and fetch the whole build beside the test.
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   if (!realTimings) {
     await context.addInitScript(
       (timings) => {
@@ -135,7 +137,7 @@ export async function openPage(
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 // The application bundles the shared core too.
-const SOURCES = ['app/src', 'app/public', 'app/index.html', 'core', 'vite.config.ts'];
+const SOURCES = ['app/src', 'app/public', 'app/index.html', 'core', 'vite.config.ts', 'app/offline_worker.config.ts'];
 
 function newestChange(target: string): number {
   if (!existsSync(target)) return 0;

@@ -8,6 +8,7 @@ import { findSchoolTable, SCHOOL_TABLES, type TableName } from '../../../core/sc
 import { setCurrentConfig } from '../login_state.ts';
 import { log } from '../platform/log.ts';
 import { cmdGetPublishingSettings, cmdImportData, cmdSaveConfig, errorText, ServiceFailure } from '../utils/command_manager.ts';
+import { refusedOffline } from '../utils/needs_network.ts';
 import { showError, showMessage } from '../utils/snackbar.tsx';
 import { mapPoint } from '../map_kit/map_point.ts';
 import { valueStore } from '../value_store.ts';
@@ -80,6 +81,7 @@ async function readAssetArray(file: string): Promise<unknown[]> {
  * names the element that does not fit) with the error bar, so it never passes for a success.
  */
 async function importData(table: TableName): Promise<void> {
+  if (refusedOffline('publishing')) return;
   const { failureText } = DATA_IMPORTS.find((i) => i.table === table)!;
   const file = assetFileOf(table);
   log('Import data from ' + file + ' to ' + table);
@@ -105,6 +107,7 @@ async function importData(table: TableName): Promise<void> {
  * administrator, stored by the service, then made the one in force here.
  */
 export async function saveAppConfig(): Promise<void> {
+  if (refusedOffline('publishing')) return;
   log('Save app config to OV_Config');
   let saved;
   try {

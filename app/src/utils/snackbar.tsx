@@ -74,6 +74,14 @@ export function showUndoable(text: string, actionLabel: string, run: () => void,
   enqueue({ kind: 'plain', title: '', message: text, seconds, closeIcon: false, action: { label: actionLabel, run } });
 }
 
+/**
+ * An untitled bar that stays until its button or its close button is pressed (or another bar
+ * takes its place), for news a family should not miss: "A new version is ready" with "Reload".
+ */
+export function showUntilClosed(text: string, actionLabel: string, run: () => void): void {
+  enqueue({ kind: 'plain', title: '', message: text, seconds: Infinity, closeIcon: true, action: { label: actionLabel, run } });
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -94,7 +102,9 @@ function MessageBar({ bar }: { bar: Bar }): ReactNode {
     let leave: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       setPhase('shown');
-      leave = setTimeout(() => setPhase('leaving'), TRANSITION_MS + bar.seconds * STAY_MS_PER_SECOND);
+      if (Number.isFinite(bar.seconds)) {
+        leave = setTimeout(() => setPhase('leaving'), TRANSITION_MS + bar.seconds * STAY_MS_PER_SECOND);
+      }
     });
     return () => {
       cancelAnimationFrame(frame);

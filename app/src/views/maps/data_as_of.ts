@@ -13,11 +13,11 @@ export function singaporeDate(moment: number): string {
 }
 
 /**
- * "Data as of " and the date of the oldest import among `tables`, from each table's import time
- * (ISO 8601 UTC text, as the service gives it). Null when a table's time is not known: no date
- * at all says more than a date that may be too recent.
+ * The date of the oldest import among `tables`, from each table's import time (ISO 8601 UTC
+ * text, as the service gives it). Null when a table's time is not known: no date at all says
+ * more than a date that may be too recent.
  */
-export function dataAsOfText(importTimes: ReadonlyMap<string, string>, tables: readonly string[]): string | null {
+export function figuresDate(importTimes: ReadonlyMap<string, string>, tables: readonly string[]): string | null {
   if (tables.length === 0) return null;
   let oldest = Infinity;
   for (const table of tables) {
@@ -26,5 +26,20 @@ export function dataAsOfText(importTimes: ReadonlyMap<string, string>, tables: r
     if (Number.isNaN(moment)) return null;
     oldest = Math.min(oldest, moment);
   }
-  return 'Data as of ' + singaporeDate(oldest);
+  return singaporeDate(oldest);
+}
+
+/** "Data as of " and the date of the oldest import among `tables`; null while a time is unknown. */
+export function dataAsOfText(importTimes: ReadonlyMap<string, string>, tables: readonly string[]): string | null {
+  const date = figuresDate(importTimes, tables);
+  return date === null ? null : 'Data as of ' + date;
+}
+
+/**
+ * What the map says with no network: the figures shown are the last ones kept, as of their date
+ * ("Offline: figures as of 19 Dec 2026"); only "Offline" while no map's date is known.
+ */
+export function offlineNoteText(importTimes: ReadonlyMap<string, string>, tables: readonly string[]): string {
+  const date = figuresDate(importTimes, tables);
+  return date === null ? 'Offline' : 'Offline: figures as of ' + date;
 }

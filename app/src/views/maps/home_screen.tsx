@@ -22,6 +22,7 @@ import { SearchField } from '../search/search_field.tsx';
 import { useElementSize } from '../places/use_element_size.ts';
 import { MapFilterBar } from './map_filter_bar.tsx';
 import { MapLegend } from './map_legend.tsx';
+import { OfflineNote } from './offline_note.tsx';
 import { useMapLinkFollower } from './map_link.ts';
 import { MapPane } from './map_pane.tsx';
 import { InfoPanels } from './info_panels.tsx';
@@ -258,8 +259,9 @@ export function HomeScreen(): ReactNode {
         </RoundButton>
       </Box>
 
-      {/* 4. The legend. */}
+      {/* 4. The legend, and the note that the figures are the last kept ones while offline. */}
       <MapLegend />
+      <OfflineNote />
     </Box>
   );
 }

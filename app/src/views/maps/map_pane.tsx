@@ -24,6 +24,8 @@ import {
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { cmdGetLocation } from '../../utils/command_manager.ts';
+import { NEEDS_NETWORK } from '../../utils/needs_network.ts';
+import { isOffline } from '../../platform/network_state.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { CircleLayer } from './circle_layer.tsx';
 import { AppConfigChangedEvent } from '../../events/config_events.ts';
@@ -339,7 +341,7 @@ export function MapPane(): ReactNode {
           setMyLocationRangeMarkers([]);
         }
         // The notice is the application's, not the pane's: it is shown even if the pane has gone.
-        showError("Service is not available, can't get my locations");
+        showError(isOffline() ? NEEDS_NETWORK.places : "Service is not available, can't get my locations");
       },
     );
   };

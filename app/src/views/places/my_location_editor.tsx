@@ -17,6 +17,7 @@ import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdAddLocation } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { useDialogFocus } from '../../utils/dialog_focus.ts';
 import { shellLayerChanged } from '../../utils/navigator.tsx';
 import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
@@ -65,6 +66,7 @@ export function MyLocationEditor({ width, height }: MyLocationEditorProps): Reac
       showError(EMPTY_NAME_TEXT);
       return;
     }
+    if (refusedOffline('places')) return;
     const centre = { latitude: globals.mapCenterLatitude, longitude: globals.mapCenterLongitude };
     saving.run(
       () => cmdAddLocation(newLocationAt(globals.currentUser.userId, name, centre)),

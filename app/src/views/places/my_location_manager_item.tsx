@@ -18,6 +18,7 @@ import { RefreshMyLocationsEvent } from '../../events/my_location_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdDeleteLocation, cmdUpdateLocation } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { argbToCss } from '../../map_kit/map_colors.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
@@ -47,7 +48,7 @@ export function MyLocationManagerItem({ location }: { location: MyLocation }): R
 
   /** Flips a switch of the cached record (replaced by the flipped one) and sends it; a failed update keeps the flip until the next reload. */
   const updateLocation = (field: 'displayRange' | 'enabled'): void => {
-    if (busy.locked()) return;
+    if (busy.locked() || refusedOffline('places')) return;
     const flipped = new MyLocation({ ...location, [field]: !location[field] });
     replaceMyLocation(location, flipped);
     setPressed(field);
@@ -55,7 +56,7 @@ export function MyLocationManagerItem({ location }: { location: MyLocation }): R
   };
 
   const deleteLocation = (): void => {
-    if (busy.locked()) return;
+    if (busy.locked() || refusedOffline('places')) return;
     setPressed('delete');
     // As it is now, switches included, for the Undo the deletion offers.
     const deleted = new MyLocation({ ...location });

@@ -6,6 +6,7 @@ import { RefreshMyLocationsEvent } from '../../events/my_location_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { log } from '../../platform/log.ts';
 import { cmdAddLocation } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError, showUndoable } from '../../utils/snackbar.tsx';
 import { addFailureText } from './place_rules.ts';
 
@@ -19,6 +20,7 @@ export const UNDO_SECONDS = 5;
 export function offerUndoDelete(deleted: MyLocation): void {
   const restored = new MyLocation({ ...deleted, locationId: '' });
   const undo = (): void => {
+    if (refusedOffline('places')) return;
     cmdAddLocation(restored).then(
       () => {
         log('Restore Location Successful!');

@@ -14,6 +14,7 @@ import { RefreshMyLocationsEvent } from '../../events/my_location_events.ts';
 import { useEvent } from '../../events/use_event.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { cmdAddLocation } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError, showMessage } from '../../utils/snackbar.tsx';
 import { MarkerPopup } from '../common/school_marker_view.tsx';
 import { useLeafletMap } from '../maps/map_context.ts';
@@ -57,6 +58,7 @@ function SaveAsPlace({ address }: { address: FoundAddress }): ReactNode {
       showError(EMPTY_NAME_TEXT);
       return;
     }
+    if (refusedOffline('places')) return;
     saving.run(
       () => cmdAddLocation(newLocationAt(globals.currentUser.userId, name, address)),
       () => {

@@ -25,6 +25,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { login } from '../../login_state.ts';
 import { log } from '../../platform/log.ts';
 import { cmdLogin, cmdSignup, errorText, ServiceFailure } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { goBack } from '../../utils/navigator.tsx';
 import { showError } from '../../utils/snackbar.tsx';
 import { ClearButton } from '../common/clear_button.tsx';
@@ -178,6 +179,7 @@ export function Login({ then }: LoginProps = {}): ReactNode {
       log('Login..');
       const problem = loginProblem({ email, password });
       if (problem !== undefined) return showError(problem);
+      if (refusedOffline('signIn')) return;
       busy(true);
       let user: UserInfo;
       try {
@@ -205,6 +207,7 @@ export function Login({ then }: LoginProps = {}): ReactNode {
       };
       const problem = signupProblem(fields);
       if (problem !== undefined) return showError(problem);
+      if (refusedOffline('signUp')) return;
       busy(true);
       let user: UserInfo;
       try {

@@ -10,6 +10,7 @@ import { ColorSeed } from '../../constants.ts';
 import { ComponentGroupDecoration } from './component_group_decoration.tsx';
 import type { LookSettings } from './look_settings.ts';
 import { changeLook } from './update_user_setting.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 
 /** "#rrggbb" of an ARGB colour. */
 const cssColor = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
@@ -38,6 +39,8 @@ export function ThemeColorComponent({
                 aria-pressed={chosen}
                 sx={{ color: cssColor(seed.color) }}
                 onClick={() => {
+                  // Kept with the account, so not changed while that cannot be saved.
+                  if (refusedOffline('account')) return;
                   handleColorSelect(seed.index);
                   void changeLook({ themeColor: seed.index });
                 }}

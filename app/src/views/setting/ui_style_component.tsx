@@ -7,6 +7,7 @@ import { ComponentGroupDecoration } from './component_group_decoration.tsx';
 import type { LookSettings } from './look_settings.ts';
 import { SettingRow } from './setting_row.tsx';
 import { changeLook } from './update_user_setting.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 
 export function UIStyleComponent(props: LookSettings): ReactNode {
   const { useLightMode, useMaterial3, handleBrightnessChange, handleMaterialVersionChange } = props;
@@ -19,6 +20,8 @@ export function UIStyleComponent(props: LookSettings): ReactNode {
             checked={useLightMode}
             slotProps={{ input: { 'aria-label': 'Brightness' } }}
             onChange={(_event, value) => {
+              // The look is kept with the account, so it does not change while that cannot be saved.
+              if (refusedOffline('account')) return;
               handleBrightnessChange(value);
               void changeLook({ isBrightness: value });
             }}
@@ -29,6 +32,7 @@ export function UIStyleComponent(props: LookSettings): ReactNode {
             checked={useMaterial3}
             slotProps={{ input: { 'aria-label': materialLabel } }}
             onChange={() => {
+              if (refusedOffline('account')) return;
               // The handler toggles the look; the record takes the opposite of what was shown.
               handleMaterialVersionChange();
               void changeLook({ isMaterial3: !useMaterial3 });

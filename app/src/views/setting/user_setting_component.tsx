@@ -13,6 +13,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { logout } from '../../login_state.ts';
 import { log } from '../../platform/log.ts';
 import { cmdDeleteUser } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError, showMessage } from '../../utils/snackbar.tsx';
 import { ComponentGroupDecoration } from './component_group_decoration.tsx';
 import { SettingRow } from './setting_row.tsx';
@@ -38,6 +39,7 @@ function logOut(): void {
  * when the service cannot be reached, and the account then still exists.
  */
 async function deleteAccount(): Promise<void> {
+  if (refusedOffline('account')) return;
   const user = globals.currentUser;
   let reply = '';
   try {

@@ -10,6 +10,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { readText, writeText } from '../../platform/key_value_store.ts';
 import { log } from '../../platform/log.ts';
 import { errorText, ServiceFailure } from '../../utils/command_manager.ts';
+import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError, showMessage } from '../../utils/snackbar.tsx';
 import { cmdGetShortlist, cmdSetShortlist } from './shortlist_operations.ts';
 
@@ -116,6 +117,8 @@ function sendToAccount(): void {
 }
 
 function replaceList(ids: readonly string[]): void {
+  // An account's list is the account's: not changed while it cannot be saved there.
+  if (current().keptIn === 'account' && refusedOffline('account')) return;
   if (ids.length > SHORTLIST_LIMITS.maxSchools) {
     showError(SHORTLIST_FULL_TEXT);
     return;
