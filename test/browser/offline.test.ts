@@ -235,6 +235,16 @@ describe('a new build', () => {
 });
 
 describe('what needs the service, offline', () => {
+  // With the worker in control, as a family offline has it: the views that come when first
+  // opened are in its cache, so what is tested is the message, not a missing piece of code.
+  async function openWithWorker() {
+    const opened = await app.open(WIDE, app.service.url, WITH_WORKER);
+    await expect
+      .poll(() => opened.page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+    return opened;
+  }
+
   /** The page's requests to these service paths, as they are sent. */
   function sentTo(page: Page, paths: string[]): string[] {
     const sent: string[] = [];
@@ -246,7 +256,7 @@ describe('what needs the service, offline', () => {
   }
 
   it('signing in and signing up say they need the network, and send nothing', async () => {
-    const { page, context } = await app.open(WIDE);
+    const { page, context } = await openWithWorker();
     const sent = sentTo(page, [SERVICE_PATHS.loginByMail, SERVICE_PATHS.signupByMail]);
     await openLoginScreen(page);
     await context.setOffline(true);
@@ -264,7 +274,7 @@ describe('what needs the service, offline', () => {
   });
 
   it('saved places, the shortlist and the look say they need the network, and change nothing', async () => {
-    const opened = await app.open(WIDE);
+    const opened = await openWithWorker();
     const { page, context } = opened;
     await logInSavedUser(app, opened, 'Lim Mei Ling');
     const primary = sampleRecords<{ name: string }>('primaryschool');
@@ -299,7 +309,7 @@ describe('what needs the service, offline', () => {
   });
 
   it("the administrator's publishing says it needs the network, and sends nothing", async () => {
-    const { page, context } = await app.open(WIDE);
+    const { page, context } = await openWithWorker();
     await openLoginScreen(page);
     await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
     await submitButton(page).click();

@@ -32,8 +32,17 @@ export function findChromium(): string {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    // Nothing but the page under test may touch the network.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    // Nothing but the page under test may touch the network, and the page only this machine: no
+    // host name resolves (the service and tile servers of the tests are 127.0.0.1), so a map
+    // drawn before its configuration came, with the built-in OpenStreetMap tiles, asks nobody.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
   });
 }
 
