@@ -24,7 +24,6 @@ import {
   sectionStates,
   startMapApp,
 } from './support/map_app.ts';
-
 import { freshApp as freshAppOf } from './support/panel_pages.ts';
 
 let app: MapApp;

@@ -2,9 +2,7 @@
 // school's panel opens with its name and ring and closes with both, and a panel lies along the
 // right edge or the bottom as the window was when it opened. Real service, sample data, local tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
-
 import {
   atRest,
   chooseMap,

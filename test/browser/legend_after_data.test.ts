@@ -2,9 +2,7 @@
 // map's data was there before the map was chosen, and after a filter change. The same sampler
 // notes, at every frame, the markers drawn and the legend's counts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
 import { mapLayers } from '../../app/src/layers/registry.ts';
-
 import { afterRebuild, chooseMap, logInSavedUser, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
 import { expectAgreement, expectLegendOf, frames, legendTexts, sampleFrames } from './support/legend_frames.ts';
 

@@ -4,7 +4,6 @@
 // legend's counts, so a frame in which they disagree (the DSA legend saying "Secondary School (0)"
 // over 150 "S" markers) fails the test, however briefly it lasted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
 import { mapLayers } from '../../app/src/layers/registry.ts';
 import { SERVICE_PATHS, TABLE_DATA_PATH } from '../../core/service_paths.ts';
 import { holdBack } from '../helpers/browser.ts';
