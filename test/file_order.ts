@@ -1,26 +1,33 @@
-// The order in which Vitest starts the test files. It starts first the files that took longest in
-// the last run on this machine; without that record (a clean clone, CI) it falls back on the
-// files' sizes, which would start the browser files (short texts that each drive a browser for
-// half a minute) last and leave the run waiting on them. So where any file has no record, the
-// browser files start first, then those that run the service and its database, then the rest,
-// each group by size.
+// The order in which Vitest starts the test files: the longest first, so that no long file starts
+// near the end and keeps the run waiting. Where every file has a record of its last run on this
+// machine, that is by its recorded duration (those that failed first), over both projects
+// (Vitest's own order would start every browser file before any other). Without a record (a
+// clean clone, CI) Vitest would fall back on the files' sizes, which starts the browser files
+// (short texts that each drive a browser for half a minute) last; so then the browser files
+// start first, then those that run the service and its database, then the rest, each by size.
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
-function weight(file: TestSpecification): number {
-  const relative = path.relative(file.project.config.root, file.moduleId).split(path.sep).join('/');
+function group(relative: string): number {
   if (relative.startsWith('test/browser/')) return 2;
   return /^test\/(server|store|app)\//.test(relative) ? 1 : 0;
 }
 
 export class HeaviestFirstSequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const sorted = await super.sort(files);
-    const recorded = files.every((file) => {
-      const key = `${file.project.name}:${path.relative(this.ctx.config.root, file.moduleId)}`;
-      return this.ctx.cache.getFileTestResults(key) !== undefined;
-    });
-    // Array sort is stable: within a group the files keep the order by size.
-    return recorded ? sorted : sorted.sort((a, b) => weight(b) - weight(a));
+    const root = this.ctx.config.root;
+    const relative = (file: TestSpecification) => path.relative(root, file.moduleId).split(path.sep).join('/');
+    const recorded = (file: TestSpecification) =>
+      this.ctx.cache.getFileTestResults(`${file.project.name}:${path.relative(root, file.moduleId)}`);
+    if (files.every((file) => recorded(file) !== undefined)) {
+      return [...files].sort((a, b) => {
+        const [ra, rb] = [recorded(a)!, recorded(b)!];
+        if (ra.failed !== rb.failed) return ra.failed ? -1 : 1;
+        return rb.duration - ra.duration;
+      });
+    }
+    const size = (file: TestSpecification) => statSync(file.moduleId).size;
+    return [...files].sort((a, b) => group(relative(b)) - group(relative(a)) || size(b) - size(a));
   }
 }
