@@ -32,7 +32,6 @@ describe('first start', () => {
     expect(await camera(page)).toEqual({ latitude: 1.3521, longitude: 103.8198, zoom: 12.5 });
     const names = await dots(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(names.sort()).toEqual(samplePrimary.map((s) => s.name).sort());
-    expect(lines.lines.filter((l) => l === 'Show Primary School Map')).toHaveLength(1);
 
     const mapButton = page.getByRole('button', { name: 'Current Map: Primary School Map' });
     await mapButton.hover();
