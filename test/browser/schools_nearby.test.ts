@@ -141,7 +141,8 @@ describe('the schools near a place', () => {
     ).toBe(0);
     // The family's citizenship is the P1 filter's, a citizen at first.
     expect(await panel.getByRole('button', { name: 'SC', exact: true }).getAttribute('aria-pressed')).toBe('true');
-    expect(await yearLines(row)).toEqual(expectedYears(0));
+    // The outcomes come with the P1 records, which may arrive after the schools.
+    await expect.poll(() => yearLines(row)).toEqual(expectedYears(0));
     await keepScreenshot(page, 'schools_nearby.png');
     expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);
 
