@@ -186,7 +186,7 @@ describe('the schools near a place', () => {
     const panel = nearbyPanel(page, 'your location');
     const row = panel.getByRole('region', { name: 'Within 1 km' }).getByRole('listitem', { name: school.name, exact: true });
     await row.waitFor();
-    expect(await yearLines(row)).toEqual(expectedYears(0));
+    await expect.poll(() => yearLines(row)).toEqual(expectedYears(0));
     // Escape closes it, as it closes the other floating panels.
     await panel.getByRole('button', { name: 'PR', exact: true }).focus();
     await page.keyboard.press('Escape');
