@@ -104,7 +104,9 @@ describe('postal code search', () => {
     expect(listed.every((row) => metresFrom(secondarySchools.find((s) => s.name === row.name)!) < 2010)).toBe(true);
     expect(listed.map((row) => row.metres)).toEqual([...listed.map((row) => row.metres)].sort((a, b) => a - b));
     const nearest = secondarySchools.find((s) => s.name === listed[0].name)!;
-    expect(listed[0].cutOff.startsWith(psle.get(nearest.id)!.pg3NonAffiliated)).toBe(true);
+    // The cut-offs come with the PSLE records, which may arrive after the schools.
+    const cutOff = () => rows.first().locator('[data-cut-off]').textContent();
+    await expect.poll(async () => (await cutOff())?.startsWith(psle.get(nearest.id)!.pg3NonAffiliated)).toBe(true);
     expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);
 
     // A row opens the school's PSLE panel.

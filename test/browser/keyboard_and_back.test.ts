@@ -1,18 +1,10 @@
 // The application without a mouse, in Chromium against the real service and sample data: the Tab
 // order from a fresh start (the markers one stop, moved through with the arrow keys), the focus
-// ring on every stop, the shell inert under a page, Escape closing the top-most thing in each
-// state, and the browser's Back closing an information panel before it leaves the application.
-import type { Page } from 'playwright-core';
+// ring on every stop, the shell inert under a page, and the browser's Back closing an information
+// panel before it leaves the application (tooltips and Escape have files of their own).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseMap,
-  framesDrawn,
-  logInSavedUser,
-  markersBuilt,
-  settledCamera,
-  startMapApp,
-  type MapApp,
-} from './support/map_app.ts';
+import { framesDrawn, startMapApp, type MapApp } from './support/map_app.ts';
+import { focused, freshStart as freshStartOf, openSchoolPanel, panel, tabThrough } from './support/keyboard.ts';
 
 let app: MapApp;
 beforeAll(async () => {
@@ -22,57 +14,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Stop {
-  name: string;
-  /** A school or place marker on the map. */
-  marker: boolean;
-  /** In the map's control bar: the bar that holds the map button. */
-  inControlBar: boolean;
-  /** Inside the open information panel. */
-  inPanel: boolean;
-  /** The focus ring: the outline of the element, or of the button MUI marks as keyboard-focused. */
-  ring: string;
-}
-
-/** What has the keyboard focus now. */
-async function focused(page: Page): Promise<Stop> {
-  return page.evaluate(() => {
-    const e = document.activeElement as HTMLElement;
-    const ringed = (e.closest('.Mui-focusVisible') as HTMLElement | null) ?? e;
-    const style = getComputedStyle(ringed);
-    const controlBar = document.querySelector('[aria-label^="Current Map: "]')?.parentElement;
-    return {
-      name: e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.tagName,
-      marker: e.matches('.orlavo-map [data-map-stop]'),
-      inControlBar: controlBar?.contains(e) ?? false,
-      inPanel: e.closest('aside[data-panel]') !== null,
-      ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`,
-    };
-  });
-}
-
-/** Presses Tab until `last` has the focus (or 60 presses), and gives every stop on the way. */
-async function tabThrough(page: Page, last: string): Promise<Stop[]> {
-  const stops: Stop[] = [];
-  for (let i = 0; i < 60; i++) {
-    await page.keyboard.press('Tab');
-    const stop = await focused(page);
-    stops.push(stop);
-    if (stop.name === last) return stops;
-  }
-  throw new Error(`Tab never reached ${last}; it went through ${stops.map((s) => s.name).join(', ')}`);
-}
-
-/** Opens the application in a new installation, waits for the markers, and starts from the top of the page. */
-async function freshStart(viewport?: { width: number; height: number }) {
-  const opened = await app.open(viewport);
-  // The markers are rebuilt once the map is chosen; wait for the last list.
-  await markersBuilt(opened.page);
-  await settledCamera(opened.page);
-  return opened;
-}
-
-const panel = (page: Page) => page.locator('aside[data-panel]');
+const freshStart = (viewport?: { width: number; height: number }) => freshStartOf(app, viewport);
 /** The control bar's first stops; whatever else the bar holds comes after them. */
 const CONTROL_BAR = ['Current Map: Primary School Map', 'My Locations', 'Select view'];
 const ROUND_BUTTONS = ['Current Location', 'Range 1km, 2km', 'Zoom in', 'Zoom out'];
@@ -161,150 +103,6 @@ describe('the keyboard', () => {
     await page.getByRole('heading', { name: 'Select Map' }).waitFor({ state: 'detached' });
     expect(await page.locator('.orlavo-shell').getAttribute('inert')).toBeNull();
     expect((await focused(page)).name).toBe('Current Map: Primary School Map');
-  });
-});
-
-describe('tooltips', () => {
-  it('go once the pointer leaves their control, even onto the tip itself', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
-    const { page } = opened;
-    const tip = (name: string) => page.getByRole('tooltip').filter({ hasText: name });
-
-    // The rail's tip lies over the control bar: the pointer moved onto it has left the control.
-    const home = page.getByRole('button', { name: 'Home', exact: true });
-    await home.hover();
-    await tip('Home').waitFor();
-    const box = (await tip('Home').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => tip('Home').count(), { timeout: 1000 }).toBe(0);
-
-    // A phase's explanation in the P1 filter goes when the pointer moves on to the next phase.
-    await page.getByRole('button', { name: /^Current Map: / }).click();
-    await page.getByRole('button', { name: 'P1 Registration', exact: true }).click();
-    await page.getByRole('button', { name: 'Set Registration Filter' }).click();
-    const filter = page.getByRole('dialog', { name: 'Choose Role and Phase' });
-    await filter.getByText('Phase 2CS', { exact: true }).hover();
-    await tip('after Phase 2C.').waitFor({ timeout: 3000 });
-    await filter.getByText('Phase 3', { exact: true }).hover();
-    // Gone before the next phase's own explanation (a second's rest) could take its place.
-    await expect.poll(() => tip('after Phase 2C.').count(), { timeout: 700 }).toBe(0);
-  });
-
-  it('explain a P1 phase to the keyboard at once, and to a screen reader as the radio button’s description', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
-    const { page } = opened;
-    await page.getByRole('button', { name: /^Current Map: / }).click();
-    await page.getByRole('button', { name: 'P1 Registration', exact: true }).click();
-    await page.getByRole('button', { name: 'Set Registration Filter' }).click();
-    await page.getByRole('dialog', { name: 'Choose Role and Phase' }).waitFor();
-    await page.mouse.move(0, 0);
-    // The panel has the focus; Tab goes through the role's segments to the chosen phase.
-    for (let i = 0; i < 6 && !(await page.evaluate(() => document.activeElement?.matches('input[type="radio"]'))); i++) {
-      await page.keyboard.press('Tab');
-    }
-    const shownTips = () => page.getByRole('tooltip').allInnerTexts();
-    await expect
-      .poll(shownTips, { timeout: 500 })
-      .toEqual(['Phase 2C\nFor a child who is not yet registered in a primary school.']);
-    await page.keyboard.press('ArrowDown');
-    await expect
-      .poll(shownTips, { timeout: 500 })
-      .toEqual(['Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.']);
-
-    const description = await page.getByRole('radio', { name: 'Phase 2CS' }).evaluate((radio) => {
-      const id = radio.getAttribute('aria-describedby') ?? '';
-      return document.getElementById(id)?.textContent;
-    });
-    expect(description).toBe('Phase 2CS\nFor a child who is not yet registered in a primary school after Phase 2C.');
-  });
-});
-
-/** Opens a reachable school's panel with the keyboard, and gives its name. */
-async function openSchoolPanel(page: Page): Promise<string> {
-  // The round buttons follow the markers' one stop.
-  await page.getByRole('button', { name: 'Current Location', exact: true }).focus();
-  await page.keyboard.press('Shift+Tab');
-  const school = await focused(page);
-  expect(school.marker).toBe(true);
-  await page.keyboard.press('Enter');
-  await panel(page).waitFor();
-  return school.name;
-}
-
-const isShown = async (page: Page, role: 'dialog' | 'menu' | 'heading', name: string) =>
-  (await page.getByRole(role, { name }).count()) > 0;
-
-describe('Escape closes the top-most thing', () => {
-  it('an information panel', async () => {
-    const { page } = await freshStart();
-    await openSchoolPanel(page);
-    await page.keyboard.press('Escape');
-    await panel(page).waitFor({ state: 'detached' });
-    expect(await page.locator('.orlavo-selection-ring').count()).toBe(0);
-  });
-
-  it('a menu before a filter panel, the filter panel before the information panel, then the panel', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
-    const { page } = opened;
-    await chooseMap(page, 'PSLE');
-    await settledCamera(page);
-    await openSchoolPanel(page);
-    await page.getByRole('button', { name: 'Set PSLE Filter' }).click();
-    await page.getByRole('dialog', { name: 'PSLE Filter' }).waitFor();
-    await page.getByRole('button', { name: 'My Locations' }).click();
-    await page.getByRole('menu').waitFor();
-
-    await page.keyboard.press('Escape');
-    await page.getByRole('menu').waitFor({ state: 'detached' });
-    expect(await isShown(page, 'dialog', 'PSLE Filter')).toBe(true);
-    expect(await panel(page).count()).toBe(1);
-
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'PSLE Filter' }).waitFor({ state: 'detached' });
-    expect(await panel(page).count()).toBe(1);
-
-    await page.keyboard.press('Escape');
-    await panel(page).waitFor({ state: 'detached' });
-  });
-
-  it.each([
-    ['Add Location', 'the place editor'],
-    ['Manage Locations', 'the place manager'],
-  ])('%s: %s, before the information panel under it', async (entry) => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
-    const { page } = opened;
-    await markersBuilt(page);
-    await settledCamera(page);
-    await openSchoolPanel(page);
-    await page.getByRole('button', { name: 'My Locations' }).click();
-    await page.getByRole('menuitem', { name: entry }).click();
-    const name = entry === 'Add Location' ? 'Add Location' : 'My Locations';
-    await page.getByRole('dialog', { name }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
-    expect(await panel(page).count()).toBe(1);
-  });
-
-  const openChooser = (page: Page) => page.getByRole('button', { name: /^Current Map: / }).click();
-  const openLogin = async (page: Page) => {
-    await page.getByRole('button', { name: 'My Locations' }).click();
-    await page.getByRole('menuitem', { name: 'Add Location' }).click();
-  };
-  it.each([
-    ['the map chooser', openChooser, 'Select Map'],
-    ['the login page', openLogin, 'Login'],
-  ])('a page: %s, leaving the information panel under it open', async (_name, open, heading) => {
-    const { page } = await freshStart();
-    await openSchoolPanel(page);
-    await open(page);
-    await page.getByRole('heading', { name: heading }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
-    expect(await panel(page).count()).toBe(1);
   });
 });
 

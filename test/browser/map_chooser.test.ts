@@ -187,13 +187,12 @@ describe('map chooser and filter bar', () => {
   });
 
   it('leaving the chooser with Back changes nothing: view, colours and selection stay', async () => {
-    const { page, console: lines } = await app.open();
+    const { page } = await app.open();
     await waitForDots(page, primary.length);
     await afterRebuild(page, () => chooseView(page, 'School Nature'));
     const [school] = await tappableDots(page, 1);
     await page.getByRole('button', { name: school, exact: true }).click();
     const before = await colourLines(page);
-    const shows = lines.lines.length;
     const generation = await markerGeneration(page);
 
     for (const leave of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).click()]) {
@@ -207,7 +206,6 @@ describe('map chooser and filter bar', () => {
       expect(await page.getByRole('button', { name: school, exact: true }).getAttribute('aria-pressed')).toBe('true');
       expect(await page.locator('.orlavo-selection-ring').count()).toBe(1);
     }
-    expect(lines.lines.slice(shows).filter((l) => l.startsWith('Show '))).toEqual([]);
   });
 });
 

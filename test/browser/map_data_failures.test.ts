@@ -169,15 +169,14 @@ describe('school data that cannot be had', () => {
   });
 
   it('a network error shows no notice; the map draws what the cache holds, which is nothing yet', async () => {
-    const { page, console: lines } = await app.open();
+    const { page } = await app.open();
     await waitForDots(page, primaryCount);
     await app.service.stop();
 
     await chooseMap(page, 'Secondary School');
-    await lines.waitFor((l) => l.startsWith('error found '));
     await markersBuilt(page, 0);
+    await page.getByRole('button', { name: 'Current Map: Secondary School Map' }).waitFor();
     await framesDrawn(page);
     expect(await messageBars(page).count()).toBe(0);
-    expect(lines.lines).toContain('Show Secondary School Map');
   });
 });

@@ -53,7 +53,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
 
   it('a filter pressed logged out opens after the sign-up; the places editor and manager close on Back; a deleted place comes back with Undo', async () => {
     // Message bars stay up far longer than any step here, so a bar that waited behind another would show.
-    const { page, console: lines } = await app.open(screen.viewport, undefined, {
+    const { page } = await app.open(screen.viewport, undefined, {
       context: screen.context,
       timings: { messageBarShown: 60_000 },
     });
@@ -67,7 +67,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     const email = `tan.family.${screen.panelAt}@example.test `;
     await fill(page, { Name: 'Tan Family', Email: email, Password: 'ondeh ondeh', 'Confirm Password': 'ondeh ondeh' });
     await submitButton(page).click();
-    await lines.waitFor((l) => l.startsWith('Register Successful! user id is '));
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     // What was asked for, where it was asked.
     const filter = page.getByRole('dialog', { name: 'PSLE Filter' });
     await filter.waitFor();
@@ -106,7 +106,7 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await openMenuEntry('Add Location');
     await editor.getByLabel('Location Name').fill('Home');
     await tap(screen, editor.getByRole('button', { name: 'Save' }));
-    await lines.waitFor((l) => l.startsWith('Add Location Successful!'));
+    await page.getByTestId('map-area').getByRole('button', { name: 'Home', exact: true }).waitFor();
     const field = page.getByRole('combobox', { name: 'Search schools' });
     await tap(screen, field);
     await field.fill('woodlands cedar');
@@ -116,10 +116,8 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     const manager = page.getByRole('dialog', { name: 'My Locations' });
     await openMenuEntry('Manage Locations');
     const home = manager.getByRole('listitem', { name: 'Home', exact: true });
-    lines.clear();
     await tap(screen, home.getByRole('button', { name: 'Display Range' }));
-    await lines.waitFor('Found 1 locations');
-    expect(await home.getByRole('button', { name: 'Display Range' }).getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => home.getByRole('button', { name: 'Display Range' }).getAttribute('aria-pressed')).toBe('false');
     // Back closes the manager, and the panel under it at the next Back.
     await page.goBack();
     await manager.waitFor({ state: 'detached' });
@@ -138,21 +136,17 @@ describe.each(SCREENS)('on $name', (screen: Screen) => {
     await page.keyboard.press('Escape');
     await editor.waitFor({ state: 'detached' });
     await openMenuEntry('Manage Locations');
-    lines.clear();
     await tap(screen, home.getByRole('button', { name: 'Delete' }));
     const deleted = messageBars(page).filter({ hasText: 'Deleted Home' });
     // Well before a bar queued behind the three would have come.
     await deleted.waitFor({ timeout: 15_000 });
     expect(await messageBars(page).count()).toBe(1);
     expect(await page.locator('.orlavo-message-bar-error').count()).toBe(0);
-    await lines.waitFor('Found 0 locations');
     await home.waitFor({ state: 'detached' });
     expect(await seriousViolationsIn(page, '.orlavo-message-bar')).toEqual([]);
 
     // Undo: the place as it was, its switches too.
-    lines.clear();
     await tap(screen, deleted.getByRole('button', { name: 'Undo' }));
-    await lines.waitFor('Found 1 locations');
     await home.waitFor();
     expect(await home.getByRole('button', { name: 'Display Range' }).getAttribute('aria-pressed')).toBe('false');
     expect(await home.getByRole('button', { name: 'Show On Map' }).getAttribute('aria-pressed')).toBe('true');

@@ -127,9 +127,8 @@ describe('the classic dark look', () => {
       },
       JSON.stringify({ ...user.toJson(), password }),
     );
-    lines.clear();
     await page.reload();
-    await lines.waitFor('Device id verified. Log in user');
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     await openSettings(page);
     const card = group(page, 'User');
     await card.waitFor();

@@ -225,7 +225,6 @@ describe('saved places', () => {
     // Two presses in quick succession send one request.
     await name.fill("Ah Ma's flat");
     await editor.getByRole('button', { name: 'Save' }).dblclick();
-    await lines.waitFor((l) => l.startsWith('Add Location Successful!') && !l.endsWith(saved.locationId));
     await placeMarker(page, "Ah Ma's flat").waitFor();
     expect(adds).toHaveLength(3);
   }, 90_000);
@@ -251,13 +250,12 @@ describe('saved places', () => {
     await page.reload();
     await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
     await expect.poll(() => slowLogin.held()).toBe(1);
-    expect(lines.lines).not.toContain('Device id verified. Log in user');
+    expect(await page.locator('body[data-login-state="logged-in"]').count()).toBe(0);
     slowLogin.release();
-    await lines.waitFor('Found 2 locations');
-    await page.unroute('**/userinfo/loginbymail');
     const marker = (name: string) => placeMarker(page, name);
     await marker('Home').waitFor();
     await marker("Ah Ma's flat").waitFor();
+    await page.unroute('**/userinfo/loginbymail');
     expect(await circles(page, 'orlavoPlaceRange')).toHaveLength(4);
 
     // Tapping a place's marker names it and opens nothing else; the manager comes from the menu.
@@ -329,7 +327,6 @@ describe('saved places', () => {
     lines.clear();
     await rowButton("Ah Ma's flat", 'Delete').click();
     await lines.waitFor('Delete Location Successful!');
-    await lines.waitFor('Found 1 locations');
     await row("Ah Ma's flat").waitFor({ state: 'detached' });
     await marker("Ah Ma's flat").waitFor({ state: 'detached' });
     expect(await rows.count()).toBe(1);

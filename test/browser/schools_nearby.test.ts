@@ -113,14 +113,13 @@ const nearbyPanel = (page: Page, name: string) => page.getByRole('dialog', { nam
 
 describe('the schools near a place', () => {
   it('lists a school next to a saved place within 1 km with three years of outcomes, "PR" changes them, and a row opens its P1 panel', async () => {
-    const { page, console: lines } = await openWith({ bypassCSP: true });
+    const { page } = await openWith({ bypassCSP: true });
     const user = await logInSavedUser(app, opened!);
     const home = { latitude: Number(school.latitude), longitude: Number(school.longitude) };
     const status = await addPlaceThroughPage(page, { userId: user.userId, locationName: 'Home', ...home });
     expect(status).toBe(200);
-    lines.clear();
     await page.reload();
-    await lines.waitFor('Found 1 locations');
+    await page.getByTestId('map-area').getByRole('button', { name: 'Home', exact: true }).waitFor();
 
     // From the manager's row.
     await page.getByRole('button', { name: 'My Locations' }).click();
@@ -142,6 +141,7 @@ describe('the schools near a place', () => {
     ).toBe(0);
     // The family's citizenship is the P1 filter's, a citizen at first.
     expect(await panel.getByRole('button', { name: 'SC', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    // The outcomes come with the P1 records, which may arrive after the schools.
     await expect.poll(() => yearLines(row)).toEqual(expectedYears(0));
     await keepScreenshot(page, 'schools_nearby.png');
     expect(await seriousViolationsIn(page, '[role="dialog"]')).toEqual([]);

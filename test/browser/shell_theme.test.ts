@@ -87,9 +87,8 @@ describe('theme from the login state', () => {
       JSON.stringify({ ...user.toJson(), password: 'kaya toast' }),
     );
 
-    lines.clear();
     await page.reload();
-    await lines.waitFor('Device id verified. Log in user');
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     expect(await look(page)).toEqual({
       page: 'rgb(18, 18, 18)', // the classic dark page
       titleBar: 'rgb(18, 18, 18)', // the classic dark title bar

@@ -9,6 +9,7 @@ import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import {
   type Camera,
   holdClock,
+  holdGesture,
   type MapApp,
   markersBuilt,
   onStoppedClock as onStoppedClockOf,
@@ -32,8 +33,13 @@ interface Phone {
   page: Page;
   /** One touch event with these fingers down (none: all lifted). */
   touch(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]): Promise<void>;
-  /** Fingers down at `from`, moved in ten steps to `to`, lifted. */
+  /**
+   * Fingers down at `from`, moved in ten steps to `to`, lifted: on the page's stopped clock, a
+   * move every 16 ms of the page's time (one a frame), however slowly a busy machine passes them on.
+   */
   gesture(from: Finger[], to: Finger[]): Promise<void>;
+  /** Runs `step` on the page's stopped clock (a gesture inside it keeps that clock), then lets it run on. */
+  onStoppedClock(step: () => Promise<void>): Promise<void>;
 }
 
 async function phone(): Promise<Phone> {
@@ -49,19 +55,31 @@ async function phone(): Promise<Phone> {
   const touch: Phone['touch'] = async (type, fingers) => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers.map(([x, y], id) => ({ x, y, id })) });
   };
+  let clockStopped = false;
+  const onStoppedClock: Phone['onStoppedClock'] = async (step) => {
+    if (clockStopped) return step();
+    clockStopped = true;
+    try {
+      await onStoppedClockOf(page, step);
+    } finally {
+      clockStopped = false;
+    }
+  };
   return {
     page,
     touch,
+    onStoppedClock,
     async gesture(from, to) {
-      await touch('touchStart', from);
-      for (let step = 1; step <= 10; step++) {
-        const at = from.map(([x, y], i): Finger => [x + ((to[i][0] - x) * step) / 10, y + ((to[i][1] - y) * step) / 10]);
-        await touch('touchMove', at);
-        // A finger's moves come about one a frame, in real time: the pinch handler gives up on
-        // moves spaced on a stopped page clock, so these are left on the page's own.
-        await page.waitForTimeout(16);
-      }
-      await touch('touchEnd', []);
+      await onStoppedClock(async () => {
+        await touch('touchStart', from);
+        for (let step = 1; step <= 10; step++) {
+          const at = from.map(([x, y], i): Finger => [x + ((to[i][0] - x) * step) / 10, y + ((to[i][1] - y) * step) / 10]);
+          await touch('touchMove', at);
+          // A finger's moves come about one a frame: the page's frames and timers of that time run.
+          await holdGesture(page, 16);
+        }
+        await touch('touchEnd', []);
+      });
     },
   };
 }
@@ -128,7 +146,7 @@ describe('two fingers', () => {
 
 describe('double-tap-and-drag', () => {
   it('zooms in dragged down and out dragged up, and a plain drag still moves the map', async () => {
-    const { page, touch, gesture } = await phone();
+    const { page, touch, gesture, onStoppedClock } = await phone();
     const doubleTapDrag = async (dy: number): Promise<void> => {
       await touch('touchStart', [[200, 450]]);
       await touch('touchEnd', []);
@@ -137,7 +155,6 @@ describe('double-tap-and-drag', () => {
     // The page's clock stands still while a double tap is made, so its two taps are as close
     // together as a person's quick ones however slowly a busy machine passes them on; it then
     // moves on a second at once, past the double-tap window, and runs on.
-    const onStoppedClock = (step: () => Promise<void>): Promise<void> => onStoppedClockOf(page, step);
     const before = await settledCamera(page);
     await onStoppedClock(() => doubleTapDrag(100));
     const zoomedIn = await settledCamera(page);
@@ -147,7 +164,7 @@ describe('double-tap-and-drag', () => {
     const zoomedOut = await settledCamera(page);
     expect(zoomedOut.zoom).toBe(zoomedIn.zoom - 1.5);
 
-    // Past the double-tap window, a one-finger drag on the running clock.
+    // Past the double-tap window (the clock moved on a second), a one-finger drag.
     await holdClock(page);
     await page.clock.resume();
     await gesture([[200, 450]], [[300, 450]]);

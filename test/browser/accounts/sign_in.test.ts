@@ -32,7 +32,7 @@ import {
 describe('signing up and logging in', () => {
   it('signs up, stays on the settings, shows the account, logs out and logs in again', async () => {
     const opened = await app.open(WIDE);
-    const { page, console: lines } = opened;
+    const { page } = opened;
     await openLoginScreen(page);
     // Login mode: the address and the password only.
     const labels = () => form(page).locator('label').allTextContents();
@@ -67,7 +67,7 @@ describe('signing up and logging in', () => {
       if (r.url().endsWith(P.signupByMail)) signups.push(r.url());
     });
     await submitButton(page).dblclick();
-    await lines.waitFor((l) => l.startsWith('Register Successful! user id is '));
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     await page.locator('form').waitFor({ state: 'detached', timeout: 5000 });
     expect(signups).toHaveLength(1);
     // Signed up from the settings, the family is on the settings, now their own.
@@ -90,7 +90,6 @@ describe('signing up and logging in', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await fill(page, { Email: 'beelian@example.test', Password: 'popiah1' });
     await submitButton(page).click();
-    await lines.waitFor('Login Successful! user name is Chua Bee Lian');
     await form(page).waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => group(page, 'User').textContent()).toContain('beelian@example.test');
   }, 60_000);
@@ -106,7 +105,6 @@ describe('signing up and logging in', () => {
     // The form's wait after the answer, on the page's clock.
     await holdClock(page);
     await submitButton(page).click();
-    await lines.waitFor('msg_wrongLoginInfo');
     await waitForBar(page, 'Error', 'The email or password is incorrect');
     expect(await submitButton(page).isDisabled()).toBe(true);
     await page.clock.runFor(1_900);
@@ -128,9 +126,8 @@ describe('a saved login', () => {
     await lines.waitFor('User info not available. Keep the saved login for the next start');
     expect(await storeValue(page, 'KEY_USER_LOGGED_IN')).toBe('True');
     await page.unroute(service);
-    lines.clear();
     await page.reload();
-    await lines.waitFor('Device id verified. Log in user');
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     await openSettings(page);
     await expect.poll(() => group(page, 'User').textContent()).toContain('Sim Ah Huat');
   }, 60_000);

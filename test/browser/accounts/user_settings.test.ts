@@ -68,9 +68,8 @@ describe('the settings of a logged-in user', () => {
       themeColor: 8,
     });
 
-    lines.clear();
     await page.reload();
-    await lines.waitFor('Device id verified. Log in user');
+    await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached' });
     await page.locator('.orlavo-map').waitFor();
     expect(await look(page)).toEqual(pink);
     await openSettings(page);

@@ -166,7 +166,10 @@ export async function settledCamera(page: Page): Promise<Camera> {
         let quietSince = performance.now();
         const look = (now: number): void => {
           const current = state();
-          if (current === last) quietFrames += 1;
+          // A zoom animation changes nothing watched here until it ends (a quarter of a second,
+          // or longer on a busy machine): the map is not at rest while it runs.
+          const zooming = map.querySelector('.leaflet-map-pane')?.classList.contains('leaflet-zoom-anim') ?? false;
+          if (current === last && !zooming) quietFrames += 1;
           else [last, quietFrames, quietSince] = [current, 0, now];
           if (quietFrames >= 6 && now - quietSince >= 100) resolve();
           else requestAnimationFrame(look);
