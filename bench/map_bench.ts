@@ -2,18 +2,24 @@
 //  - the application: from a filter change on the primary school map to the frame after the
 //    last rebuilt marker view is drawn, less the product's 200 ms pause before the rebuild;
 //  - a plain Leaflet layer: the same points drawn as circleMarkers on a canvas renderer, from
-//    the start of the drawing to the frame after it, in the same browser run.
+//    the start of the drawing to the frame after it, in the same browser run;
+//  - zooming (the mouse wheel, half a level in and out) and panning (a drag, then its fling) on
+//    both, as the time between drawn frames from the gesture's first input to the frame after
+//    the map's move ended: the mean and the worst frame of each, and their ratios.
 // "Drawn" is the end of the frame that shows the drawing (a requestAnimationFrame, then a task),
-// for both. Prints both medians and their ratio.
+// for both. Prints the medians, the frame times and the ratios.
 //
-// The target is stated for 200 markers and the sample data has 180 primary schools, so by
-// default the benchmark logs in as the administrator and imports, through the service's own
-// import, a primary school table of the 180 sample schools plus 20 copies of spread-out sample
-// schools under new ids and names, each moved 150 m towards the middle of the island (so it stays
-// on land near its original). MARKERS=sample keeps the bundled 180; MARKERS=<n> (at least 180)
-// imports n. Run: npm run bench:map (RUNS sets the number of runs, VERBOSE=1 prints each run,
-// STATIC_DIR may name another build to serve; app/dist otherwise, built when stale).
+// The sample data has 180 primary schools, so by default the benchmark logs in as the
+// administrator and imports, through the service's own import, a primary school table of the 180
+// sample schools plus copies of spread-out sample schools under new ids and names, each moved
+// about 150 m towards the middle of the island and spread around that point (so it stays on land
+// near its original). MARKERS=sample keeps the bundled 180; MARKERS=<n> (at least 180, 200 by
+// default; 2000 and 5000 are the sizes the figures in the README are for) imports n. Run:
+// npm run bench:map (RUNS sets the number of filter changes, GESTURES the number of zooms and of
+// pans on each map, VERBOSE=1 prints each run, STATIC_DIR may name another build to serve;
+// app/dist otherwise, built when stale).
 import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import path from 'node:path';
 import { TABLE } from '../core/school_tables.ts';
 import { buildAppIfStale, launchBrowser } from '../test/helpers/browser.ts';
@@ -22,6 +28,7 @@ import { startTileServer } from '../test/helpers/tile_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 15);
+const GESTURES = Number(process.env.GESTURES ?? 8);
 const REBUILD_PAUSE_MS = 200;
 const VIEWPORT = { width: 1200, height: 800 };
 
@@ -37,23 +44,33 @@ if (!Number.isInteger(markerCount) || markerCount < sample.length) {
 const ISLAND_MIDDLE = { latitude: 1.3521, longitude: 103.8198 };
 /** How far a copied school is moved from its original: about 150 m. */
 const COPY_SHIFT_DEGREES = 150 / 111_320;
+/** The spiral's step: the j-th copy is about 60 m times the root of j from the moved point. */
+const SPREAD_DEGREES = 60 / 111_320;
+const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
 
 /** The sample schools plus `count - sample.length` copies, spread over the sample's order. */
 function schoolTable(count: number): SchoolRecord[] {
   const extra = count - sample.length;
+  const copiesOf = new Map<string, number>();
   const copies = Array.from({ length: extra }, (_, k) => {
     const original = sample[Math.floor((k * sample.length) / extra)];
+    // The j-th copy of one original sits on a sunflower spiral around the moved point, so
+    // thousands of copies do not pile up on a few hundred spots.
+    const j = copiesOf.get(original.id) ?? 0;
+    copiesOf.set(original.id, j + 1);
     const lat = Number(original.latitude);
     const lng = Number(original.longitude);
     const dLat = ISLAND_MIDDLE.latitude - lat;
     const dLng = ISLAND_MIDDLE.longitude - lng;
     const length = Math.hypot(dLat, dLng) || 1;
+    const angle = j * GOLDEN_ANGLE;
+    const radius = j === 0 ? 0 : SPREAD_DEGREES * Math.sqrt(j);
     return {
       ...original,
       id: `bench-${k + 1}`,
       name: `${original.name} (bench copy ${k + 1})`,
-      latitude: (lat + (dLat / length) * COPY_SHIFT_DEGREES).toFixed(6),
-      longitude: (lng + (dLng / length) * COPY_SHIFT_DEGREES).toFixed(6),
+      latitude: (lat + (dLat / length) * COPY_SHIFT_DEGREES + radius * Math.sin(angle)).toFixed(6),
+      longitude: (lng + (dLng / length) * COPY_SHIFT_DEGREES + radius * Math.cos(angle)).toFixed(6),
     };
   });
   return [...sample, ...copies];
@@ -65,6 +82,114 @@ const median = (values: number[]): number => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+interface FrameWindow {
+  benchFrames: number[];
+  benchInputAt: number;
+  benchMoved: Promise<void>;
+  benchArmGesture: () => void;
+  plainMap?: import('leaflet').Map;
+}
+
+// Runs in a page: arms the recording of one gesture's frames. Every drawn frame's time is kept
+// from the arming on; the gesture's first input (a wheel turn or a press) starts what counts, and
+// the frame after the map's move ends (the camera the application reports on its map element, or
+// the plain map's own "moveend") closes it.
+function installGestureRecorder(): void {
+  const w = window as unknown as FrameWindow;
+  const note = (event: Event): void => {
+    if (w.benchInputAt === Infinity) w.benchInputAt = event.timeStamp;
+  };
+  for (const type of ['wheel', 'pointerdown']) window.addEventListener(type, note, { capture: true, passive: true });
+  w.benchArmGesture = () => {
+    w.benchFrames = [];
+    w.benchInputAt = Infinity;
+    let recording = true;
+    const frame = (time: number): void => {
+      w.benchFrames.push(time);
+      if (recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const moveEnded = new Promise<void>((resolve) => {
+      if (w.plainMap) {
+        w.plainMap.once('moveend', () => resolve());
+        return;
+      }
+      const map = document.querySelector('.orlavo-map')!;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(map, { attributes: true, attributeFilter: ['data-latitude', 'data-longitude', 'data-zoom'] });
+    });
+    w.benchMoved = moveEnded.then(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              recording = false;
+              resolve();
+            }, 0),
+          ),
+        ),
+    );
+  };
+}
+
+/** The frame times of the gesture armed last, once its move has ended: from its first input on. */
+async function gestureFrames(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const w = window as unknown as FrameWindow;
+    await w.benchMoved;
+    const times: number[] = [];
+    for (let i = 1; i < w.benchFrames.length; i++) {
+      if (w.benchFrames[i] > w.benchInputAt) times.push(w.benchFrames[i] - w.benchFrames[i - 1]);
+    }
+    return times;
+  });
+}
+
+const nextFrame = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Zooms half a level in and out by the wheel, and drags the map left and right, `GESTURES` times each. */
+async function measureGestures(page: Page, mapSelector: string): Promise<{ zoom: number[]; pan: number[] }> {
+  // tsx keeps function names with a helper of its own, which the page lacks: give it one that does nothing.
+  await page.evaluate('window.__name = (f) => f');
+  await page.evaluate(installGestureRecorder);
+  const box = (await page.locator(mapSelector).boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const zoom: number[] = [];
+  const pan: number[] = [];
+  const armed = (): Promise<void> => page.evaluate(() => (window as unknown as FrameWindow).benchArmGesture());
+  for (let i = 0; i < GESTURES; i++) {
+    await page.mouse.move(cx, cy);
+    await armed();
+    // 100 pixels of wheel travel: half a level at the application's 200 pixels per level.
+    await page.mouse.wheel(0, i % 2 === 0 ? -100 : 100);
+    zoom.push(...(await gestureFrames(page)));
+    await page.waitForTimeout(300);
+  }
+  for (let i = 0; i < GESTURES; i++) {
+    const direction = i % 2 === 0 ? 1 : -1;
+    await page.mouse.move(cx, cy);
+    await armed();
+    await page.mouse.down();
+    // A drag of 200 pixels, one step a drawn frame, let go while moving: it ends in a fling.
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(cx + direction * step * 20, cy + direction * step * 6);
+      await nextFrame(page);
+    }
+    await page.mouse.up();
+    pan.push(...(await gestureFrames(page)));
+    await page.waitForTimeout(300);
+  }
+  return { zoom, pan };
+}
+
+const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
+const worst = (values: number[]): number => Math.max(...values);
 
 if (!process.env.STATIC_DIR) await buildAppIfStale();
 const tiles = await startTileServer();
@@ -154,6 +279,9 @@ try {
     await page.waitForTimeout(300);
   }
 
+  await page.waitForTimeout(500);
+  const appGestures = await measureGestures(page, '.orlavo-map');
+
   // Plain Leaflet circleMarkers on a canvas, on a page of their own with the same map size.
   const plain = await browser.newPage({ viewport: VIEWPORT });
   await plain.setContent(`<style>html,body{margin:0}#map{width:1120px;height:736px}</style><div id="map"></div>`);
@@ -161,7 +289,15 @@ try {
   await plain.addScriptTag({ content: readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.js'), 'utf8') });
   await plain.evaluate((template) => {
     const L = (window as unknown as { L: typeof import('leaflet') }).L;
-    const map = L.map('map', { center: [1.3521, 103.8198], zoom: 12.5, zoomSnap: 0.5, zoomControl: false });
+    // The application's camera and zoom settings, so the same gestures do the same.
+    const map = L.map('map', {
+      center: [1.3521, 103.8198],
+      zoom: 12.5,
+      zoomSnap: 0.5,
+      zoomDelta: 0.5,
+      wheelPxPerZoomLevel: 200,
+      zoomControl: false,
+    });
     L.tileLayer(template).addTo(map);
     (window as unknown as { plainMap: unknown }).plainMap = map;
   }, tiles.template);
@@ -194,6 +330,9 @@ try {
     await plain.waitForTimeout(300);
   }
 
+  await plain.waitForTimeout(500);
+  const plainGestures = await measureGestures(plain, '#map');
+
   const app = median(appTimes);
   const base = median(plainTimes);
   console.log(`map benchmark: ${schools.length} primary school markers, ${RUNS} runs each, medians`);
@@ -203,6 +342,15 @@ try {
   );
   console.log(`  plain Leaflet circleMarkers on a canvas renderer:                        ${base.toFixed(1)} ms`);
   console.log(`  ratio application / plain: ${(app / base).toFixed(2)}`);
+  for (const gesture of ['zoom', 'pan'] as const) {
+    const a = appGestures[gesture];
+    const b = plainGestures[gesture];
+    console.log(
+      `  ${gesture} (${GESTURES} gestures; ${a.length} and ${b.length} frames): frame time mean ${mean(a).toFixed(1)} ms ` +
+        `against ${mean(b).toFixed(1)} ms (ratio ${(mean(a) / mean(b)).toFixed(2)}), ` +
+        `worst ${worst(a).toFixed(1)} ms against ${worst(b).toFixed(1)} ms (ratio ${(worst(a) / worst(b)).toFixed(2)})`,
+    );
+  }
 } finally {
   await browser.close();
   await service.stop();

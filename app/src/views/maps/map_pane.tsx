@@ -37,6 +37,7 @@ import { centreShowing, panIntoSight, recordPoint, uncoveredArea } from './in_si
 import { selectionEvents, shownSelection } from '../../selection.ts';
 import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
+import { SchoolMarkerLayer } from './school_marker_layer.tsx';
 import { FoundAddressPin } from '../search/found_address_pin.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
@@ -434,7 +435,7 @@ export function MapPane(): ReactNode {
           <LeafletMapContext value={map}>
             <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
             <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
-            <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
+            <SchoolMarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
             <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
             <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
             <FoundAddressPin />
