@@ -1,6 +1,7 @@
 // The map benchmark, in headless Chromium against the real service:
-//  - the application: from a filter change on the primary school map to the frame after the
-//    last rebuilt marker view is drawn, less the product's 200 ms pause before the rebuild;
+//  - the application: from a filter change on the primary school map to the end of the frame
+//    that shows the rebuilt markers, less the product's 200 ms pause before the rebuild (and,
+//    apart, until every marker's element is in the page, which follows that frame);
 //  - a plain Leaflet layer: the same points drawn as circleMarkers on a canvas renderer, from
 //    the start of the drawing to the frame after it, in the same browser run;
 //  - zooming (the mouse wheel, half a level in and out) and panning (a drag, then its fling) on
@@ -11,9 +12,7 @@
 //
 // The sample data has 180 primary schools, so by default the benchmark logs in as the
 // administrator and imports, through the service's own import, a primary school table of the 180
-// sample schools plus copies of spread-out sample schools under new ids and names, each moved
-// about 150 m towards the middle of the island and spread around that point (so it stays on land
-// near its original). MARKERS=sample keeps the bundled 180; MARKERS=<n> (at least 180, 200 by
+// sample schools plus copies of them (test/helpers/many_schools.ts). MARKERS=sample keeps the bundled 180; MARKERS=<n> (at least 180, 200 by
 // default; 2000 and 5000 are the sizes the figures in the README are for) imports n. Run:
 // npm run bench:map (RUNS sets the number of filter changes, GESTURES the number of zooms and of
 // pans on each map, VERBOSE=1 prints each run, STATIC_DIR may name another build to serve;
@@ -21,9 +20,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { TABLE } from '../core/school_tables.ts';
 import { buildAppIfStale, launchBrowser } from '../test/helpers/browser.ts';
-import { post, startService } from '../test/helpers/service.ts';
+import { manyPrimarySchools, importPrimarySchools, samplePrimarySchools } from '../test/helpers/many_schools.ts';
+import { startService } from '../test/helpers/service.ts';
 import { startTileServer } from '../test/helpers/tile_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -32,51 +31,14 @@ const GESTURES = Number(process.env.GESTURES ?? 8);
 const REBUILD_PAUSE_MS = 200;
 const VIEWPORT = { width: 1200, height: 800 };
 
-type SchoolRecord = Record<string, unknown> & { id: string; name: string; latitude: string; longitude: string };
-const sample: SchoolRecord[] = JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8'));
+const sample = samplePrimarySchools;
 const MARKERS = process.env.MARKERS ?? '200';
 const markerCount = MARKERS === 'sample' ? sample.length : Number(MARKERS);
 if (!Number.isInteger(markerCount) || markerCount < sample.length) {
   throw new Error(`MARKERS must be "sample" or a whole number of at least ${sample.length}, not "${MARKERS}"`);
 }
 
-/** Roughly the middle of the main island; moving a school towards it keeps it off the sea. */
-const ISLAND_MIDDLE = { latitude: 1.3521, longitude: 103.8198 };
-/** How far a copied school is moved from its original: about 150 m. */
-const COPY_SHIFT_DEGREES = 150 / 111_320;
-/** The spiral's step: the j-th copy is about 60 m times the root of j from the moved point. */
-const SPREAD_DEGREES = 60 / 111_320;
-const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
-
-/** The sample schools plus `count - sample.length` copies, spread over the sample's order. */
-function schoolTable(count: number): SchoolRecord[] {
-  const extra = count - sample.length;
-  const copiesOf = new Map<string, number>();
-  const copies = Array.from({ length: extra }, (_, k) => {
-    const original = sample[Math.floor((k * sample.length) / extra)];
-    // The j-th copy of one original sits on a sunflower spiral around the moved point, so
-    // thousands of copies do not pile up on a few hundred spots.
-    const j = copiesOf.get(original.id) ?? 0;
-    copiesOf.set(original.id, j + 1);
-    const lat = Number(original.latitude);
-    const lng = Number(original.longitude);
-    const dLat = ISLAND_MIDDLE.latitude - lat;
-    const dLng = ISLAND_MIDDLE.longitude - lng;
-    const length = Math.hypot(dLat, dLng) || 1;
-    const angle = j * GOLDEN_ANGLE;
-    const radius = j === 0 ? 0 : SPREAD_DEGREES * Math.sqrt(j);
-    return {
-      ...original,
-      id: `bench-${k + 1}`,
-      name: `${original.name} (bench copy ${k + 1})`,
-      latitude: (lat + (dLat / length) * COPY_SHIFT_DEGREES + radius * Math.sin(angle)).toFixed(6),
-      longitude: (lng + (dLng / length) * COPY_SHIFT_DEGREES + radius * Math.cos(angle)).toFixed(6),
-    };
-  });
-  return [...sample, ...copies];
-}
-
-const schools = schoolTable(markerCount);
+const schools = manyPrimarySchools(markerCount);
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -200,24 +162,19 @@ const browser = await launchBrowser();
 
 try {
   if (markerCount !== sample.length) {
-    const login = await post(service.url, '/userinfo/loginbymail', {
-      email: service.settings.adminEmail,
-      password: service.settings.adminPassword,
-      appId: 'map-bench',
-      platform: 'Web',
-    });
-    if (login.status !== 200 || !login.cookie) throw new Error(`administrator login failed: ${login.status} ${login.text}`);
-    const imported = await post(service.url, '/tools/importdata', { table: TABLE.primarySchool, data: schools }, login.cookie);
-    if (imported.status !== 200) throw new Error(`import failed: ${imported.status} ${imported.text}`);
-    console.log(imported.text);
+    console.log(await importPrimarySchools(service, schools));
   }
 
   // The application.
   const page = await browser.newPage({ viewport: VIEWPORT });
   await page.goto(service.url + '/');
-  await page.waitForFunction((n) => document.querySelectorAll('.orlavo-school-dot').length === n, schools.length, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (n) => document.querySelector<HTMLElement>('.orlavo-map')?.dataset.markersBuilt === String(n),
+    schools.length,
+    {
+      timeout: 60_000,
+    },
+  );
   await page.waitForTimeout(1_000);
   await page.evaluate(() => {
     const w = window as unknown as {
@@ -235,24 +192,32 @@ try {
       },
       true,
     );
+    // The canvas of the school dots says how many dots it shows (`data-drawn`); their elements
+    // follow right after the frame that shows them. Timed: the emptied map, the drawing of all n
+    // dots (to the end of the frame that shows them), and all n elements in the page.
     w.benchArm = (n: number) => {
+      w.benchSteps = [];
+      const drawn = (): number => Number(pane.querySelector<HTMLElement>('canvas[data-drawn]')?.dataset.drawn ?? -1);
+      const elements = (): number => pane.querySelectorAll('.orlavo-school-dot').length;
       w.benchEnd = new Promise((resolve) => {
         let emptied = false;
-        w.benchSteps = [];
+        let shown = false;
         const observer = new MutationObserver(() => {
-          const count = pane.querySelectorAll('.orlavo-school-dot').length;
-          if (count === 0 && !emptied) {
+          if (!emptied && drawn() === 0 && elements() === 0) {
             emptied = true;
-            w.benchSteps.push(performance.now());
+            w.benchSteps[0] = performance.now();
           }
-          if (emptied && count === n) {
-            observer.disconnect();
-            w.benchSteps.push(performance.now());
-            // The frame that shows the last marker, then the end of that frame's work.
+          if (emptied && !shown && drawn() === n) {
+            shown = true;
+            // The frame that shows the dots, then the end of that frame's work.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
           }
+          if (emptied && elements() === n) {
+            observer.disconnect();
+            w.benchSteps[1] = performance.now();
+          }
         });
-        observer.observe(pane, { childList: true, subtree: true });
+        observer.observe(pane, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
       });
     };
   });
@@ -267,13 +232,15 @@ try {
     const [elapsed, emptied, built] = await page.evaluate(async () => {
       const w = window as unknown as { benchStart: number; benchEnd: Promise<number>; benchSteps: number[] };
       const end = await w.benchEnd;
+      // The elements, a frame after the dots.
+      while (w.benchSteps[1] === undefined) await new Promise((resolve) => requestAnimationFrame(resolve));
       return [end - w.benchStart, w.benchSteps[0] - w.benchStart, w.benchSteps[1] - w.benchStart];
     });
     appTimes.push(elapsed - REBUILD_PAUSE_MS);
     committedTimes.push(built - REBUILD_PAUSE_MS);
     if (process.env.VERBOSE) {
       console.log(
-        `  run ${run}: emptied ${emptied.toFixed(1)}, all views in the page ${built.toFixed(1)}, drawn ${elapsed.toFixed(1)} ms after the click`,
+        `  run ${run}: emptied ${emptied.toFixed(1)}, drawn ${elapsed.toFixed(1)}, every element in the page ${built.toFixed(1)} ms after the click`,
       );
     }
     await page.waitForTimeout(300);
@@ -338,7 +305,7 @@ try {
   console.log(`map benchmark: ${schools.length} primary school markers, ${RUNS} runs each, medians`);
   console.log(`  application (filter change to last marker drawn, less the 200 ms pause): ${app.toFixed(1)} ms`);
   console.log(
-    `    of which until every marker view is in the page:                      ${median(committedTimes).toFixed(1)} ms`,
+    `    and until every marker's element is in the page (after the drawing):  ${median(committedTimes).toFixed(1)} ms`,
   );
   console.log(`  plain Leaflet circleMarkers on a canvas renderer:                        ${base.toFixed(1)} ms`);
   console.log(`  ratio application / plain: ${(app / base).toFixed(2)}`);

@@ -1,24 +1,31 @@
-// All the school dots of a map in one Leaflet layer: one box in the schools' pane holding a light
-// element per school (its square, and in it the dot with the school's name, colour and letter),
-// placed by this layer rather than by one Leaflet marker and one React view per school.
+// All the school dots of a map in one Leaflet layer: one box in the schools' pane holding a canvas
+// that draws every dot, and over it a light element per school (its square, and in it the dot's
+// element with the school's name, colour and letter, which paints nothing but its focus ring),
+// placed by this layer rather than by one Leaflet marker and one React view per school. The
+// elements are what taps, the keyboard and screen readers reach; the canvas is what is seen.
 //
 // Why: with a Leaflet marker per school, every zoom animated a transform of its own on each of
 // thousands of elements and placed each of them again when it ended, and every build rendered a
 // React view with its own subscriptions per school; at 2,000 schools a zoom froze the map for
-// seconds. Here the dots sit still inside the box: a pan moves them with the map's own pane, a
-// zoom animates the one box (moved and scaled as Leaflet's own canvas renderer moves its canvas,
-// with the same transition), and only when the move or zoom ends are the dots placed again, in
-// one pass, with `data-x` / `data-y` (their centres on the page) brought up to date. The ring and
+// seconds, and drawing thousands of elements (each with its shadow) took far longer than drawing
+// as many circles on a canvas. Here the dots sit still inside the box: a pan moves them with the
+// map's own pane, a zoom animates the one box (moved and scaled as Leaflet's own canvas renderer
+// moves its canvas, with the same transition), and only when the move or zoom ends are the
+// elements placed again and the canvas drawn again, in one pass, with `data-x` / `data-y` (the
+// centres on the page) brought up to date. The ring and
 // the pop-up, shown for one school at a time, are React views that the map pane puts into that
 // school's square (school_marker_layer.tsx).
 import L from 'leaflet';
 import type { SchoolMarker } from '../../map_kit/school_marker.ts';
 import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
+import { DotPictures, drawDots, type CanvasPlace } from './school_dot_drawing.ts';
 
 /** A press that moves further than this is a drag of the map, not a tap. */
 const TAP_SLOP = 6;
 /** A square raised above every other (its pop-up is open): above any rank a map can give. */
 const RAISED_Z_INDEX = '1000000';
+/** The canvas reaches this share of the map's size beyond each of its edges, so a pan shows dots. */
+const CANVAS_PADDING = 0.25;
 
 /** "rgb(r, g, b)" of an ARGB colour, the form the page's computed styles give. */
 export function rgbText(argb: number): string {
@@ -28,6 +35,10 @@ export function rgbText(argb: number): string {
 /** One school's elements and where its centre sits in the layer, in whole pixels. */
 interface PlacedDot {
   marker: SchoolMarker;
+  /** Its colour as "rgb(r, g, b)", and its letter or ''. */
+  color: string;
+  letter: string;
+  /** Its elements, made once the canvas with its dot has been shown (see `setMarkers`). */
   square: HTMLDivElement;
   dot: HTMLDivElement;
   /** Its place in the stacking order, as a z-index. */
@@ -54,9 +65,17 @@ letterTemplate.setAttribute('aria-hidden', 'true');
 
 export class SchoolDotLayer extends L.Layer {
   private readonly box = document.createElement('div');
+  private readonly canvas = document.createElement('canvas');
+  private readonly pictures = new DotPictures();
   private readonly onTap: (marker: SchoolMarker) => void;
+  private readonly onPlaced: (markers: readonly SchoolMarker[]) => void;
   private map: L.Map | null = null;
+  /** Whether the elements of the current list are in the page, and what waits to make them. */
+  private elementsMade = false;
+  private waitingForFrame: IntersectionObserver | null = null;
   private dots: PlacedDot[] = [];
+  /** The same, in the order they are stacked: the more southern over the more northern. */
+  private stacked: PlacedDot[] = [];
   private readonly byDot = new WeakMap<Element, PlacedDot>();
   private readonly byKey = new Map<string, PlacedDot>();
   private pressed = new Set<PlacedDot>();
@@ -65,13 +84,20 @@ export class SchoolDotLayer extends L.Layer {
   private placedOrigin: L.Point | null = null;
   private pressedAt: { x: number; y: number } | null = null;
 
-  /** `onTap` hears a tap (a click or Enter or Space) on a school's dot. */
-  constructor(pane: string, onTap: (marker: SchoolMarker) => void) {
+  /**
+   * `onTap` hears a tap (a click or Enter or Space) on a school's dot; `onPlaced` hears that a
+   * list given to `setMarkers` has its elements in the page.
+   */
+  constructor(pane: string, onTap: (marker: SchoolMarker) => void, onPlaced: (markers: readonly SchoolMarker[]) => void) {
     super();
     L.Util.setOptions(this, { pane });
     this.onTap = onTap;
+    this.onPlaced = onPlaced;
     // Leaflet's class for what its zoom animation moves: the same transition as the tiles.
     this.box.className = 'orlavo-school-markers leaflet-zoom-animated';
+    this.canvas.className = 'orlavo-school-dots';
+    // The canvas only shows the dots; screen readers find them in the elements over it.
+    this.canvas.setAttribute('aria-hidden', 'true');
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
@@ -94,6 +120,8 @@ export class SchoolDotLayer extends L.Layer {
   }
 
   override onRemove(): this {
+    this.waitingForFrame?.disconnect();
+    this.waitingForFrame = null;
     this.box.removeEventListener('pointerdown', this.notePress);
     this.box.removeEventListener('click', this.tapClicked);
     this.box.removeEventListener('keydown', this.tapByKey);
@@ -102,16 +130,51 @@ export class SchoolDotLayer extends L.Layer {
     return this;
   }
 
-  /** The map's school markers: each new list replaces every element of the one before. */
+  /**
+   * The map's school markers: each new list replaces every element of the one before. The canvas
+   * shows the new dots at once; their elements are made right after the frame that shows them
+   * (told by an intersection observer, whose first report comes with the next drawn frame and
+   * follows no timer), so a new list is seen as soon as a canvas can draw it, and the few
+   * thousand elements' styles and layout are worked out after that, not before it.
+   */
   setMarkers(markers: readonly SchoolMarker[]): void {
+    this.waitingForFrame?.disconnect();
     this.dots = [];
     this.byKey.clear();
     this.pressed = new Set();
+    this.elementsMade = false;
     for (const marker of markers) {
       if (marker.hidden) continue;
       const square = squareTemplate.cloneNode(true) as HTMLDivElement;
       const dot = square.firstChild as HTMLDivElement;
       const color = rgbText(marker.color);
+      const placed: PlacedDot = { marker, color, letter: marker.letter, square, dot, rank: '0', x: 0, y: 0 };
+      this.dots.push(placed);
+    }
+    // Drawn as Leaflet stacks its markers: the more southern on top, the later of a tie on top.
+    // The keyboard's order stays the list's order, which is the elements' order.
+    const ranked = this.dots.map((placed, index) => ({ placed, index }));
+    ranked.sort((a, b) => b.placed.marker.latitude - a.placed.marker.latitude || a.index - b.index);
+    ranked.forEach(({ placed }, rank) => (placed.rank = String(rank)));
+    this.stacked = ranked.map(({ placed }) => placed);
+    this.box.replaceChildren(this.canvas);
+    this.placedZoom = NaN;
+    this.place();
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect();
+      if (this.waitingForFrame !== observer) return;
+      this.waitingForFrame = null;
+      this.makeElements();
+      this.onPlaced(markers);
+    });
+    this.waitingForFrame = observer;
+    observer.observe(this.canvas);
+  }
+
+  /** Each school's square and dot element, over its dot on the canvas. */
+  private makeElements(): void {
+    for (const placed of this.dots) {
+      const { marker, square, dot, color } = placed;
       dot.setAttribute('aria-label', marker.name);
       dot.setAttribute('data-color', color);
       dot.setAttribute('data-letter', marker.letter);
@@ -121,22 +184,15 @@ export class SchoolDotLayer extends L.Layer {
         letter.textContent = marker.letter;
         dot.append(letter);
       }
-      const placed: PlacedDot = { marker, square, dot, rank: '0', x: 0, y: 0 };
-      this.dots.push(placed);
+      square.style.zIndex = placed.rank;
+      square.style.left = `${placed.x}px`;
+      square.style.top = `${placed.y}px`;
       this.byDot.set(dot, placed);
       this.byKey.set(marker.key, placed);
     }
-    // Drawn as Leaflet stacks its markers: the more southern on top, the later of a tie on top.
-    // The keyboard's order stays the list's order, which is the elements' order.
-    const ranked = this.dots.map((placed, index) => ({ placed, index }));
-    ranked.sort((a, b) => b.placed.marker.latitude - a.placed.marker.latitude || a.index - b.index);
-    ranked.forEach(({ placed }, rank) => {
-      placed.rank = String(rank);
-      placed.square.style.zIndex = placed.rank;
-    });
-    this.box.replaceChildren(...this.dots.map((placed) => placed.square));
-    this.placedZoom = NaN;
-    this.place();
+    this.box.append(...this.dots.map((placed) => placed.square));
+    this.elementsMade = true;
+    this.noteCentres();
   }
 
   /** The square of the marker with this key, while it is drawn: the ring and the pop-up go into it. */
@@ -182,17 +238,45 @@ export class SchoolDotLayer extends L.Layer {
         const point = map.latLngToLayerPoint([placed.marker.latitude, placed.marker.longitude]).round();
         placed.x = point.x;
         placed.y = point.y;
-        placed.square.style.transform = `translate(${point.x}px, ${point.y}px)`;
+        if (!this.elementsMade) continue;
+        // Left and top rather than a transform: thousands of transforms make as many nodes for
+        // the compositor to sort out at every frame that changes them.
+        placed.square.style.left = `${point.x}px`;
+        placed.square.style.top = `${point.y}px`;
       }
       this.placedZoom = zoom;
       this.placedOrigin = origin;
     }
+    this.draw(map);
+    if (this.elementsMade) this.noteCentres();
+  };
+
+  /** Each dot element's centre on the page, as `data-x` and `data-y`. */
+  private noteCentres(): void {
     const at = this.box.getBoundingClientRect();
     for (const placed of this.dots) {
       placed.dot.dataset.x = String(at.left + placed.x);
       placed.dot.dataset.y = String(at.top + placed.y);
     }
-  };
+  }
+
+  /** Draws the dots on the canvas, which covers the map's view and a margin around it. */
+  private draw(map: L.Map): void {
+    const size = map.getSize();
+    const margin = size.multiplyBy(CANVAS_PADDING).round();
+    const topLeft = map.containerPointToLayerPoint(margin.multiplyBy(-1)).round();
+    const place: CanvasPlace = {
+      left: topLeft.x,
+      top: topLeft.y,
+      width: size.x + 2 * margin.x,
+      height: size.y + 2 * margin.y,
+    };
+    // The letters are in the map's own font, as the rest of its text.
+    const fontFamily = getComputedStyle(map.getContainer()).fontFamily;
+    drawDots(this.canvas, this.pictures, this.stacked, place, window.devicePixelRatio || 1, fontFamily);
+    // How many dots the canvas shows: the map benchmark times a new list's drawing by it.
+    this.canvas.dataset.drawn = String(this.stacked.length);
+  }
 
   /** The zoom animation: the box is moved and scaled towards where the dots will be. */
   private readonly animateZoom = (event: L.ZoomAnimEvent): void => {

@@ -18,22 +18,35 @@ export interface SchoolMarkerLayerProps {
   /** The Leaflet pane the dots go into. */
   pane: string;
   markers: readonly SchoolMarker[];
+  /** Told when a list's elements are in the page (the dots are drawn a frame before). */
+  onPlaced?: (markers: readonly SchoolMarker[]) => void;
 }
 
-export function SchoolMarkerLayer({ pane, markers }: SchoolMarkerLayerProps): ReactNode {
+export function SchoolMarkerLayer({ pane, markers, onPlaced }: SchoolMarkerLayerProps): ReactNode {
   const map = useLeafletMap();
   // The tapped marker whose pop-up is open; one of an earlier list is no longer drawn.
   const [popup, setPopup] = useState<SchoolMarker | null>(null);
-  const [layer] = useState(
-    () =>
-      new SchoolDotLayer(pane, (marker) => {
-        // The placed marker is its own identity as `selectedMarker`.
-        marker.tap(marker);
-        setPopup(marker);
-      }),
-  );
   // The list whose elements are in the page: only then can the ring and the pop-up go into them.
   const [placed, setPlaced] = useState<readonly SchoolMarker[] | null>(null);
+  const told = useRef(onPlaced);
+  useEffect(() => {
+    told.current = onPlaced;
+  });
+  const [layer] = useState(
+    () =>
+      new SchoolDotLayer(
+        pane,
+        (marker) => {
+          // The placed marker is its own identity as `selectedMarker`.
+          marker.tap(marker);
+          setPopup(marker);
+        },
+        (list) => {
+          setPlaced(list);
+          told.current?.(list);
+        },
+      ),
+  );
 
   useLayoutEffect(() => {
     layer.addTo(map);
@@ -47,8 +60,6 @@ export function SchoolMarkerLayer({ pane, markers }: SchoolMarkerLayerProps): Re
   useLayoutEffect(() => {
     layer.setMarkers(markers);
     for (const marker of markers) if (marker.createdSelected && !marker.hidden) adoptSelectedMarker(marker);
-    // The elements exist now, so the ring and pop-up can be drawn into them before the frame.
-    setPlaced(markers);
     return () => {
       for (const marker of markers) releaseSelectedMarker(marker);
     };
