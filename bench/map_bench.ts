@@ -111,13 +111,14 @@ async function gestureFrames(page: Page): Promise<number[]> {
   });
 }
 
+/** tsx keeps the names of the functions it compiles with a helper of its own, which a page lacks: give it one that does nothing. */
+const addNameHelper = (page: Page): Promise<unknown> => page.evaluate('window.__name = (f) => f');
+
 const nextFrame = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /** Zooms half a level in and out by the wheel, and drags the map left and right, `GESTURES` times each. */
 async function measureGestures(page: Page, mapSelector: string): Promise<{ zoom: number[]; pan: number[] }> {
-  // tsx keeps function names with a helper of its own, which the page lacks: give it one that does nothing.
-  await page.evaluate('window.__name = (f) => f');
   await page.evaluate(installGestureRecorder);
   const box = (await page.locator(mapSelector).boundingBox())!;
   const cx = box.x + box.width / 2;
@@ -168,6 +169,7 @@ try {
   // The application.
   const page = await browser.newPage({ viewport: VIEWPORT });
   await page.goto(service.url + '/');
+  await addNameHelper(page);
   await page.waitForFunction(
     (n) => document.querySelector<HTMLElement>('.orlavo-map')?.dataset.markersBuilt === String(n),
     schools.length,
@@ -253,6 +255,7 @@ try {
   const plain = await browser.newPage({ viewport: VIEWPORT });
   await plain.setContent(`<style>html,body{margin:0}#map{width:1120px;height:736px}</style><div id="map"></div>`);
   await plain.addStyleTag({ content: readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.css'), 'utf8') });
+  await addNameHelper(plain);
   await plain.addScriptTag({ content: readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.js'), 'utf8') });
   await plain.evaluate((template) => {
     const L = (window as unknown as { L: typeof import('leaflet') }).L;

@@ -39,8 +39,8 @@ interface PlacedDot {
   color: string;
   letter: string;
   /** Its elements, made once the canvas with its dot has been shown (see `setMarkers`). */
-  square: HTMLDivElement;
-  dot: HTMLDivElement;
+  square: HTMLDivElement | null;
+  dot: HTMLDivElement | null;
   /** Its place in the stacking order, as a z-index. */
   rank: string;
   x: number;
@@ -67,11 +67,14 @@ export class SchoolDotLayer extends L.Layer {
   private readonly box = document.createElement('div');
   private readonly canvas = document.createElement('canvas');
   private readonly pictures = new DotPictures();
+  private fontFamily: string | undefined;
   private readonly onTap: (marker: SchoolMarker) => void;
   private readonly onPlaced: (markers: readonly SchoolMarker[]) => void;
   private map: L.Map | null = null;
   /** Whether the elements of the current list are in the page, and what waits to make them. */
   private elementsMade = false;
+  /** Whether the elements still stand where an earlier zoom had them. */
+  private elementsMoved = false;
   private waitingForFrame: IntersectionObserver | null = null;
   private dots: PlacedDot[] = [];
   /** The same, in the order they are stacked: the more southern over the more northern. */
@@ -79,6 +82,8 @@ export class SchoolDotLayer extends L.Layer {
   private readonly byDot = new WeakMap<Element, PlacedDot>();
   private readonly byKey = new Map<string, PlacedDot>();
   private pressed = new Set<PlacedDot>();
+  /** The square whose pop-up is open. */
+  private raised: PlacedDot | null = null;
   /** The zoom and pixel origin the dots were last placed for. */
   private placedZoom = NaN;
   private placedOrigin: L.Point | null = null;
@@ -132,23 +137,30 @@ export class SchoolDotLayer extends L.Layer {
 
   /**
    * The map's school markers: each new list replaces every element of the one before. The canvas
-   * shows the new dots at once; their elements are made right after the frame that shows them
-   * (told by an intersection observer, whose first report comes with the next drawn frame and
-   * follows no timer), so a new list is seen as soon as a canvas can draw it, and the few
-   * thousand elements' styles and layout are worked out after that, not before it.
+   * shows the new dots at once; their elements are made right after the frame that shows them,
+   * so a new list is seen as soon as a canvas can draw it, and the few thousand elements' styles
+   * and layout are worked out after that, not before it.
    */
   setMarkers(markers: readonly SchoolMarker[]): void {
     this.waitingForFrame?.disconnect();
     this.dots = [];
     this.byKey.clear();
     this.pressed = new Set();
+    this.raised = null;
     this.elementsMade = false;
+    this.elementsMoved = false;
     for (const marker of markers) {
       if (marker.hidden) continue;
-      const square = squareTemplate.cloneNode(true) as HTMLDivElement;
-      const dot = square.firstChild as HTMLDivElement;
-      const color = rgbText(marker.color);
-      const placed: PlacedDot = { marker, color, letter: marker.letter, square, dot, rank: '0', x: 0, y: 0 };
+      const placed: PlacedDot = {
+        marker,
+        color: rgbText(marker.color),
+        letter: marker.letter,
+        square: null,
+        dot: null,
+        rank: '0',
+        x: 0,
+        y: 0,
+      };
       this.dots.push(placed);
     }
     // Drawn as Leaflet stacks its markers: the more southern on top, the later of a tie on top.
@@ -160,21 +172,20 @@ export class SchoolDotLayer extends L.Layer {
     this.box.replaceChildren(this.canvas);
     this.placedZoom = NaN;
     this.place();
-    const observer = new IntersectionObserver(() => {
-      observer.disconnect();
-      if (this.waitingForFrame !== observer) return;
-      this.waitingForFrame = null;
+    this.afterFrame(() => {
       this.makeElements();
       this.onPlaced(markers);
     });
-    this.waitingForFrame = observer;
-    observer.observe(this.canvas);
   }
 
   /** Each school's square and dot element, over its dot on the canvas. */
   private makeElements(): void {
     for (const placed of this.dots) {
-      const { marker, square, dot, color } = placed;
+      const { marker, color } = placed;
+      const square = squareTemplate.cloneNode(true) as HTMLDivElement;
+      const dot = square.firstChild as HTMLDivElement;
+      placed.square = square;
+      placed.dot = dot;
       dot.setAttribute('aria-label', marker.name);
       dot.setAttribute('data-color', color);
       dot.setAttribute('data-letter', marker.letter);
@@ -185,45 +196,47 @@ export class SchoolDotLayer extends L.Layer {
         dot.append(letter);
       }
       square.style.zIndex = placed.rank;
-      square.style.left = `${placed.x}px`;
-      square.style.top = `${placed.y}px`;
+      this.placeSquare(placed);
       this.byDot.set(dot, placed);
       this.byKey.set(marker.key, placed);
     }
-    this.box.append(...this.dots.map((placed) => placed.square));
+    this.box.append(...this.dots.map((placed) => placed.square!));
     this.elementsMade = true;
     this.noteCentres();
   }
 
   /** The square of the marker with this key, while it is drawn: the ring and the pop-up go into it. */
   squareOf(key: string): HTMLElement | undefined {
-    return this.byKey.get(key)?.square;
+    return this.byKey.get(key)?.square ?? undefined;
   }
 
   /** Draws this marker's square above all others (while its pop-up is open) or back in its rank. */
   setRaised(key: string, raised: boolean): void {
     const placed = this.byKey.get(key);
-    if (placed !== undefined) placed.square.style.zIndex = raised ? RAISED_Z_INDEX : placed.rank;
+    if (placed?.square) placed.square.style.zIndex = raised ? RAISED_Z_INDEX : placed.rank;
+    this.raised = raised ? (placed ?? null) : this.raised === placed ? null : this.raised;
   }
 
   /** The markers whose selection ring shows: their dots are pressed buttons, the others not. */
   setRinged(keys: ReadonlySet<string>): void {
     for (const placed of this.pressed) {
       if (keys.has(placed.marker.key)) continue;
-      placed.dot.setAttribute('aria-pressed', 'false');
+      placed.dot?.setAttribute('aria-pressed', 'false');
       this.pressed.delete(placed);
     }
     for (const key of keys) {
       const placed = this.byKey.get(key);
       if (placed === undefined || this.pressed.has(placed)) continue;
-      placed.dot.setAttribute('aria-pressed', 'true');
+      placed.dot?.setAttribute('aria-pressed', 'true');
       this.pressed.add(placed);
     }
   }
 
   /**
    * Places the dots for the map's camera at rest: after a zoom (or the first time) each at its
-   * point, and after any move their centres on the page, as `data-x` and `data-y`.
+   * point, and after any move their centres on the page, as `data-x` and `data-y`. The canvas is
+   * drawn at once; the elements, which show nothing but a focus ring, follow right after the
+   * frame that shows it, so the end of a zoom or pan costs the frame no more than the canvas.
    */
   private readonly place = (): void => {
     const map = this.map;
@@ -233,31 +246,67 @@ export class SchoolDotLayer extends L.Layer {
     L.DomUtil.setPosition(this.box, L.point(0, 0));
     const zoom = map.getZoom();
     const origin = map.getPixelOrigin();
-    if (zoom !== this.placedZoom || this.placedOrigin === null || !origin.equals(this.placedOrigin)) {
+    // A pan leaves every dot where it is in the layer; only a zoom (or a reset) moves them there.
+    const moved = zoom !== this.placedZoom || this.placedOrigin === null || !origin.equals(this.placedOrigin);
+    if (moved) {
       for (const placed of this.dots) {
         const point = map.latLngToLayerPoint([placed.marker.latitude, placed.marker.longitude]).round();
         placed.x = point.x;
         placed.y = point.y;
-        if (!this.elementsMade) continue;
-        // Left and top rather than a transform: thousands of transforms make as many nodes for
-        // the compositor to sort out at every frame that changes them.
-        placed.square.style.left = `${point.x}px`;
-        placed.square.style.top = `${point.y}px`;
       }
       this.placedZoom = zoom;
       this.placedOrigin = origin;
     }
     this.draw(map);
-    if (this.elementsMade) this.noteCentres();
+    if (!this.elementsMade) return;
+    // The ring and the pop-up show in their squares: those move with the canvas's frame.
+    if (moved) for (const placed of [...this.pressed, this.raised]) if (placed !== null) this.placeSquare(placed);
+    // A zoom's new places stay to be written even if a pan ends before the frame does.
+    this.elementsMoved ||= moved;
+    this.afterFrame(() => {
+      if (this.elementsMoved) this.placeElements();
+      else this.noteCentres();
+      this.elementsMoved = false;
+    });
   };
+
+  private placeSquare(placed: PlacedDot): void {
+    // Left and top rather than a transform: thousands of transforms make as many nodes for the
+    // compositor to sort out at every frame that changes them.
+    placed.square!.style.left = `${placed.x}px`;
+    placed.square!.style.top = `${placed.y}px`;
+  }
+
+  /** The elements where their dots are, with their centres on the page. */
+  private placeElements(): void {
+    for (const placed of this.dots) this.placeSquare(placed);
+    this.noteCentres();
+  }
 
   /** Each dot element's centre on the page, as `data-x` and `data-y`. */
   private noteCentres(): void {
     const at = this.box.getBoundingClientRect();
     for (const placed of this.dots) {
-      placed.dot.dataset.x = String(at.left + placed.x);
-      placed.dot.dataset.y = String(at.top + placed.y);
+      placed.dot!.dataset.x = String(at.left + placed.x);
+      placed.dot!.dataset.y = String(at.top + placed.y);
     }
+  }
+
+  /**
+   * Runs `step` right after the next drawn frame, in place of any step still waiting. An
+   * intersection observer's first report comes with the next drawn frame and follows no timer,
+   * so a page whose timers are held (a test's clock) still gets its elements.
+   */
+  private afterFrame(step: () => void): void {
+    this.waitingForFrame?.disconnect();
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect();
+      if (this.waitingForFrame !== observer) return;
+      this.waitingForFrame = null;
+      step();
+    });
+    this.waitingForFrame = observer;
+    observer.observe(this.canvas);
   }
 
   /** Draws the dots on the canvas, which covers the map's view and a margin around it. */
@@ -271,8 +320,10 @@ export class SchoolDotLayer extends L.Layer {
       width: size.x + 2 * margin.x,
       height: size.y + 2 * margin.y,
     };
-    // The letters are in the map's own font, as the rest of its text.
-    const fontFamily = getComputedStyle(map.getContainer()).fontFamily;
+    // The letters are in the map's own font, as the rest of its text; read once, so a drawing
+    // never waits for the page's styles.
+    this.fontFamily ??= getComputedStyle(map.getContainer()).fontFamily;
+    const fontFamily = this.fontFamily;
     drawDots(this.canvas, this.pictures, this.stacked, place, window.devicePixelRatio || 1, fontFamily);
     // How many dots the canvas shows: the map benchmark times a new list's drawing by it.
     this.canvas.dataset.drawn = String(this.stacked.length);
