@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 import type { MapKind } from '../constants.ts';
 import type { FoundSchool, SchoolKind } from '../map_kit/found_school.ts';
-import type { MapMarker } from '../map_kit/map_marker.ts';
+import type { SchoolMarker } from '../map_kit/school_marker.ts';
 
 /** A data set a map needs before its markers can be built. */
 export interface DataSet {
@@ -71,7 +71,7 @@ export interface MapLayer {
    * Builds the map's markers from the cache. Absent while the map's layer is not part of the
    * application yet: its data is still loaded, but no markers are drawn for it.
    */
-  build?: () => MapMarker[];
+  build?: () => SchoolMarker[];
   /** Runs right before `build` (the DSA layer resets its counters here). */
   beforeBuild?: () => void;
   /** The markers are rebuilt after each filter change (`SelectMapFilterEvent`). */

@@ -1,56 +1,68 @@
-// The drawing shared by the school markers of every map: a coloured dot, the selection ring
-// under it while its school is the selected one, and a pop-up with the school's name. Each
-// kind of marker decides its colour, what "selected" means and what a tap does.
+// What the school markers of every map share: the description a map's builder makes for each
+// school (its colour, letter, ring colour and pop-up text, decided once, and what a tap does), the
+// selection ring drawn under the selected school's dot, and the pop-up with the school's name.
+// The dots themselves are drawn by the map pane, all of a map's schools in one layer.
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import { useTheme } from '@mui/material/styles';
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { SelectedMarker } from '../../global_variables.ts';
-import { useValues } from '../../value_store.ts';
-import { adoptSelectedMarker, releaseSelectedMarker, type SchoolSelection } from '../../selection.ts';
+import type { SchoolSelection } from '../../selection.ts';
 import { argbToCss, MapColor } from '../../map_kit/map_colors.ts';
-import type { MapMarker } from '../../map_kit/map_marker.ts';
-import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
-import { useMarkerPopup } from './marker_popup_state.ts';
+import { SCHOOL_MARKER_SIZE, type SchoolMarker } from '../../map_kit/school_marker.ts';
 
-/** Every school marker is this many pixels square, centred on its school. */
-export const SCHOOL_MARKER_SIZE = 30;
+export { SCHOOL_MARKER_SIZE };
 /** The dot's size; its drawing is in map_pane.css. */
 const DOT_SIZE = 15;
 const RING_SIZE = 25;
 /** The pop-up's arrow. */
 const ARROW_WIDTH = 15;
 const ARROW_HEIGHT = 10;
-/** A school marker: 30 by 30, centred on the school, keyed by its `id`. */
-export function schoolMarker(id: string, latitude: number, longitude: number, view: ReactElement): MapMarker {
-  return { key: id, latitude, longitude, width: SCHOOL_MARKER_SIZE, height: SCHOOL_MARKER_SIZE, view };
+
+export interface SchoolMarkerOptions<R extends { id: string; name: string }> {
+  school: R;
+  /** The kind of selection the school's marker takes part in. */
+  selection: SchoolSelection<R>;
+  /** ARGB colour of the dot. */
+  color: number;
+  /** The selection ring's colour (ARGB); purple unless the map says otherwise. */
+  ringColor?: number;
+  /** The pop-up's text when it says more than the name (lines joined with "\n"). */
+  popupText?: string;
+  /** A white letter centred on the dot, for maps that show several kinds of school. */
+  letter?: string;
+  /** Counted but not drawn (a school outside the DSA filter). */
+  hidden?: boolean;
+  /** What a tap does, when it is more than making the school its kind's selection. */
+  onTap?: (marker: SelectedMarker) => void;
 }
 
-/** A press that moves further than this is a drag of the map, not a tap. */
-const TAP_SLOP = 6;
-
 /**
- * Makes the calling marker view a candidate for `selectedMarker`: when it is created for the
- * school that is selected, it becomes `selectedMarker` (so the next tap elsewhere takes its
- * place), and when it is removed it lets go, so no removed view is ever held.
+ * A school's marker, 30 by 30 and centred on its point, keyed by its `id`: the ring shows while
+ * the school is its kind's selection and that kind's panel is open, and a tap selects the school.
  */
-export function useSelectedMarker(isSelectedSchool: () => boolean): SelectedMarker {
-  // The view's own identity for the life of the view.
-  const [marker] = useState<SelectedMarker>(() => ({}));
-  // Decided once, when the view is created, like its colour.
-  const [createdSelected] = useState(isSelectedSchool);
-  useLayoutEffect(() => {
-    if (createdSelected) adoptSelectedMarker(marker);
-    return () => releaseSelectedMarker(marker);
-  }, [marker, createdSelected]);
-  return marker;
+export function schoolMarker<R extends { id: string; name: string }>(
+  id: string,
+  latitude: number,
+  longitude: number,
+  options: SchoolMarkerOptions<R>,
+): SchoolMarker {
+  const { school, selection, onTap } = options;
+  return {
+    key: id,
+    latitude,
+    longitude,
+    name: school.name,
+    color: options.color,
+    letter: options.letter ?? '',
+    ringColor: options.ringColor ?? MapColor.purple,
+    popupText: options.popupText ?? school.name,
+    hidden: options.hidden ?? false,
+    // Decided once, when the marker is made, like its colour.
+    createdSelected: school.id === selection.selected().id,
+    stores: selection.stores,
+    ringShown: () => selection.isShown() && selection.selected().id === school.id,
+    tap: (self) => (onTap ? onTap(self) : selection.tap(school, self)),
+  };
 }
 
 const ringStyle: CSSProperties = {
@@ -64,6 +76,15 @@ const ringStyle: CSSProperties = {
   justifyContent: 'center',
   pointerEvents: 'none',
 };
+
+/** The selection ring: a location-searching icon of 25 pixels, centred in the marker's square. */
+export function SelectionRing({ color }: { color: number }): ReactNode {
+  return (
+    <div style={ringStyle} className="orlavo-selection-ring">
+      <LocationSearchingIcon style={{ fontSize: RING_SIZE, color: argbToCss(color) }} />
+    </div>
+  );
+}
 
 export interface MarkerPopupProps {
   title: string;
@@ -144,128 +165,5 @@ export function MarkerPopup({
         <path d="M0 0H15L7.5 10Z" fill={arrow} />
       </svg>
     </div>
-  );
-}
-
-export interface SchoolMarkerViewProps {
-  /** ARGB colour of the dot. */
-  color: number;
-  /** Draw the selection ring. */
-  showRing: boolean;
-  /** The school's name: the pop-up's title and the dot's accessible name. */
-  name: string;
-  onTap: () => void;
-  /** The selection ring's colour (ARGB); purple unless the map says otherwise. */
-  ringColor?: number;
-  /** The pop-up's text when it says more than the name (lines joined with "\n"). */
-  popupText?: string;
-  /** A white letter centred on the dot, for maps that show several kinds of school. */
-  letter?: string;
-}
-
-// The letter lets taps through to the dot, so the dot itself is what a pointer finds there.
-const letterStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#ffffff',
-  fontSize: 10,
-  lineHeight: 1,
-  pointerEvents: 'none',
-  userSelect: 'none',
-};
-
-export function SchoolMarkerView({
-  color,
-  showRing,
-  name,
-  onTap,
-  ringColor = MapColor.purple,
-  popupText = name,
-  letter,
-}: SchoolMarkerViewProps): ReactNode {
-  const { popupOpen, openPopup } = useMarkerPopup();
-  const pressedAt = useRef<{ x: number; y: number } | null>(null);
-
-  const tap = (): void => {
-    onTap();
-    openPopup(true);
-  };
-
-  return (
-    <>
-      {showRing && (
-        <div style={ringStyle} className="orlavo-selection-ring">
-          <LocationSearchingIcon style={{ fontSize: RING_SIZE, color: argbToCss(ringColor) }} />
-        </div>
-      )}
-      <div
-        role="button"
-        {...MARKER_STOP}
-        aria-label={name}
-        aria-pressed={showRing}
-        className="orlavo-school-dot"
-        style={{ background: argbToCss(color) }}
-        onPointerDown={(event: PointerEvent) => {
-          pressedAt.current = { x: event.clientX, y: event.clientY };
-        }}
-        onClick={(event) => {
-          // A press that dragged the map ends in a click on the dot too; it is not a tap.
-          const start = pressedAt.current;
-          pressedAt.current = null;
-          if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) return;
-          tap();
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            tap();
-          }
-        }}
-      >
-        {letter !== undefined && (
-          <span aria-hidden="true" className="orlavo-school-dot-letter" style={letterStyle}>
-            {letter}
-          </span>
-        )}
-      </div>
-      {popupOpen && <MarkerPopup title={popupText} onClose={() => openPopup(false)} />}
-    </>
-  );
-}
-
-export interface SelectableSchoolMarkerProps<R extends { id: string; name: string }> extends Omit<
-  SchoolMarkerViewProps,
-  'showRing' | 'name' | 'onTap'
-> {
-  school: R;
-  /** The kind of selection the school's marker takes part in. */
-  selection: SchoolSelection<R>;
-  /** What a tap does, when it is more than making the school its kind's selection. */
-  onTap?: (marker: SelectedMarker) => void;
-}
-
-/**
- * A school's marker on a map: the ring shows while the school is its kind's selection and that
- * kind's panel is open, and a tap selects the school.
- */
-export function SelectableSchoolMarker<R extends { id: string; name: string }>({
-  school,
-  selection,
-  onTap,
-  ...view
-}: SelectableSchoolMarkerProps<R>): ReactNode {
-  const self = useSelectedMarker(() => school.id === selection.selected().id);
-  // Read from the store: the ring comes and goes with the selection, on this marker only.
-  const selected = useValues(selection.stores, () => selection.isShown() && selection.selected().id === school.id);
-  return (
-    <SchoolMarkerView
-      {...view}
-      showRing={selected}
-      name={school.name}
-      onTap={() => (onTap ? onTap(self) : selection.tap(school, self))}
-    />
   );
 }

@@ -33,6 +33,7 @@ import { layerFor } from '../../layers/registry.ts';
 import { locationBuilders } from './location_builders.ts';
 import { LeafletMapContext } from './map_context.ts';
 import type { MapCircle, MapMarker } from '../../map_kit/map_marker.ts';
+import type { SchoolMarker } from '../../map_kit/school_marker.ts';
 import { applyStartLink, noteMapLinkChange, startCameraGiven, takeStartMap } from './map_link.ts';
 import { FIT_PADDING_BOTTOM_RIGHT, FIT_PADDING_TOP_LEFT, takeFirstCameraFit } from './first_camera.ts';
 import { centreShowing, panIntoSight, recordPoint, uncoveredArea } from './in_sight.ts';
@@ -41,6 +42,7 @@ import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
 import { panelOpenedBy } from '../common/lazy_view.tsx';
 import { ShowFoundAddressEvent } from '../../events/address_events.ts';
+import { SchoolMarkerLayer } from './school_marker_layer.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops, type CoveredTap } from '../../map_kit/use_marker_stops.ts';
@@ -115,6 +117,8 @@ export function MapPane(): ReactNode {
   const refreshMarkerStops = useMarkerStops(map, container, setCoveredTap);
 
   const schoolMarkers = useValue(schoolMarkerValues, (values) => values.schoolMarkers);
+  // The school markers whose elements are in the page (their dots are drawn a frame earlier).
+  const [placedSchoolMarkers, setPlacedSchoolMarkers] = useState<readonly SchoolMarker[] | null>(null);
   const [myLocationMarkers, setMyLocationMarkers] = useState<readonly MapMarker[]>([]);
   const [myLocationRangeMarkers, setMyLocationRangeMarkers] = useState<readonly MapCircle[]>([]);
   const [currentLocationMarkers, setCurrentLocationMarkers] = useState<readonly MapMarker[]>([]);
@@ -407,7 +411,7 @@ export function MapPane(): ReactNode {
 
   // After the marker lists changed (their Leaflet markers are placed by then), the keyboard's
   // entry to the markers is chosen again if it went; a chooser of markers that are gone closes.
-  useEffect(refreshMarkerStops, [schoolMarkers, myLocationMarkers, currentLocationMarkers, refreshMarkerStops]);
+  useEffect(refreshMarkerStops, [placedSchoolMarkers, myLocationMarkers, currentLocationMarkers, refreshMarkerStops]);
   useEffect(() => setCoveredTap(null), [schoolMarkers, myLocationMarkers, currentLocationMarkers]);
   // A chooser belongs to the spot it was opened on: a move of the map closes it.
   useEffect(() => {
@@ -426,9 +430,10 @@ export function MapPane(): ReactNode {
     const element = container.current;
     if (element === null) return;
     element.dataset.markersGeneration = String(schoolMarkers.generation);
-    if (schoolMarkers.built) element.dataset.markersBuilt = String(schoolMarkers.markers.length);
-    else delete element.dataset.markersBuilt;
-  }, [schoolMarkers]);
+    if (schoolMarkers.built && placedSchoolMarkers === schoolMarkers.markers) {
+      element.dataset.markersBuilt = String(schoolMarkers.markers.length);
+    } else delete element.dataset.markersBuilt;
+  }, [schoolMarkers, placedSchoolMarkers]);
 
   // Set up after the subscriptions exist, so the pane hears its own first selection.
   useEffect(() => {
@@ -446,7 +451,7 @@ export function MapPane(): ReactNode {
           <LeafletMapContext value={map}>
             <CircleLayer pane="orlavoDeviceRange" circles={currentLocationRangeMarkers} />
             <CircleLayer pane="orlavoPlaceRange" circles={myLocationRangeMarkers} />
-            <MarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} />
+            <SchoolMarkerLayer pane="orlavoSchools" markers={schoolMarkers.markers} onPlaced={setPlacedSchoolMarkers} />
             <MarkerLayer pane="orlavoDevice" markers={currentLocationMarkers} />
             <MarkerLayer pane="orlavoPlaces" markers={myLocationMarkers} />
             <FoundAddressPin />

@@ -3,17 +3,17 @@
 // markers land here, so the legend and the map change in the same render.
 //
 // Writer: the map pane's show operation and `clearSchoolMarkers`.
-import type { MapMarker } from '../../map_kit/map_marker.ts';
+import type { SchoolMarker } from '../../map_kit/school_marker.ts';
 import { valueStore } from '../../value_store.ts';
 
 /**
- * A marker list with the generation it was made in: a rebuilt list never reuses a marker view.
+ * A marker list with the generation it was made in: a rebuilt list never reuses a marker's element.
  * `built` tells a map's built markers from the empty list that stands while they are rebuilt.
  */
 export interface MarkerList {
   generation: number;
   built: boolean;
-  markers: readonly MapMarker[];
+  markers: readonly SchoolMarker[];
 }
 
 export const schoolMarkerValues = valueStore({
@@ -28,7 +28,7 @@ export function clearSchoolMarkers(): void {
 }
 
 /** A build's markers replace the school markers; each key carries the generation. */
-export function showSchoolMarkers(built: readonly MapMarker[]): void {
+export function showSchoolMarkers(built: readonly SchoolMarker[]): void {
   const generation = schoolMarkerValues.schoolMarkers.generation + 1;
   schoolMarkerValues.schoolMarkers = {
     generation,
