@@ -86,6 +86,8 @@ export class PasswordHashing {
       }
       const job = this.waiting.shift()!;
       slot.job = job;
+      // A worker with a password to hash keeps the process running until it answers.
+      slot.worker.ref();
       slot.worker.postMessage({ password: job.password, salt: job.salt, keylen: job.keylen, params: job.params });
     }
   }
@@ -102,13 +104,12 @@ export class PasswordHashing {
       giveUp(error as Error);
       return undefined;
     }
-    // The pool alone never keeps the process running.
-    worker.unref();
     const slot: Slot = { worker, online: false };
     worker.once('online', () => (slot.online = true));
     worker.on('message', (reply: { hash?: Uint8Array; error?: string }) => {
       const job = slot.job;
       slot.job = undefined;
+      worker.unref();
       if (reply.hash) job?.resolve(Buffer.from(reply.hash));
       else job?.reject(new Error(reply.error ?? 'the password worker gave no hash'));
       this.dispatch();
@@ -129,6 +130,9 @@ export class PasswordHashing {
       lost(error);
     });
     worker.on('exit', () => lost(new Error('the password worker stopped')));
+    // An idle pool never keeps the process running; unref'd after the listeners, since adding a
+    // 'message' listener refs the worker's port again.
+    worker.unref();
     this.slots.push(slot);
     return slot;
   }
