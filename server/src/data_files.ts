@@ -36,8 +36,9 @@ export class DataFiles {
   ) {}
 
   /**
-   * Writes a reply's files if this process has not yet, in the background; resolves when done
-   * (the route does not wait). A failure is logged once and tried again on a later request.
+   * Writes a reply's files if this process has not yet; resolves when they are in place, or at
+   * once when they are or are being written. A failure is logged once, never thrown, and tried
+   * again on a later request.
    */
   keep(reply: DataReply): Promise<void> {
     const dir = this.dir;

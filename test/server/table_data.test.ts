@@ -12,7 +12,6 @@ import { fernetDecrypt, fernetDecryptBytes } from '../../core/fernet.ts';
 import { MoeKindergarten } from '../../core/models/moe_kindergarten.ts';
 import { PrimarySchool } from '../../core/models/primary_school.ts';
 import { dataFileName } from '../../server/src/data_files.ts';
-import { until } from '../helpers/until.ts';
 import { TableInfo } from '../../core/models/table_info.ts';
 import { SCHOOL_TABLES, TABLE } from '../../core/school_tables.ts';
 import { SERVICE_PATHS, TABLE_DATA_PATH, tableDataPath } from '../../core/service_paths.ts';
@@ -227,7 +226,8 @@ describe.each(backends)('school data by version on $name', ({ name, enabled }) =
           for (const packed of [true, false]) {
             const address = tableDataPath(table, version, packed);
             expect((await get(writer.url + address)).status).toBe(200);
-            await until(() => written(version, packed).every((file) => existsSync(file)), 'the data files are written');
+            // The first answer of a version comes once its files are in place.
+            expect(written(version, packed).filter((file) => !existsSync(file))).toEqual([]);
             for (const coding of ['gzip', undefined]) {
               const fromService = await get(writer.url + address, coding);
               const fromFile = await get(nginx.url + address, coding);
@@ -250,12 +250,9 @@ describe.each(backends)('school data by version on $name', ({ name, enabled }) =
           expect((await post(writer.url, SERVICE_PATHS.importData, { table, data }, await adminCookie(writer))).status).toBe(200);
           const current = await versionOf();
           expect((await get(nginx.url + tableDataPath(table, current, true))).status).toBe(200);
-          await until(() => written(current, true).every((file) => existsSync(file)), "the new version's files are written");
-          // Then the old version's go.
-          await until(
-            () => [...written(version, true), ...written(version, false)].every((file) => !existsSync(file)),
-            "the old version's files are removed",
-          );
+          expect(written(current, true).filter((file) => !existsSync(file))).toEqual([]);
+          // And the old version's are gone.
+          expect([...written(version, true), ...written(version, false)].filter((file) => existsSync(file))).toEqual([]);
           const old = await get(nginx.url + tableDataPath(table, version, true), 'gzip');
           expect([old.status, old.headers['cache-control']]).toEqual([404, 'no-store']);
         } finally {

@@ -61,7 +61,9 @@ export function tableDataApp(deps: ServiceDeps): Hono {
       ? deps.replies.get(replyName, load)
       : deps.replies.getCompressed(replyName, load, coding));
     leanCandidate(c, { table: table.table, version, coding, bytes });
-    void deps.dataFiles.keep({
+    // Where the deploy's nginx sends these files, the first answer of a version waits for them
+    // (a few milliseconds, once), so that nginx has them for the next family.
+    await deps.dataFiles.keep({
       table: table.table,
       version,
       packed,
