@@ -15,7 +15,7 @@ export interface ServiceDeps {
   replies: ReplyCache;
   /** Await `fresh()` before a reply made from cached data, so it follows other processes' changes. */
   watch: DataWatch;
-  /** The heavy jobs (import checks, encryption of large replies), off the service's thread. */
+  /** The encryption of large replies, off the service's thread. */
   offThread: OffThread;
   /** The versioned school data replies, sent from Node's own handler once made (lean_replies.ts). */
   lean: LeanReplies;

@@ -1,6 +1,6 @@
-// The checks of an import request's body, apart from HTTP: the body's form, then its table's
-// records. They run in a worker thread (off_thread.ts), where a body of megabytes holds
-// no one else's request; the result says at which stage a refused body failed, so the route
+// The checks of an import request's body read whole, apart from HTTP: the body's form, then its
+// table's records. The streamed reader (import_stream.ts) answers as these do, and uses them for
+// a body that is no object; the result says at which stage a refused body failed, so the route
 // answers in the order it always has (the body's form, the session, then the data).
 import { readString } from '../../core/models/json_readers.ts';
 import { ServiceError } from './http_errors.ts';
@@ -8,8 +8,7 @@ import { ImportError, importRows } from './import_validation.ts';
 import { parseJsonBody, readOrReject } from './request_body.ts';
 
 export type ImportCheck =
-  /** `rowsJson`: the rows as one JSON array of them, in UTF-8, as a store may write it whole. */
-  | { table: string; rows: string[]; rowsJson: Uint8Array }
+  | { table: string; rows: string[] }
   /** "body": the request cannot be read; "data": its data cannot fill the table. */
   | { refused: 'body' | 'data'; reason: string };
 
@@ -27,7 +26,7 @@ export async function checkImportBody(bytes: Uint8Array): Promise<ImportCheck> {
   }
   try {
     const rows = await importRows(table, data);
-    return { table, rows, rowsJson: new TextEncoder().encode(`[${rows.join(',')}]`) };
+    return { table, rows };
   } catch (e) {
     if (e instanceof ImportError) return { refused: 'data', reason: e.message };
     throw e;

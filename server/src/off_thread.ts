@@ -1,11 +1,10 @@
-// The service's heavy jobs run in a worker thread, so that the thread that answers everyone
-// never waits behind them, however finely they are cut: reading, parsing and validating an
-// import body (5000 records take the better part of a second of processor time), and
-// encrypting a table's reply of megabytes. Where no worker can be started, the same jobs run on
-// the service's thread, in steps with other requests between them, and the log says so.
+// The service's heavy job runs in a worker thread, so that the thread that answers everyone
+// never waits behind it, however finely it is cut: encrypting a table's reply of megabytes.
+// (An import body is read on the service's thread as it arrives, see import_stream.ts.) Where
+// no worker can be started, the same job runs on the service's thread, in steps with other
+// requests between them, and the log says so.
 import { Worker } from 'node:worker_threads';
 import { fernetEncryptYielding } from './fernet_token.ts';
-import { checkImportBody, type ImportCheck } from './import_body.ts';
 import type { Job, JobReply } from './off_thread_worker.ts';
 
 interface Pending {
@@ -41,14 +40,6 @@ export class OffThread {
   /** Starts the worker now, so that the first requests do not wait for it to load. */
   warmUp(): void {
     this.worker ??= this.start();
-  }
-
-  /** The table and rows of an import body (its bytes are handed over to the worker). */
-  async checkImport(bytes: Uint8Array): Promise<ImportCheck> {
-    const reply = await this.run({ kind: 'checkImport', bytes }, [bytes.buffer as ArrayBuffer]);
-    if (reply === undefined) return checkImportBody(bytes);
-    if (!('check' in reply)) throw new Error('the worker answered an import check with something else');
-    return reply.check;
   }
 
   /** The Fernet token of `text` (or of bytes) under `key`, as its ASCII bytes. */

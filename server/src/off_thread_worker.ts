@@ -1,16 +1,12 @@
 // The worker thread's side of off_thread.ts: the heavy jobs it is sent, one reply each.
 import { parentPort } from 'node:worker_threads';
 import { fernetEncryptYielding } from './fernet_token.ts';
-import { checkImportBody, type ImportCheck } from './import_body.ts';
 
-export type Job =
-  | { id: number; kind: 'checkImport'; bytes: Uint8Array }
-  | { id: number; kind: 'encrypt'; text: string | Uint8Array; key: string };
+export type Job = { id: number; kind: 'encrypt'; text: string | Uint8Array; key: string };
 
-export type JobReply = { id: number; check: ImportCheck } | { id: number; token: Uint8Array } | { id: number; error: string };
+export type JobReply = { id: number; token: Uint8Array } | { id: number; error: string };
 
 async function run(job: Job): Promise<JobReply> {
-  if (job.kind === 'checkImport') return { id: job.id, check: await checkImportBody(job.bytes) };
   return { id: job.id, token: await fernetEncryptYielding(job.text, job.key) };
 }
 
@@ -19,13 +15,8 @@ parentPort!.postMessage({ ready: true });
 parentPort!.on('message', (job: Job) => {
   run(job).then(
     (reply) => {
-      // A token, and an import's rows as one array, go back handed over, not copied.
-      const transfer =
-        'token' in reply
-          ? [reply.token.buffer as ArrayBuffer]
-          : 'check' in reply && 'rowsJson' in reply.check
-            ? [reply.check.rowsJson.buffer as ArrayBuffer]
-            : [];
+      // A token goes back handed over, not copied.
+      const transfer = 'token' in reply ? [reply.token.buffer as ArrayBuffer] : [];
       parentPort!.postMessage(reply, transfer);
     },
     (error: unknown) => parentPort!.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) }),
