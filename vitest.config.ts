@@ -5,6 +5,9 @@ export default defineConfig({
   test: {
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    // A poll waits for something the page or service is doing; on a machine busy with the whole
+    // suite that can take longer than Vitest's one second, and a poll that succeeds ends at once.
+    expect: { poll: { timeout: 10_000 } },
     globalSetup: ['test/app/build_app.global.ts'],
     sequence: { sequencer: HeaviestFirstSequencer },
     projects: [

@@ -387,7 +387,8 @@ describe.concurrent('a restore that outlasts the start-up wait', () => {
     await start(app);
     // The shell is there, drawn logged out, with the account request still held back.
     expect(await shellLoginState(app)).toBe('logged-out');
-    await expect.poll(() => check.held()).toBe(1);
+    await check.reached(1);
+    expect(check.held()).toBe(1);
     expect(app.console.lines.filter((l) => /^(Device id|User info|User logged in)/.test(l))).toEqual([]);
 
     check.release();
@@ -415,7 +416,8 @@ describe.concurrent('a restore that outlasts the start-up wait', () => {
     await start(app);
     expect(await shellLoginState(app)).toBe('logged-out');
     expect(await shellLook(app)).toBe('light');
-    await expect.poll(() => relogin.held()).toBe(1);
+    await relogin.reached(1);
+    expect(relogin.held()).toBe(1);
 
     relogin.release();
     await app.console.waitFor('Device id verified. Log in user');

@@ -307,7 +307,8 @@ describe('saved places', () => {
     const list = await holdBack(page, '/location/get');
     reload = reloaded();
     await rowButton("Ah Ma's flat", 'Display Range').click();
-    await expect.poll(() => list.held()).toBe(1);
+    await list.reached(1);
+    expect(list.held()).toBe(1);
     expect(await marker("Ah Ma's flat").count()).toBe(1);
     expect(await circles(page, 'orlavoPlaceRange')).toHaveLength(4);
     list.release();

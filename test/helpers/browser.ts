@@ -177,6 +177,8 @@ export interface Gate {
   release(): void;
   /** How many requests have reached the gate so far. */
   held(): number;
+  /** Settles once `count` requests have reached the gate, however long the page takes to send them. */
+  reached(count: number): Promise<void>;
 }
 
 /**
@@ -188,10 +190,17 @@ export async function holdBack(page: Page, path: string): Promise<Gate> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let held = 0;
+  const waiting: { count: number; resolve: () => void }[] = [];
   await page.route(`**${path}`, async (route) => {
     held += 1;
+    for (const waiter of waiting.filter((w) => w.count <= held)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve();
+    }
     await released;
     await route.continue();
   });
-  return { release, held: () => held };
+  const reached = (count: number) =>
+    held >= count ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ count, resolve }));
+  return { release, held: () => held, reached };
 }
