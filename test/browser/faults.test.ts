@@ -113,7 +113,7 @@ describe('a panel that fails while it draws', () => {
       page,
       usable.map((s) => s.name),
     );
-    const [failing, other] = [usable.find((s) => s.name === names[0])!, usable.find((s) => s.name === names[1])!];
+    const failing = usable.find((s) => s.name === names[0])!;
 
     // The panel reads the school's P1 records by its code when it draws: that lookup fails.
     await page.evaluate((id) => {
@@ -134,6 +134,14 @@ describe('a panel that fails while it draws', () => {
     const before = await settledCamera(page);
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await expect.poll(async () => (await camera(page)).zoom).toBe(before.zoom + 0.5);
+    // Another school that a tap reaches now, clear of the open pop-up.
+    const otherName = (
+      await reachableMarkers(
+        page,
+        usable.map((s) => s.name),
+      )
+    ).find((name) => name !== failing.name)!;
+    const other = usable.find((s) => s.name === otherName)!;
     await page.getByRole('button', { name: other.name, exact: true }).click();
     await expect
       .poll(() => page.getByRole('button', { name: other.name, exact: true }).getAttribute('aria-pressed'))

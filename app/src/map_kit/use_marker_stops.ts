@@ -96,22 +96,24 @@ export function useMarkerStops(
       element.tabIndex = stop === null ? 0 : -1;
     };
 
-    const inView = (stop: HTMLElement): boolean => {
-      const { x, y } = centreOf(stop);
-      const box = element.getBoundingClientRect();
-      return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
-    };
+    const inBox = ({ x, y }: Point, box: DOMRect): boolean => x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 
     // The entry stays while it is on the map and in view (or has the focus); otherwise the marker
-    // nearest the map's centre takes its place.
+    // nearest the map's centre takes its place. Each box is read once: a map of thousands of
+    // schools does this at the end of every move.
     const chooseEntry = (): void => {
       const current = entry.current;
-      if (current !== null && current.isConnected && (current === document.activeElement || inView(current))) return;
-      const all = stops();
-      const shown = all.filter(inView);
+      const box = element.getBoundingClientRect();
+      if (current !== null && current.isConnected && (current === document.activeElement || inBox(centreOf(current), box)))
+        return;
+      const all = stops().map((stop) => ({ stop, centre: centreOf(stop) }));
+      const shown = all.filter(({ centre }) => inBox(centre, box));
       const candidates = shown.length > 0 ? shown : all;
-      const index = nearestStop(centreOf(element), candidates.map(centreOf));
-      setEntry(index < 0 ? null : candidates[index]);
+      const index = nearestStop(
+        centreOf(element),
+        candidates.map(({ centre }) => centre),
+      );
+      setEntry(index < 0 ? null : candidates[index].stop);
     };
     refresh.current = chooseEntry;
 

@@ -1,7 +1,9 @@
 // How a school dot looks, drawn on the school dot layer's canvas: a 15 by 15 filled circle in its
 // colour with a soft grey shadow, and its white letter, if any, in the middle. Each look (colour
 // and letter) is drawn once into a small picture of its own, with its shadow, and every dot of
-// that look is a copy of the picture: a canvas shadow is costly to draw, a copy is not.
+// that look is a copy of the picture: a canvas shadow is costly to draw, a copy is not. The
+// pictures are image bitmaps where the browser makes them (a copy of a canvas makes the browser
+// take a snapshot of that canvas first, for every one of thousands of dots).
 
 /** The dot's diameter, in CSS pixels. */
 export const DOT_DIAMETER = 15;
@@ -14,13 +16,14 @@ const LETTER_SIZE = 10;
 
 /** The pictures of the dots' looks, at one pixel ratio; a new ratio or font draws them afresh. */
 export class DotPictures {
-  private readonly pictures = new Map<string, HTMLCanvasElement>();
+  private readonly pictures = new Map<string, CanvasImageSource>();
   private ratio = 0;
   private font = '';
 
   /** The picture of a dot in `color` (a CSS colour) with `letter` ('' for none), `PICTURE_SIZE` CSS pixels square. */
-  picture(color: string, letter: string, ratio: number, fontFamily: string): HTMLCanvasElement {
+  picture(color: string, letter: string, ratio: number, fontFamily: string): CanvasImageSource {
     if (ratio !== this.ratio || fontFamily !== this.font) {
+      for (const picture of this.pictures.values()) if (picture instanceof ImageBitmap) picture.close();
       this.pictures.clear();
       this.ratio = ratio;
       this.font = fontFamily;
@@ -35,10 +38,26 @@ export class DotPictures {
   }
 }
 
-function drawPicture(color: string, letter: string, ratio: number, fontFamily: string): HTMLCanvasElement {
-  const picture = document.createElement('canvas');
-  picture.width = picture.height = Math.ceil(PICTURE_SIZE * ratio);
-  const context = picture.getContext('2d')!;
+function drawPicture(color: string, letter: string, ratio: number, fontFamily: string): CanvasImageSource {
+  const side = Math.ceil(PICTURE_SIZE * ratio);
+  if (typeof OffscreenCanvas === 'undefined') {
+    const picture = document.createElement('canvas');
+    picture.width = picture.height = side;
+    paintPicture(picture.getContext('2d')!, color, letter, ratio, fontFamily);
+    return picture;
+  }
+  const picture = new OffscreenCanvas(side, side);
+  paintPicture(picture.getContext('2d')!, color, letter, ratio, fontFamily);
+  return picture.transferToImageBitmap();
+}
+
+function paintPicture(
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  color: string,
+  letter: string,
+  ratio: number,
+  fontFamily: string,
+): void {
   context.scale(ratio, ratio);
   const middle = PICTURE_SIZE / 2;
   context.shadowColor = SHADOW_COLOR;
@@ -57,7 +76,6 @@ function drawPicture(color: string, letter: string, ratio: number, fontFamily: s
     context.textBaseline = 'middle';
     context.fillText(letter, middle, middle + 0.5);
   }
-  return picture;
 }
 
 /** A dot to draw: its look (a CSS colour, a letter or '') and its centre. */

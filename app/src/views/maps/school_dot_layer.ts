@@ -22,8 +22,6 @@ import { DotPictures, drawDots, type CanvasPlace } from './school_dot_drawing.ts
 
 /** A press that moves further than this is a drag of the map, not a tap. */
 const TAP_SLOP = 6;
-/** A square raised above every other (its pop-up is open): above any rank a map can give. */
-const RAISED_Z_INDEX = '1000000';
 /** The canvas reaches this share of the map's size beyond each of its edges, so a pan shows dots. */
 const CANVAS_PADDING = 0.25;
 
@@ -41,8 +39,6 @@ interface PlacedDot {
   /** Its elements, made once the canvas with its dot has been shown (see `setMarkers`). */
   square: HTMLDivElement | null;
   dot: HTMLDivElement | null;
-  /** Its place in the stacking order, as a z-index. */
-  rank: string;
   x: number;
   y: number;
 }
@@ -157,7 +153,6 @@ export class SchoolDotLayer extends L.Layer {
         letter: marker.letter,
         square: null,
         dot: null,
-        rank: '0',
         x: 0,
         y: 0,
       };
@@ -167,7 +162,6 @@ export class SchoolDotLayer extends L.Layer {
     // The keyboard's order stays the list's order, which is the elements' order.
     const ranked = this.dots.map((placed, index) => ({ placed, index }));
     ranked.sort((a, b) => b.placed.marker.latitude - a.placed.marker.latitude || a.index - b.index);
-    ranked.forEach(({ placed }, rank) => (placed.rank = String(rank)));
     this.stacked = ranked.map(({ placed }) => placed);
     this.box.replaceChildren(this.canvas);
     this.placedZoom = NaN;
@@ -195,7 +189,6 @@ export class SchoolDotLayer extends L.Layer {
         letter.textContent = marker.letter;
         dot.append(letter);
       }
-      square.style.zIndex = placed.rank;
       this.placeSquare(placed);
       this.byDot.set(dot, placed);
       this.byKey.set(marker.key, placed);
@@ -210,10 +203,10 @@ export class SchoolDotLayer extends L.Layer {
     return this.byKey.get(key)?.square ?? undefined;
   }
 
-  /** Draws this marker's square above all others (while its pop-up is open) or back in its rank. */
+  /** Draws this marker's square above all others (while its pop-up is open) or back among them. */
   setRaised(key: string, raised: boolean): void {
     const placed = this.byKey.get(key);
-    if (placed?.square) placed.square.style.zIndex = raised ? RAISED_Z_INDEX : placed.rank;
+    placed?.square?.classList.toggle('orlavo-school-marker-raised', raised);
     this.raised = raised ? (placed ?? null) : this.raised === placed ? null : this.raised;
   }
 
@@ -287,8 +280,8 @@ export class SchoolDotLayer extends L.Layer {
   private noteCentres(): void {
     const at = this.box.getBoundingClientRect();
     for (const placed of this.dots) {
-      placed.dot!.dataset.x = String(at.left + placed.x);
-      placed.dot!.dataset.y = String(at.top + placed.y);
+      placed.dot!.setAttribute('data-x', String(at.left + placed.x));
+      placed.dot!.setAttribute('data-y', String(at.top + placed.y));
     }
   }
 
