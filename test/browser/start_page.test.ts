@@ -34,9 +34,29 @@ describe('the first seconds', () => {
   it('show the logo and the name on the logged-out colours at 1 second, with the service unreachable, until the shell comes at 3', async () => {
     const { page, context } = await newInstallation(true);
     // An unreachable data service: every request of the application fails.
-    await context.route(/\/(config|userinfo|school|location)\//, (route) => route.abort('connectionrefused'));
+    let askedForSchools!: () => void;
+    const schoolsAsked = new Promise<void>((resolve) => (askedForSchools = resolve));
+    await context.route(/\/(config|userinfo|school|location)\//, (route) => {
+      // The first map's data is asked for as the start-up wait begins.
+      if (new URL(route.request().url()).pathname.startsWith('/school/')) askedForSchools();
+      return route.abort('connectionrefused');
+    });
+    // The page's clock stands still from its first byte and is moved on by the test once start-up
+    // has begun its wait, so what the page shows at one second is read at one second, however
+    // slowly a busy machine loads it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now());
     await page.goto(app.service.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.now() >= 1000);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const logo = document.querySelector<HTMLImageElement>('[data-testid="start-page"] img');
+          return logo !== null && logo.complete && logo.naturalWidth > 0;
+        }),
+      )
+      .toBe(true);
+    await schoolsAsked;
+    await page.clock.runFor(1000);
     const seen = await page.evaluate(() => {
       const start = document.querySelector('[data-testid="start-page"]') as HTMLElement | null;
       const logo = start?.querySelector('img');
@@ -72,10 +92,15 @@ describe('the first seconds', () => {
       covers: true,
     });
 
-    // The shell replaces it after start-up's wait, logged out and on the same page colour.
+    // The shell replaces it after start-up's wait, logged out and on the same page colour: not
+    // before the third second, and then at once.
+    await page.clock.runFor(1900);
+    expect(await page.locator('header').count()).toBe(0);
+    await page.clock.runFor(100);
     await page.locator('header').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3000);
     expect(await page.getByTestId('start-page').count()).toBe(0);
+    await page.clock.resume();
     await animationsDone(page);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(hexToRgb(baseline.surface));
   });
