@@ -243,11 +243,11 @@ describe('housekeeping', () => {
     await store.takeAttempts([{ key: 'k', limit: 5 }], now, 100);
     const stop = startHousekeeping(store, 100, 25, () => {});
     try {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      // Looked up as of long ago, so only deletion can make them go.
-      expect(await store.findSession('soon', 0)).toBeUndefined();
+      // Looked up as of long ago, so only deletion can make them go: the rounds of housekeeping
+      // take the expired session and the old attempts, and leave the live session.
+      await expect.poll(() => store.findSession('soon', 0)).toBeUndefined();
+      await expect.poll(() => store.countAttempts('k', now, 100)).toBe(0);
       expect(await store.findSession('later', 0)).toBeDefined();
-      expect(await store.countAttempts('k', now, 100)).toBe(0);
     } finally {
       await stop();
     }
