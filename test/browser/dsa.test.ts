@@ -18,7 +18,6 @@ import {
   framesDrawn,
   hasRing,
   keepScreenshot,
-  logInSavedUser,
   type MapApp,
   marker,
   markerGeneration,
@@ -46,8 +45,7 @@ afterAll(async () => {
 
 /** The DSA map with every marker drawn; logged in when the test needs the filter. */
 async function dsaMap(loggedIn: boolean): Promise<Page> {
-  const opened = await app.open({ width: 1280, height: 800 });
-  if (loggedIn) await logInSavedUser(app, opened);
+  const opened = await app.open({ width: 1280, height: 800 }, undefined, loggedIn ? { loggedInAs: 'Tan Wei Ming' } : {});
   const { page } = opened;
   await page.getByRole('button', { name: /^Current Map: |^Choose Map$/ }).click();
   await page.getByRole('button', { name: 'DSA-Sec & CCA', exact: true }).click();

@@ -2,7 +2,7 @@
 // top-most thing (a menu, a filter panel, a place editor or manager, a page, an information panel).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMap, logInSavedUser, markersBuilt, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
+import { chooseMap, markersBuilt, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
 import { freshStart as freshStartOf, isShown, openSchoolPanel, panel } from './support/keyboard.ts';
 
 let app: MapApp;
@@ -25,8 +25,7 @@ describe('Escape closes the top-most thing', () => {
   });
 
   it('a menu before a filter panel, the filter panel before the information panel, then the panel', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await chooseMap(page, 'PSLE');
     await settledCamera(page);
@@ -53,8 +52,7 @@ describe('Escape closes the top-most thing', () => {
     ['Add Location', 'the place editor'],
     ['Manage Locations', 'the place manager'],
   ])('%s: %s, before the information panel under it', async (entry) => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await markersBuilt(page);
     await settledCamera(page);

@@ -8,15 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TABLE } from '../../core/school_tables.ts';
 import { holdBack, openPage, type OpenedPage } from '../helpers/browser.ts';
 import { openLoginScreen, openSettings, WIDE } from './support/account_screens.ts';
-import {
-  chooseMap,
-  holdClock,
-  logInSavedUser,
-  markersBuilt,
-  sampleRecords,
-  startMapApp,
-  type MapApp,
-} from './support/map_app.ts';
+import { chooseMap, holdClock, markersBuilt, sampleRecords, startMapApp, type MapApp } from './support/map_app.ts';
 
 let app: MapApp;
 const opened: OpenedPage[] = [];
@@ -105,8 +97,7 @@ describe('the first visit', () => {
 describe('a floating panel before its code has come', () => {
   it('shows a progress indicator in its place, and stays closed when the panels are closed meanwhile', async () => {
     // The maps' filters are for a family that has logged in.
-    const family = await app.open(WIDE);
-    await logInSavedUser(app, family);
+    const family = await app.open(WIDE, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = family;
     await markersBuilt(page);
     await chooseMap(page, 'PSLE');

@@ -2,7 +2,7 @@
 // their control, and a P1 phase's explanation reaches the keyboard at once and a screen reader as
 // the radio button's description.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { logInSavedUser, startMapApp, type MapApp } from './support/map_app.ts';
+import { startMapApp, type MapApp } from './support/map_app.ts';
 
 let app: MapApp;
 beforeAll(async () => {
@@ -14,8 +14,7 @@ afterAll(async () => {
 
 describe('tooltips', () => {
   it('go once the pointer leaves their control, even onto the tip itself', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     const tip = (name: string) => page.getByRole('tooltip').filter({ hasText: name });
 
@@ -40,8 +39,7 @@ describe('tooltips', () => {
   });
 
   it('explain a P1 phase to the keyboard at once, and to a screen reader as the radio button’s description', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await page.getByRole('button', { name: /^Current Map: / }).click();
     await page.getByRole('button', { name: 'P1 Registration', exact: true }).click();

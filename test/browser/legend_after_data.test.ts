@@ -3,7 +3,7 @@
 // notes, at every frame, the markers drawn and the legend's counts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mapLayers } from '../../app/src/layers/registry.ts';
-import { afterRebuild, chooseMap, logInSavedUser, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
+import { afterRebuild, chooseMap, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
 import { expectAgreement, expectLegendOf, frames, legendTexts, sampleFrames } from './support/legend_frames.ts';
 
 let app: MapApp;
@@ -34,8 +34,7 @@ describe('the legend and the markers, right after start-up', () => {
 
 describe('the legend and the markers after a filter change', () => {
   it('on the DSA map, the counts change in the frame the rebuilt markers appear', async () => {
-    const opened = await app.open({ width: 1280, height: 800 });
-    await logInSavedUser(app, opened);
+    const opened = await app.open({ width: 1280, height: 800 }, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await markersBuilt(page);
     await chooseMap(page, 'DSA-Sec & CCA');

@@ -8,7 +8,7 @@ import { mapLayers } from '../../app/src/layers/registry.ts';
 import { UserInfo } from '../../core/models/user_info.ts';
 import { SERVICE_PATHS as P } from '../../core/service_paths.ts';
 import { post } from '../helpers/service.ts';
-import { addPlaceThroughPage, chooseMap, logInSavedUser, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
+import { addPlaceThroughPage, chooseMap, markersBuilt, startMapApp, type MapApp } from './support/map_app.ts';
 import { appIdOf, fill, form, modeButton, openLoginScreen, submitButton, WIDE } from './support/account_screens.ts';
 
 let app: MapApp;
@@ -97,8 +97,8 @@ describe('the login form', () => {
 
 describe('the saved places on the map', () => {
   it('write "Show My Locations" and "Show My Location Range" when a family with a place starts', async () => {
-    const opened = await app.open(WIDE);
-    const user = await logInSavedUser(app, opened);
+    const opened = await app.open(WIDE, undefined, { loggedInAs: 'Tan Wei Ming' });
+    const user = opened.user!;
     const place = { userId: user.userId, locationName: 'Home', latitude: 1.3521, longitude: 103.8198 };
     expect(await addPlaceThroughPage(opened.page, place)).toBe(200);
     opened.console.clear();

@@ -6,16 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  dots,
-  framesDrawn,
-  logInSavedUser,
-  markersBuilt,
-  messageBars,
-  startMapApp,
-  waitForDots,
-  type MapApp,
-} from './support/map_app.ts';
+import { dots, framesDrawn, markersBuilt, messageBars, startMapApp, waitForDots, type MapApp } from './support/map_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const primaryCount = (JSON.parse(readFileSync(path.join(ROOT, 'app/public/data/primaryschool.json'), 'utf8')) as unknown[])
@@ -152,8 +143,7 @@ describe('school data that cannot be had', () => {
   it('a saved-places reload refused after the map screen was left still shows its notice', async () => {
     const peer = await startRefusingPeer(app.service.url, '/location/get', true);
     try {
-      const opened = await app.open(undefined, peer.url);
-      await logInSavedUser(app, opened);
+      const opened = await app.open(undefined, peer.url, { loggedInAs: 'Tan Wei Ming' });
       const { page } = opened;
       await expect.poll(() => peer.refused).toBeGreaterThanOrEqual(1);
       await page.getByRole('navigation', { name: 'Destinations' }).getByRole('button', { name: 'Setting' }).click();

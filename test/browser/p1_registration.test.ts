@@ -16,7 +16,6 @@ import {
   framesDrawn,
   holdClock,
   keepScreenshot,
-  logInSavedUser,
   type MapApp,
   markerGeneration,
   reachableMarkers,
@@ -112,8 +111,7 @@ async function chooseYear(page: Page, year: string): Promise<void> {
 
 describe('the P1 registration filter', () => {
   it('colours the map by the applied citizenship and phase; Cancel drops an edit; Reset brings back teal', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page, console: lines } = opened;
     await openP1Map(page);
     expect(await colourLines(page)).toEqual(expectedLines(p1[2024], UNFILTERED));
@@ -174,8 +172,7 @@ describe('the P1 registration filter', () => {
   });
 
   it('explains a phase after the pointer rests on it for a second', async () => {
-    const opened = await app.open(undefined, undefined, { realTimings: true });
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { realTimings: true, loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await openP1Map(page);
     await openFilter(page);
@@ -202,8 +199,7 @@ describe('the P1 registration filter', () => {
 
 describe('the year', () => {
   it('shows one marker per record of the chosen year, coloured by the filter still applied', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await openP1Map(page);
     await openFilter(page);
@@ -240,8 +236,7 @@ describe('the P1 registration panel', () => {
       .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent)));
 
   it('opens for a tapped school with a card for each year, shows the full ballot text, and closing removes the ring', async () => {
-    const opened = await app.open();
-    await logInSavedUser(app, opened);
+    const opened = await app.open(undefined, undefined, { loggedInAs: 'Tan Wei Ming' });
     const { page } = opened;
     await openP1Map(page);
     await openFilter(page);

@@ -2,6 +2,7 @@
 // at a known point, or refused), and a family's saved places through the editor and the manager.
 // Real service, sample data, local tiles.
 import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
+import type { UserInfo } from '../../core/models/user_info.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdBack, openPage, type OpenedPage, type PageOptions } from '../helpers/browser.ts';
 import {
@@ -11,7 +12,8 @@ import {
   holdClock,
   holdGesture,
   keepScreenshot,
-  logInSavedUser,
+  loginRestored,
+  seedSavedLogin,
   type MapApp,
   messageBars,
   onStoppedClock,
@@ -35,13 +37,19 @@ afterAll(async () => {
 });
 
 /** Opens the application in a new installation whose browser context has these options. */
-async function openWith(options: BrowserContextOptions = {}, pageOptions: PageOptions = {}): Promise<OpenedPage> {
+async function openWith(
+  options: BrowserContextOptions = {},
+  pageOptions: PageOptions = {},
+  loggedInAs?: string,
+): Promise<OpenedPage & { user?: UserInfo }> {
   await opened?.close().catch(() => undefined);
   opened = await openPage(app.browser, options, pageOptions);
   await opened.page.setViewportSize({ width: 1200, height: 800 });
+  const user = loggedInAs === undefined ? undefined : await seedSavedLogin(app.service, opened.page, loggedInAs);
   await opened.page.goto(app.service.url + '/');
+  if (user !== undefined) await loginRestored(opened.page);
   await opened.page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
-  return opened;
+  return { ...opened, user };
 }
 
 /** The circles drawn in one of the map's circle panes, with their fill and on-screen width. */
@@ -170,8 +178,7 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
 describe('saved places', () => {
   it('are added at the map centre through the editor, with its refusals and one request per save', async () => {
     // The busy flag's own 3 seconds after a refusal; the other waits short.
-    const { page, console: lines } = await openWith({}, { timings: { busyRelease: 3000 } });
-    await logInSavedUser(app, opened!);
+    const { page, console: lines } = await openWith({}, { timings: { busyRelease: 3000 } }, 'Tan Wei Ming');
     const adds = requestsTo(page, '/location/add');
 
     await openMenuEntry(page, 'Add Location');
@@ -230,8 +237,7 @@ describe('saved places', () => {
   }, 90_000);
 
   it('are switched, found and deleted in the manager', async () => {
-    const { page, console: lines } = await openWith();
-    const user = await logInSavedUser(app, opened!);
+    const { page, console: lines, user } = await openWith({}, {}, 'Tan Wei Ming');
     // Two places a little apart, added as the editor would.
     const homePoint = { latitude: 1.3521, longitude: 103.8198 };
     const flatPoint = { latitude: 1.3321, longitude: 103.8498 };
@@ -239,7 +245,7 @@ describe('saved places', () => {
       ['Home', homePoint],
       ["Ah Ma's flat", flatPoint],
     ] as const) {
-      const status = await addPlaceThroughPage(page, { userId: user.userId, locationName, ...point });
+      const status = await addPlaceThroughPage(page, { userId: user!.userId, locationName, ...point });
       expect(status).toBe(200);
     }
 

@@ -15,7 +15,6 @@ import {
   eventually,
   framesDrawn,
   keepScreenshot,
-  logInSavedUser,
   type MapApp,
   marker,
   markerGeneration,
@@ -44,8 +43,7 @@ afterAll(async () => {
 
 /** A logged-in family on the PSLE map, its markers drawn. */
 async function psleMap(): Promise<Page> {
-  const opened = await app.open({ width: 1280, height: 800 });
-  await logInSavedUser(app, opened);
+  const opened = await app.open({ width: 1280, height: 800 }, undefined, { loggedInAs: 'Tan Wei Ming' });
   const { page } = opened;
   await page.getByRole('button', { name: /^Current Map: |^Choose Map$/ }).click();
   await page.getByRole('button', { name: 'PSLE', exact: true }).click();

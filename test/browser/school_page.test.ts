@@ -12,7 +12,6 @@ import { shortBallotText } from '../../app/src/layers/p1_registration/ballot_cod
 import {
   afterRebuild,
   keepScreenshot,
-  logInSavedUser,
   type MapApp,
   marker,
   markersBuilt,
@@ -133,8 +132,7 @@ describe('one page per school', { timeout: 60_000 }, () => {
   it('opens the chart on the P1 map’s applied phase, in the P1 registration panel too', async () => {
     const school = primarySchools.find((s) => YEARS.every((y) => p1Records.get(y)!.has(s.id)))!;
     // The P1 filter is for a logged-in family.
-    const opened = await app.open({ width: 1280, height: 800 });
-    await logInSavedUser(app, opened);
+    const opened = await app.open({ width: 1280, height: 800 }, undefined, { loggedInAs: 'Tan Wei Ming' });
     const page = opened.page;
     await page.goto(`${app.service.url}/?map=p1registration&school=${school.id}`);
     // The new start restores the saved login on its own time; the filter is for the logged-in family.

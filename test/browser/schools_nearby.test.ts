@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { UserInfo } from '../../core/models/user_info.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { P1RegistrationValues } from '../../core/models/p1_registration.ts';
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
@@ -14,7 +15,8 @@ import { seriousViolationsIn } from './support/axe.ts';
 import {
   addPlaceThroughPage,
   keepScreenshot,
-  logInSavedUser,
+  loginRestored,
+  seedSavedLogin,
   settledCamera,
   startMapApp,
   type MapApp,
@@ -92,14 +94,16 @@ function recordLaunches(): void {
   }) as typeof window.open;
 }
 
-async function openWith(options: BrowserContextOptions = {}): Promise<OpenedPage> {
+async function openWith(options: BrowserContextOptions = {}, loggedInAs?: string): Promise<OpenedPage & { user?: UserInfo }> {
   await opened?.close().catch(() => undefined);
   opened = await openPage(app.browser, options);
   await opened.page.setViewportSize({ width: 1280, height: 860 });
   await opened.page.addInitScript(recordLaunches);
+  const user = loggedInAs === undefined ? undefined : await seedSavedLogin(app.service, opened.page, loggedInAs);
   await opened.page.goto(app.service.url + '/');
+  if (user !== undefined) await loginRestored(opened.page);
   await opened.page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
-  return opened;
+  return { ...opened, user };
 }
 
 /** Each year line of a school's row: year, outcome and applied/vacancies. */
@@ -113,10 +117,9 @@ const nearbyPanel = (page: Page, name: string) => page.getByRole('dialog', { nam
 
 describe('the schools near a place', () => {
   it('lists a school next to a saved place within 1 km with three years of outcomes, "PR" changes them, and a row opens its P1 panel', async () => {
-    const { page } = await openWith({ bypassCSP: true });
-    const user = await logInSavedUser(app, opened!);
+    const { page, user } = await openWith({ bypassCSP: true }, 'Tan Wei Ming');
     const home = { latitude: Number(school.latitude), longitude: Number(school.longitude) };
-    const status = await addPlaceThroughPage(page, { userId: user.userId, locationName: 'Home', ...home });
+    const status = await addPlaceThroughPage(page, { userId: user!.userId, locationName: 'Home', ...home });
     expect(status).toBe(200);
     await page.reload();
     await page.getByTestId('map-area').getByRole('button', { name: 'Home', exact: true }).waitFor();

@@ -6,7 +6,7 @@ import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS as P } from '../../../core/service_paths.ts';
 import type { OpenedPage } from '../../helpers/browser.ts';
 import { post } from '../../helpers/service.ts';
-import { holdClock, keepScreenshot, logInSavedUser, type MapApp, messageBars, startMapApp } from '../support/map_app.ts';
+import { holdClock, keepScreenshot, type MapApp, messageBars, startMapApp } from '../support/map_app.ts';
 
 let app: MapApp;
 beforeAll(async () => {
@@ -116,9 +116,8 @@ describe('signing up and logging in', () => {
 
 describe('a saved login', () => {
   it('survives a start while the service cannot be reached, and logs in at the next', async () => {
-    const opened = await app.open(WIDE);
+    const opened = await app.open(WIDE, undefined, { loggedInAs: 'Sim Ah Huat' });
     const { page, console: lines } = opened;
-    await logInSavedUser(app, opened, 'Sim Ah Huat');
     const service = (url: URL) => /^\/(config|userinfo)\//.test(url.pathname);
     await page.route(service, (route) => route.abort('connectionrefused'));
     lines.clear();

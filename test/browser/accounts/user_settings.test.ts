@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { UserInfo } from '../../../core/models/user_info.ts';
 import { SERVICE_PATHS as P } from '../../../core/service_paths.ts';
 import { post } from '../../helpers/service.ts';
-import { animationsDone, framesDrawn, logInSavedUser, type MapApp, startMapApp } from '../support/map_app.ts';
+import { animationsDone, framesDrawn, type MapApp, startMapApp } from '../support/map_app.ts';
 
 let app: MapApp;
 beforeAll(async () => {
@@ -32,9 +32,9 @@ describe('the settings of a logged-in user', () => {
       .every((c) => Number(c) < 60);
 
   it('applies the look and a seed colour at once and finds them again after a restart', async () => {
-    const opened = await app.open(WIDE);
+    const opened = await app.open(WIDE, undefined, { loggedInAs: 'Ho Swee Lin' });
     const { page, console: lines } = opened;
-    const user = await logInSavedUser(app, opened, 'Ho Swee Lin');
+    const user = opened.user!;
     await openSettings(page);
     const style = group(page, 'UI Style');
     await style.getByRole('switch', { name: 'Brightness' }).click();
@@ -78,9 +78,9 @@ describe('the settings of a logged-in user', () => {
   }, 60_000);
 
   it('sends nothing when the deletion is cancelled, and ends the account when it is confirmed', async () => {
-    const opened = await app.open(WIDE);
+    const opened = await app.open(WIDE, undefined, { loggedInAs: 'Yeo Kah Hwee' });
     const { page } = opened;
-    const user = await logInSavedUser(app, opened, 'Yeo Kah Hwee');
+    const user = opened.user!;
     const deletions: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith(P.deleteUser)) deletions.push(r.url());
@@ -112,14 +112,12 @@ describe('the settings of a logged-in user', () => {
   it('shows one column at 1000 pixels wide and two at 1001', async () => {
     const titles = (region: string) => async (page: Page) =>
       page.getByRole('region', { name: region }).locator('h2').allTextContents();
-    const narrow = await app.open({ width: 1000, height: 900 });
-    await logInSavedUser(app, narrow, 'Lau Pei Shan');
+    const narrow = await app.open({ width: 1000, height: 900 }, undefined, { loggedInAs: 'Lau Pei Shan' });
     await openSettings(narrow.page);
     await expect.poll(() => titles('Settings')(narrow.page)).toEqual(['User', 'UI Style', 'Theme Color']);
     expect(await narrow.page.getByRole('region', { name: 'Look' }).count()).toBe(0);
 
-    const wide = await app.open({ width: 1001, height: 900 });
-    await logInSavedUser(app, wide, 'Lau Pei Shan');
+    const wide = await app.open({ width: 1001, height: 900 }, undefined, { loggedInAs: 'Lau Pei Shan' });
     await openSettings(wide.page);
     await expect.poll(() => titles('Settings')(wide.page)).toEqual(['User']);
     expect(await titles('Look')(wide.page)).toEqual(['UI Style', 'Theme Color']);

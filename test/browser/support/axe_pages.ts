@@ -10,7 +10,8 @@ import { openPage, type OpenedPage } from '../../helpers/browser.ts';
 import {
   animationsDone,
   chooseMap as chooseMapOnScreen,
-  logInSavedUser,
+  loginRestored,
+  seedSavedLogin,
   markersBuilt,
   settledCamera,
   startMapApp,
@@ -42,8 +43,9 @@ export function axePages(): AxePages {
     async open(viewport = { width: 1280, height: 800 }, loggedIn = false) {
       await opened?.close().catch(() => undefined);
       opened = await openPage(app.browser, { bypassCSP: true, viewport });
+      if (loggedIn) await seedSavedLogin(app.service, opened.page, 'Tan Wei Ming');
       await opened.page.goto(app.service.url + '/');
-      if (loggedIn) await logInSavedUser(app, opened);
+      if (loggedIn) await loginRestored(opened.page);
       await markersBuilt(opened.page);
       await settledCamera(opened.page);
       return opened.page;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPage, type OpenedPage, type PageOptions } from '../../helpers/browser.ts';
 import { UserInfo } from '../../../core/models/user_info.ts';
+import { uuidV8 } from '../../../app/src/platform/uuid.ts';
 import { SERVICE_PATHS } from '../../../core/service_paths.ts';
 import { COVERING_PX } from '../../../app/src/map_kit/marker_stops.ts';
 import { post, startService, type TestService } from '../../helpers/service.ts';
@@ -23,9 +24,17 @@ export interface OpenOptions extends PageOptions {
   context?: BrowserContextOptions;
   /** Record what the URL launcher and the clipboard are handed instead of really opening. */
   recordLaunches?: boolean;
+  /**
+   * Opens the application logged in as a family of this name that logged in earlier on this
+   * installation: its store holds the installation's id and the saved login from the first byte,
+   * as an earlier version left them, and the open resolves once the restored login is in force.
+   */
+  loggedInAs?: string;
 }
 
 export interface AppPage extends OpenedPage {
+  /** The family's account, when the page was opened `loggedInAs` one. */
+  user?: UserInfo;
   /** Addresses handed to the URL launcher so far (with `recordLaunches`). */
   opened(): Promise<string[]>;
   /** Texts put on the clipboard so far (with `recordLaunches`). */
@@ -88,9 +97,12 @@ export async function startMapApp(settings: Record<string, string> = {}): Promis
         await page.addInitScript(recordLaunchesAndCopies);
       }
       await page.setViewportSize(viewport);
+      const user = options.loggedInAs === undefined ? undefined : await seedSavedLogin(service, page, options.loggedInAs);
       await page.goto(url + '/');
+      if (user !== undefined) await loginRestored(page);
       return {
         ...app,
+        user,
         opened: () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
         copied: () => page.evaluate(() => (window as unknown as { copied: string[] }).copied),
         clipboardText: () => page.evaluate(() => navigator.clipboard.readText()),
@@ -235,40 +247,72 @@ export function messageBars(page: Page) {
 }
 
 let signedUp = 0;
+const SAVED_PASSWORD = 'chicken rice';
 
-/**
- * Makes the opened page's installation logged in, as a family that logged in earlier would be:
- * an account signed up with the service for this installation, its saved login in the page's
- * store, and a reload that restores it. Resolves once the restored login is in force.
- */
-export async function logInSavedUser(app: MapApp, opened: OpenedPage, name = 'Tan Wei Ming'): Promise<UserInfo> {
-  const { page, console: lines } = opened;
-  const appId = (await lines.waitFor((l) => l.startsWith('AppId: '))).slice('AppId: '.length);
-  const password = 'chicken rice';
-  const reply = await post(app.service.url, SERVICE_PATHS.signupByMail, {
+/** Signs up a family for the installation `appId` with the service, as the application would. */
+async function signUpFamily(service: TestService, appId: string, name: string): Promise<UserInfo> {
+  const reply = await post(service.url, SERVICE_PATHS.signupByMail, {
     userInfo: new UserInfo({
       name,
       email: `family${++signedUp}.${process.pid}@example.test`,
-      password,
+      password: SAVED_PASSWORD,
       appId,
       platform: 'Android',
     }).toJson(),
   });
   if (reply.status !== 200) throw new Error(`sign-up for the test user failed: ${reply.status} ${reply.text}`);
-  const user = UserInfo.fromJson(JSON.parse(reply.text));
-  // A saved login as an earlier version left it: the password inside the record.
-  await page.evaluate(
-    (record) => {
+  return UserInfo.fromJson(JSON.parse(reply.text));
+}
+
+/** A saved login as an earlier version left it: the password inside the record. */
+function savedLoginRecord(user: UserInfo): string {
+  return JSON.stringify({ ...user.toJson(), password: SAVED_PASSWORD });
+}
+
+/** The shell shows the family logged in (its look and their menus) once the restore is in force. */
+export async function loginRestored(page: Page): Promise<void> {
+  await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+}
+
+/**
+ * Gives a page that has not loaded yet an installation on which a family logged in earlier: an
+ * installation id, an account signed up for it, and the saved login, put in the page's store
+ * before its first load (once for the tab, so a logout or a reload later is the page's own).
+ */
+export async function seedSavedLogin(service: TestService, page: Page, name: string): Promise<UserInfo> {
+  const appId = uuidV8();
+  const user = await signUpFamily(service, appId, name);
+  await page.addInitScript(
+    ({ appId, record }) => {
+      if (sessionStorage.getItem('orlavo-test-installation') !== null) return;
+      sessionStorage.setItem('orlavo-test-installation', appId);
+      localStorage.setItem('KEY_APP_ID', appId);
       localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
       localStorage.setItem('KEY_CURRENT_USER', record);
     },
-    JSON.stringify({ ...user.toJson(), password }),
+    { appId, record: savedLoginRecord(user) },
   );
+  return user;
+}
+
+/**
+ * Makes the opened page's installation logged in, as a family that logged in earlier would be:
+ * an account signed up with the service for this installation, its saved login in the page's
+ * store, and a reload that restores it. Resolves once the restored login is in force. (A page
+ * that is to be logged in from its start is opened `loggedInAs` the family instead.)
+ */
+export async function logInSavedUser(app: MapApp, opened: OpenedPage, name = 'Tan Wei Ming'): Promise<UserInfo> {
+  const { page, console: lines } = opened;
+  const appId = (await lines.waitFor((l) => l.startsWith('AppId: '))).slice('AppId: '.length);
+  const user = await signUpFamily(app.service, appId, name);
+  await page.evaluate((record) => {
+    localStorage.setItem('KEY_USER_LOGGED_IN', 'True');
+    localStorage.setItem('KEY_CURRENT_USER', record);
+  }, savedLoginRecord(user));
   lines.clear();
   await page.reload();
-  // The shell shows the family logged in (its look and their menus) once the restore is in force.
-  await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached', timeout: 10_000 });
-  await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
+  await loginRestored(page);
   return user;
 }
 
