@@ -2,18 +2,16 @@
 // at a known point, or refused), and a family's saved places through the editor and the manager.
 // Real service, sample data, local tiles.
 import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
-import type { UserInfo } from '../../core/models/user_info.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holdBack, openPage, type OpenedPage, type PageOptions } from '../helpers/browser.ts';
+import { holdBack, type PageOptions } from '../helpers/browser.ts';
 import {
   addPlaceThroughPage,
+  type AppPage,
   camera,
   framesDrawn,
   holdClock,
   holdGesture,
   keepScreenshot,
-  loginRestored,
-  seedSavedLogin,
   type MapApp,
   messageBars,
   onStoppedClock,
@@ -26,30 +24,23 @@ const DEVICE = { latitude: 1.3508, longitude: 103.8485 };
 const EQUATOR_METRES = 40_075_016.686;
 
 let app: MapApp;
-let opened: OpenedPage | undefined;
 
 beforeAll(async () => {
   app = await startMapApp();
 });
 afterAll(async () => {
-  await opened?.close().catch(() => undefined);
   await app?.close();
 });
 
 /** Opens the application in a new installation whose browser context has these options. */
 async function openWith(
-  options: BrowserContextOptions = {},
+  context: BrowserContextOptions = {},
   pageOptions: PageOptions = {},
   loggedInAs?: string,
-): Promise<OpenedPage & { user?: UserInfo }> {
-  await opened?.close().catch(() => undefined);
-  opened = await openPage(app.browser, options, pageOptions);
-  await opened.page.setViewportSize({ width: 1200, height: 800 });
-  const user = loggedInAs === undefined ? undefined : await seedSavedLogin(app.service, opened.page, loggedInAs);
-  await opened.page.goto(app.service.url + '/');
-  if (user !== undefined) await loginRestored(opened.page);
+): Promise<AppPage> {
+  const opened = await app.open({ width: 1200, height: 800 }, undefined, { ...pageOptions, context, loggedInAs });
   await opened.page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
-  return { ...opened, user };
+  return opened;
 }
 
 /** The circles drawn in one of the map's circle panes, with their fill and on-screen width. */

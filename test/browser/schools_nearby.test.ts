@@ -6,21 +6,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import type { UserInfo } from '../../core/models/user_info.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { P1RegistrationValues } from '../../core/models/p1_registration.ts';
 import type { PrimarySchoolValues } from '../../core/models/primary_school.ts';
-import { openPage, type OpenedPage } from '../helpers/browser.ts';
 import { seriousViolationsIn } from './support/axe.ts';
-import {
-  addPlaceThroughPage,
-  keepScreenshot,
-  loginRestored,
-  seedSavedLogin,
-  settledCamera,
-  startMapApp,
-  type MapApp,
-} from './support/map_app.ts';
+import { addPlaceThroughPage, type AppPage, keepScreenshot, settledCamera, startMapApp, type MapApp } from './support/map_app.ts';
 
 const DATA = path.resolve(import.meta.dirname, '../../app/public/data');
 const read = <T>(file: string): T[] => JSON.parse(readFileSync(path.join(DATA, file), 'utf8'));
@@ -72,38 +62,20 @@ function expectedYears(role: 0 | 1): string[] {
 const SCHOOL_QUERY = 'https://www.onemap.gov.sg/main/v2/schoolquery';
 
 let app: MapApp;
-let opened: OpenedPage | undefined;
 
 beforeAll(async () => {
   expect(school, 'a sample school with differing Phase 2C outcomes').toBeDefined();
   app = await startMapApp();
 });
 afterAll(async () => {
-  await opened?.close().catch(() => undefined);
   await app?.close();
 });
 
-// Runs in the page before the application: window.open is recorded and answered like a browser
-// that opened a window, so the launcher sees success and nothing leaves the machine.
-function recordLaunches(): void {
-  const w = window as unknown as { opened: string[] };
-  w.opened = [];
-  window.open = ((url?: string | URL) => {
-    w.opened.push(String(url));
-    return { opener: window, closed: false } as unknown as Window;
-  }) as typeof window.open;
-}
-
-async function openWith(options: BrowserContextOptions = {}, loggedInAs?: string): Promise<OpenedPage & { user?: UserInfo }> {
-  await opened?.close().catch(() => undefined);
-  opened = await openPage(app.browser, options);
-  await opened.page.setViewportSize({ width: 1280, height: 860 });
-  await opened.page.addInitScript(recordLaunches);
-  const user = loggedInAs === undefined ? undefined : await seedSavedLogin(app.service, opened.page, loggedInAs);
-  await opened.page.goto(app.service.url + '/');
-  if (user !== undefined) await loginRestored(opened.page);
+/** Opens the application in a new installation, recording what the URL launcher is handed. */
+async function openWith(context: BrowserContextOptions = {}, loggedInAs?: string): Promise<AppPage> {
+  const opened = await app.open({ width: 1280, height: 860 }, undefined, { context, loggedInAs, recordLaunches: true });
   await opened.page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
-  return { ...opened, user };
+  return opened;
 }
 
 /** Each year line of a school's row: year, outcome and applied/vacancies. */
@@ -176,8 +148,8 @@ describe('the schools near a place', () => {
 
   it("lists the schools near the device from its marker's pop-up", async () => {
     const device = { latitude: Number(school.latitude), longitude: Number(school.longitude) };
-    const { page } = await openWith({ permissions: ['geolocation'], geolocation: device });
-    await opened!.console.waitFor((l) => l.startsWith('my location '));
+    const { page, console: lines } = await openWith({ permissions: ['geolocation'], geolocation: device });
+    await lines.waitFor((l) => l.startsWith('my location '));
     await page.getByRole('button', { name: 'Current Location', exact: true }).click();
     // The map moves to the device first; its dot is tapped where it comes to rest. The device
     // stands on the school's own point, so the two markers cover each other: the tap offers

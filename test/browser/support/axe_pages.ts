@@ -6,12 +6,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { openPage, type OpenedPage } from '../../helpers/browser.ts';
 import {
   animationsDone,
   chooseMap as chooseMapOnScreen,
-  loginRestored,
-  seedSavedLogin,
   markersBuilt,
   settledCamera,
   startMapApp,
@@ -31,24 +28,21 @@ export interface AxePages {
 /** Starts the file's service and browser (closed after its tests) and opens pages on them. */
 export function axePages(): AxePages {
   let app: MapApp;
-  let opened: OpenedPage | undefined;
   beforeAll(async () => {
     app = await startMapApp();
   });
   afterAll(async () => {
-    await opened?.close().catch(() => undefined);
     await app?.close();
   });
   return {
     async open(viewport = { width: 1280, height: 800 }, loggedIn = false) {
-      await opened?.close().catch(() => undefined);
-      opened = await openPage(app.browser, { bypassCSP: true, viewport });
-      if (loggedIn) await seedSavedLogin(app.service, opened.page, 'Tan Wei Ming');
-      await opened.page.goto(app.service.url + '/');
-      if (loggedIn) await loginRestored(opened.page);
-      await markersBuilt(opened.page);
-      await settledCamera(opened.page);
-      return opened.page;
+      const { page } = await app.open(viewport, undefined, {
+        context: { bypassCSP: true },
+        ...(loggedIn ? { loggedInAs: 'Tan Wei Ming' } : {}),
+      });
+      await markersBuilt(page);
+      await settledCamera(page);
+      return page;
     },
   };
 }

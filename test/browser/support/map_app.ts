@@ -93,7 +93,9 @@ export async function startMapApp(settings: Record<string, string> = {}): Promis
       opened.push(app);
       const page = app.page;
       if (options.recordLaunches) {
-        await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+        // Granted for the origin, which replaces what the context granted it: keep those too.
+        const permissions = [...(options.context?.permissions ?? []), 'clipboard-read', 'clipboard-write'];
+        await app.context.grantPermissions(permissions, { origin: new URL(url).origin });
         await page.addInitScript(recordLaunchesAndCopies);
       }
       await page.setViewportSize(viewport);
@@ -270,7 +272,7 @@ function savedLoginRecord(user: UserInfo): string {
 }
 
 /** The shell shows the family logged in (its look and their menus) once the restore is in force. */
-export async function loginRestored(page: Page): Promise<void> {
+async function loginRestored(page: Page): Promise<void> {
   await page.locator('body[data-login-state="logged-in"]').waitFor({ state: 'attached', timeout: 10_000 });
   await page.locator('.orlavo-map').waitFor({ timeout: 10_000 });
 }
@@ -280,7 +282,7 @@ export async function loginRestored(page: Page): Promise<void> {
  * installation id, an account signed up for it, and the saved login, put in the page's store
  * before its first load (once for the tab, so a logout or a reload later is the page's own).
  */
-export async function seedSavedLogin(service: TestService, page: Page, name: string): Promise<UserInfo> {
+async function seedSavedLogin(service: TestService, page: Page, name: string): Promise<UserInfo> {
   const appId = uuidV8();
   const user = await signUpFamily(service, appId, name);
   await page.addInitScript(
