@@ -23,7 +23,7 @@ export class DotPictures {
   /** The picture of a dot in `color` (a CSS colour) with `letter` ('' for none), `PICTURE_SIZE` CSS pixels square. */
   picture(color: string, letter: string, ratio: number, fontFamily: string): CanvasImageSource {
     if (ratio !== this.ratio || fontFamily !== this.font) {
-      for (const picture of this.pictures.values()) if (picture instanceof ImageBitmap) picture.close();
+      for (const picture of this.pictures.values()) if ('close' in picture) picture.close();
       this.pictures.clear();
       this.ratio = ratio;
       this.font = fontFamily;
