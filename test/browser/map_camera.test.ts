@@ -51,26 +51,6 @@ describe('the camera under the zoom buttons', () => {
     });
   }
 
-  /**
-   * Flicks the map sideways by `dx` pixels in four moves a frame (16 ms) apart and lets go while
-   * moving, on the page's stopped clock: the map sees a quick flick however slowly a busy machine
-   * passes the moves on, and glides on once the clock runs again.
-   */
-  async function flick(page: Page, dx: number): Promise<void> {
-    const box = (await page.locator('.orlavo-map').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await onStoppedClock(page, async () => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 4; i++) {
-        await holdGesture(page, 16);
-        await page.mouse.move(x + (dx * i) / 4, y);
-      }
-      await page.mouse.up();
-    });
-  }
-
   it('two presses from the start reach zoom 13.5 at the start centre', async () => {
     const { page } = await app.open();
     await waitForDots(page, samplePrimary.length);
@@ -124,7 +104,8 @@ describe('the camera under the zoom buttons', () => {
     // A quick flick, let go while moving: the map glides on after the pointer lets go, further
     // than the pointer moved.
     const slowShift = ((dragged.longitude - start.longitude) * 2 ** start.zoom) / 200; // degrees per pointer pixel at zoom 0
-    await flick(page, 300);
+    // Four moves a frame (16 ms of the page's time) apart, let go at once after the last.
+    await drag(page, 300, 0, 4, 16);
     const flung = await settledCamera(page);
     const flingShift = ((zoomedAfterDrag.longitude - flung.longitude) * 2 ** zoomedAfterDrag.zoom) / 300;
     expect(flingShift).toBeGreaterThan(slowShift * 1.1);
