@@ -129,20 +129,32 @@ export async function restoreLogin(): Promise<void> {
   eventBus.publish(new RefreshMyLocationsEvent());
 }
 
+/** Raised by every login and logout: a login's save that finishes after a newer one is dropped. */
+let loginGeneration = 0;
+
 /**
- * Makes the record the logged-in user and saves the login: the record (password blanked) in
- * the key-value store, the password in the credential store. The state changes at once; the
- * returned promise settles when the password is stored.
+ * Makes the record the logged-in user and saves the login: the password in the credential store,
+ * then the record (password blanked) in the key-value store. The state changes at once; the
+ * returned promise settles when the login is saved.
  */
 export function login(user: UserInfo): Promise<void> {
   globals.currentUser = user;
   globals.isLoggedIn = true;
   log('Current User: ' + user.name);
-  writeText(KEY_USER_LOGGED_IN, 'True');
-  const stored = writeCredential(KEY_CURRENT_USER_PASSWORD, user.password).catch((error: unknown) => {
+  // The saved login is written once the password is in the credential store. A page closed in
+  // between keeps the saved login it had (an earlier version's record, which the next start
+  // restores again) rather than a record without its password and nothing in the store, which
+  // the next start would drop. A later login or a logout in the meantime has the last word.
+  const generation = ++loginGeneration;
+  const saveLogin = (): void => {
+    if (generation !== loginGeneration) return;
+    writeText(KEY_USER_LOGGED_IN, 'True');
+    writeText(KEY_CURRENT_USER, JSON.stringify({ ...user.toJson(), password: '' }));
+  };
+  const stored = writeCredential(KEY_CURRENT_USER_PASSWORD, user.password).then(saveLogin, (error: unknown) => {
     log('error ' + errorText(error));
+    saveLogin();
   });
-  writeText(KEY_CURRENT_USER, JSON.stringify({ ...user.toJson(), password: '' }));
   // Exactly as typed: an address that differs only in letter case is someone else.
   const administratorEmail = buildSettings().administratorEmail;
   globals.isAdmin = administratorEmail !== '' && user.email === administratorEmail;
@@ -157,6 +169,7 @@ export function login(user: UserInfo): Promise<void> {
  * the service's answer is not waited for (a failure is logged by the client).
  */
 export function logout(): Promise<void> {
+  loginGeneration += 1;
   globals.isLoggedIn = false;
   globals.isAdmin = false;
   writeText(KEY_USER_LOGGED_IN, 'False');

@@ -195,6 +195,36 @@ describe.concurrent('login restore', () => {
     await app.console.waitFor('Device id verified. Log in user');
   }, 30_000);
 
+  it('keeps the earlier saved login when the page closes before the password reaches the credential store', async () => {
+    const app = await installation();
+    const appId = await start(app);
+    const user = await signUp('tay@orlavo.test', 'teh tarik', appId, 'Tay Bee Lian');
+    await saveLoginAsEarlierVersion(app, user);
+    const earlier = await storeValue(app, 'KEY_CURRENT_USER');
+    // On the next start the credential store's sealing of the password never finishes, as when
+    // the page is closed right after the login: the browser's AES-GCM is held for that start.
+    await app.page.evaluate(() => sessionStorage.setItem('hold-sealing', 'yes'));
+    await app.page.addInitScript(() => {
+      if (sessionStorage.getItem('hold-sealing') !== 'yes') return;
+      sessionStorage.removeItem('hold-sealing');
+      crypto.subtle.encrypt = () => new Promise<ArrayBuffer>(() => undefined);
+    });
+
+    await start(app);
+    await expect.poll(() => shellLoginState(app)).toBe('logged-in');
+    expect(app.console.lines).not.toContain('Device id verified. Log in user');
+    expect(await storeValue(app, 'KEY_CURRENT_USER')).toBe(earlier);
+
+    // Closed there, the next start restores the login from the record it kept.
+    await start(app);
+    await app.console.waitFor('Device id verified. Log in user');
+    expect(await shellLoginState(app)).toBe('logged-in');
+    expect(JSON.parse((await storeValue(app, 'KEY_CURRENT_USER')) ?? 'null')).toMatchObject({
+      userId: user.userId,
+      password: '',
+    });
+  }, 30_000);
+
   it('logs out when the account has logged in on another installation since', async () => {
     const app = await installation();
     const appId = await start(app);
