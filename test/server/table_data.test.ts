@@ -153,11 +153,15 @@ describe.each(backends)('school data by version on $name', ({ name, enabled }) =
       const before = await versions();
       const old = before.get(table)!;
       const oldUrl = service.url + tableDataPath(table, old, true);
+      const cookie = await adminCookie(service);
       expect((await get(oldUrl)).status).toBe(200);
 
-      const cookie = await adminCookie(service);
       const data = [new PrimarySchool({ id: 'S1', name: 'Imported One' }).toJson()];
       expect((await post(service.url, SERVICE_PATHS.importData, { table, data }, cookie)).status).toBe(200);
+      // The importing process knows the new version from the import on: the old address is gone
+      // at once, never the new data kept for good under the old version.
+      const right = await get(oldUrl);
+      expect([right.status, right.headers['cache-control']]).toEqual([404, 'no-store']);
       const after = await versions();
       const current = after.get(table)!;
       expect(current).toBeGreaterThan(old);

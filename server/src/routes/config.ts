@@ -53,6 +53,8 @@ export function configApp(deps: ServiceDeps, onConfigSaved: (config: AppConfig) 
     await store.putConfig(APP_CONFIG_KEY, JSON.stringify(entry.value.toJson()));
     replies.invalidate(configReplyName(APP_CONFIG_KEY));
     onConfigSaved(entry.value);
+    // As after an import: the new version is known at once, not taken later for another's.
+    await deps.watch.refresh();
     return tokenReply(c, await configReply(APP_CONFIG_KEY));
   });
 

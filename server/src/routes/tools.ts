@@ -40,6 +40,10 @@ export function toolsApp(deps: ServiceDeps): Hono {
       if ('refused' in checked) throw badRequest(checked.reason);
       await deps.store.replaceTable(checked.table, checked.rows.texts());
       deps.replies.invalidate(checked.table);
+      // The process learns the table's new version at once, so that it names the new data by it
+      // from the next request on, and its next routine read does not take its own import for
+      // another process's and make the reply again.
+      await deps.watch.refresh();
       return textReply(c, `Imported ${checked.count} records into ${checked.table}`);
     } finally {
       reader.dispose();
