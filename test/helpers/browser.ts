@@ -129,6 +129,11 @@ export async function openPage(
   // The application's service worker only where a test asks for it (`serviceWorkers: 'allow'`):
   // elsewhere it would serve pages from its own cache and fetch the whole build beside the test.
   const context = await browser.newContext({ serviceWorkers: 'block', ...options });
+  // The browser's own frame request, kept before a test's clock replaces the page's: a gesture
+  // made on a stopped clock waits for real frames with it (harness `holdGesture`).
+  await context.addInitScript(() => {
+    (globalThis as { __orlavoRealFrame?: (step: () => void) => void }).__orlavoRealFrame = requestAnimationFrame.bind(globalThis);
+  });
   if (!realTimings) {
     await context.addInitScript(
       (timings) => {

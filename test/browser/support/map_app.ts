@@ -520,8 +520,17 @@ export async function onStoppedClock(page: Page, gesture: () => Promise<void>): 
 /**
  * Holds a gesture still for this long in the page's time (a drag held before it is let go, so it
  * ends without a fling; a finger's pace from one move to the next): it moves the stopped clock on,
- * drawing the frames of that time. Only inside `onStoppedClock`.
+ * then waits for the browser to draw a frame, in which the map applies the move before it (the
+ * map places a drag's moves in the next frame, and a release drops a move not yet placed, so a
+ * busy machine that draws no frame between a test's moves would see no drag). Only inside
+ * `onStoppedClock`.
  */
 export async function holdGesture(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (globalThis as unknown as { __orlavoRealFrame: (step: () => void) => void }).__orlavoRealFrame(() => resolve()),
+      ),
+  );
 }
