@@ -6,42 +6,29 @@
 //
 //   npx tsx tools/make_seed_schemes.ts
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createServer } from 'vite';
+import { ColorSeed } from '../app/src/constants.ts';
 import type { SeedScheme } from '../app/src/theme/color_scheme.ts';
+import { loadSeedScheme } from './color_library.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'app/src/theme/seed_schemes.ts');
 
-// The library ships modules that only a bundler resolves, so it is loaded through Vite.
-const vite = await createServer({
-  configFile: false,
-  root: ROOT,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  ssr: { noExternal: ['@material/material-color-utilities'] },
-  cacheDir: path.join(tmpdir(), `orlavo-vite-seeds-${process.pid}`),
-});
-try {
-  const { seedScheme } = (await vite.ssrLoadModule(
-    '/app/src/theme/color_scheme.ts',
-  )) as typeof import('../app/src/theme/color_scheme.ts');
-  const { ColorSeed } = (await vite.ssrLoadModule('/app/src/constants.ts')) as typeof import('../app/src/constants.ts');
-  const hex = (seed: number): string => '0x' + (seed >>> 0).toString(16).toUpperCase().padStart(8, '0');
-  const entry = (scheme: SeedScheme): string =>
-    '{ ' +
-    Object.entries(scheme)
-      .map(([role, value]) => `${role}: '${value}'`)
-      .join(', ') +
-    ' }';
-  const rows = ColorSeed.values.map(
-    (seed) =>
-      `  [${hex(seed.color)}, { light: ${entry(seedScheme(seed.color, false))}, dark: ${entry(seedScheme(seed.color, true))} }],`,
-  );
-  writeFileSync(
-    OUT,
-    `// Written by tools/make_seed_schemes.ts from color_scheme.ts: the colour roles of each theme
+const seedScheme = await loadSeedScheme();
+const hex = (seed: number): string => '0x' + (seed >>> 0).toString(16).toUpperCase().padStart(8, '0');
+const entry = (scheme: SeedScheme): string =>
+  '{ ' +
+  Object.entries(scheme)
+    .map(([role, value]) => `${role}: '${value}'`)
+    .join(', ') +
+  ' }';
+const rows = ColorSeed.values.map(
+  (seed) =>
+    `  [${hex(seed.color)}, { light: ${entry(seedScheme(seed.color, false))}, dark: ${entry(seedScheme(seed.color, true))} }],`,
+);
+writeFileSync(
+  OUT,
+  `// Written by tools/make_seed_schemes.ts from color_scheme.ts: the colour roles of each theme
 // colour a family can choose, light and dark. Do not edit; run the tool again.
 import type { SeedScheme } from './color_scheme.ts';
 
@@ -58,8 +45,5 @@ export function seedScheme(seed: number, dark: boolean): SeedScheme {
   return dark ? schemes.dark : schemes.light;
 }
 `,
-  );
-  console.log(`wrote ${path.relative(ROOT, OUT)} (${ColorSeed.values.length} seeds)`);
-} finally {
-  await vite.close();
-}
+);
+console.log(`wrote ${path.relative(ROOT, OUT)} (${ColorSeed.values.length} seeds)`);

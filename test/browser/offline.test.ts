@@ -15,7 +15,17 @@ import { NEW_VERSION_TEXT, RELOAD_LABEL } from '../../app/src/offline/worker_reg
 import { startService as startServiceOn } from '../../server/src/main.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { ADMIN_EMAIL, TEST_LIMITS } from '../helpers/service.ts';
-import { fill, form, openLoginScreen, openSettings, submitButton, group, waitForBar, WIDE } from './support/account_screens.ts';
+import {
+  fill,
+  form,
+  logInAsAdministrator,
+  openLoginScreen,
+  openSettings,
+  submitButton,
+  group,
+  waitForBar,
+  WIDE,
+} from './support/account_screens.ts';
 import {
   keepScreenshot,
   logInSavedUser,
@@ -310,10 +320,7 @@ describe('what needs the service, offline', () => {
 
   it("the administrator's publishing says it needs the network, and sends nothing", async () => {
     const { page, context } = await openWithWorker();
-    await openLoginScreen(page);
-    await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
-    await submitButton(page).click();
-    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await logInAsAdministrator(page, app.service.settings.adminPassword);
     const admin = group(page, 'Admin');
     await admin.getByText('Init System').waitFor();
     const sent = sentTo(page, [SERVICE_PATHS.importData, SERVICE_PATHS.saveConfig, SERVICE_PATHS.getPublishingSettings]);

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ColorSeed } from '../../app/src/constants.ts';
 import type { seedScheme as computed } from '../../app/src/theme/color_scheme.ts';
 import { seedScheme } from '../../app/src/theme/seed_schemes.ts';
-import { loadSeedScheme } from '../browser/support/seed_scheme.ts';
+import { loadSeedScheme } from '../../tools/color_library.ts';
 
 let compute: typeof computed;
 beforeAll(async () => {

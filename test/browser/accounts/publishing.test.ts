@@ -8,7 +8,7 @@ import { publishedAppConfig } from '../../../core/models/publishing_settings.ts'
 import { SCHOOL_TABLES } from '../../../core/school_tables.ts';
 import { SERVICE_PATHS as P } from '../../../core/service_paths.ts';
 import { mapLayers } from '../../../app/src/layers/registry.ts';
-import { ADMIN_EMAIL, post } from '../../helpers/service.ts';
+import { post } from '../../helpers/service.ts';
 import { keepScreenshot, type MapApp, startMapApp } from '../support/map_app.ts';
 
 let app: MapApp;
@@ -18,16 +18,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-import { WIDE, form, openLoginScreen, submitButton, group, barTexts, waitForBar, fill } from '../support/account_screens.ts';
+import { WIDE, group, barTexts, waitForBar, logInAsAdministrator } from '../support/account_screens.ts';
 
 describe("the administrator's publishing", () => {
   it('shows "Admin", imports a data file, shows a refused import’s reason and saves the configuration', async () => {
     const { page, console: lines } = await app.open(WIDE);
-    await openLoginScreen(page);
-    await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
-    await submitButton(page).click();
-    // A login from the settings stays on the settings.
-    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await logInAsAdministrator(page, app.service.settings.adminPassword);
     const admin = group(page, 'Admin');
     await admin.getByText('Init System').waitFor();
     // One button per table of the service's table list, in its order.
@@ -94,11 +90,7 @@ describe('"Save Config" with a wrong service key', () => {
     );
     await page.reload();
     await lines.waitFor('wrong key');
-    await openLoginScreen(page);
-    await fill(page, { Email: ADMIN_EMAIL, Password: app.service.settings.adminPassword });
-    await submitButton(page).click();
-    // A login from the settings stays on the settings.
-    await form(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await logInAsAdministrator(page, app.service.settings.adminPassword);
     await group(page, 'Admin').getByRole('button', { name: 'Save Config' }).click();
     await lines.waitFor('Save app config to OV_Config');
     await waitForBar(page, 'Error', 'Wrong Key');

@@ -2,6 +2,7 @@
 // the login form's fields and buttons, and readers of the message bars.
 import type { Page } from 'playwright-core';
 import type { OpenedPage } from '../../helpers/browser.ts';
+import { ADMIN_EMAIL } from '../../helpers/service.ts';
 import { messageBars } from './map_app.ts';
 
 export const WIDE = { width: 1200, height: 900 };
@@ -41,6 +42,17 @@ export async function waitForBar(page: Page, title: 'Error' | 'Info', text: stri
 
 export async function fill(page: Page, fields: Record<string, string>): Promise<void> {
   for (const [label, value] of Object.entries(fields)) await form(page).getByLabel(label, { exact: true }).fill(value);
+}
+
+/**
+ * Logs the administrator in through the login screen opened from the settings, and waits until
+ * the login form has gone (a login from the settings stays on the settings).
+ */
+export async function logInAsAdministrator(page: Page, password: string): Promise<void> {
+  await openLoginScreen(page);
+  await fill(page, { Email: ADMIN_EMAIL, Password: password });
+  await submitButton(page).click();
+  await form(page).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 export async function appIdOf(opened: OpenedPage): Promise<string> {
