@@ -44,8 +44,11 @@ describe('the first seconds', () => {
     // The page's clock stands still from its first byte and is moved on by the test once start-up
     // has begun its wait, so what the page shows at one second is read at one second, however
     // slowly a busy machine loads it.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now());
+    // Stopped a little after its start on the page's own time line: the clock runs from its
+    // installation, and a stop in its past is refused.
+    const installedAt = Date.now();
+    await page.clock.install({ time: installedAt });
+    await page.clock.pauseAt(installedAt + 400);
     await page.goto(app.service.url + '/', { waitUntil: 'commit' });
     await expect
       .poll(() =>
