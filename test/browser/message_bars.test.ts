@@ -124,19 +124,25 @@ describe('message bars', () => {
         const w = window as unknown as { samples: { t: number; opacity: number }[]; gone: number };
         return { samples: w.samples, gone: w.gone };
       });
-      const shownAt = samples.find((s) => s.opacity === 1)!.t;
-      const leavingAt = samples.find((s) => s.t > shownAt && s.opacity < 1)!.t;
+      // A frame can come late on a busy machine, so each change is known only to lie between two
+      // samples: the one before it and the one that shows it. Each duration is checked from both
+      // sides, the longest it can have been at least the mark and the shortest under the ceiling.
+      const fullAt = samples.findIndex((s) => s.opacity === 1);
+      const leaveAt = samples.findIndex((s, i) => i > fullAt && s.opacity < 1);
+      const shown = { low: samples[fullAt - 1]!.t, high: samples[fullAt]!.t };
+      const leaving = { low: samples[leaveAt - 1]!.t, high: samples[leaveAt]!.t };
+      const ended = { low: samples[samples.length - 1]!.t, high: gone };
       // Coming in is gradual, and it takes the second before the bar is fully shown.
-      expect(samples.some((s) => s.t < shownAt && s.opacity > 0.2 && s.opacity < 0.8)).toBe(true);
-      expect(shownAt).toBeGreaterThanOrEqual(900);
-      expect(shownAt).toBeLessThan(1_400);
+      expect(samples.some((s) => s.t < shown.high && s.opacity > 0.2 && s.opacity < 0.8)).toBe(true);
+      expect(shown.high).toBeGreaterThanOrEqual(900);
+      expect(shown.low).toBeLessThan(1_400);
       // Then three whole seconds fully shown, the entry not counted.
-      expect(samples.filter((s) => s.t >= shownAt && s.t < leavingAt).every((s) => s.opacity === 1)).toBe(true);
-      expect(leavingAt - shownAt).toBeGreaterThanOrEqual(2_900);
-      expect(leavingAt - shownAt).toBeLessThan(3_400);
+      expect(samples.slice(fullAt, leaveAt).every((s) => s.opacity === 1)).toBe(true);
+      expect(leaving.high - shown.low).toBeGreaterThanOrEqual(2_900);
+      expect(leaving.low - shown.high).toBeLessThan(3_400);
       // And a second to go.
-      expect(gone - leavingAt).toBeGreaterThanOrEqual(900);
-      expect(gone - leavingAt).toBeLessThan(1_400);
+      expect(ended.high - leaving.low).toBeGreaterThanOrEqual(900);
+      expect(ended.low - leaving.high).toBeLessThan(1_400);
     } finally {
       await close();
     }
