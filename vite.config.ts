@@ -3,9 +3,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { offlineWorkerOptions } from './app/offline_worker.config.ts';
+import { viewLibrary } from './app/view_library.config.ts';
 import { APP_SETTINGS_SCRIPT, SERVICE_AREAS } from './core/service_paths.ts';
 
 /** The service's paths; the dev server hands them to a data service running beside it. */
@@ -65,7 +65,8 @@ function compressedCopies(): Plugin {
 
 export default defineConfig({
   root: 'app',
-  plugins: [react(), VitePWA(offlineWorkerOptions), compressedCopies()],
+  ...viewLibrary,
+  plugins: [VitePWA(offlineWorkerOptions), compressedCopies()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,5 +1,5 @@
 // The application's entry: start-up in its fixed order, then the shell.
-import { createRoot } from 'react-dom/client';
+import { createViewRoot } from './platform/view_root.ts';
 import { AppView } from './app_view.tsx';
 import { initSystem } from './login_state.ts';
 import { initKeyValueStore } from './platform/key_value_store.ts';
@@ -9,10 +9,10 @@ import { waitMs } from './platform/timing.ts';
 import { requestStartMapData } from './views/maps/early_data.ts';
 
 async function main(): Promise<void> {
-  // 1. The toolkit's binding: the React root exists before anything else runs.
+  // 1. The toolkit's binding: the views' root exists before anything else runs.
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html must hold an element with id "root"');
-  const root = createRoot(container);
+  const root = createViewRoot(container);
   // 2. The persistent store, ready before it is used.
   await initKeyValueStore();
   // 3. Identifier, configuration fetch and login restore (the last two run on by themselves).

@@ -3,10 +3,10 @@
 // the user, list sorting in place, the clear button's focus rules and the filter card taking
 // focus on a press of its margin.
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { viewLibrary } from '../../app/view_library.config.ts';
 import { launchBrowser, openPage, type OpenedPage } from '../helpers/browser.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -19,7 +19,7 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     root: path.join(import.meta.dirname, 'fixtures'),
-    plugins: [react()],
+    ...viewLibrary,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, fs: { allow: [ROOT] } },
   });

@@ -4,10 +4,10 @@
 // is raised by the application's own calls.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { viewLibrary } from '../../app/view_library.config.ts';
 import { launchBrowser, openPage } from '../helpers/browser.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -22,7 +22,7 @@ beforeAll(async () => {
     // A dependency cache of its own: other test files may run a Vite server at the same time,
     // and a shared cache re-optimised by one of them would reload the other's pages.
     cacheDir: path.join(tmpdir(), `orlavo-vite-message-bars-${process.pid}`),
-    plugins: [react()],
+    ...viewLibrary,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, fs: { allow: [ROOT] } },
   });

@@ -70,10 +70,20 @@ export function lazyView<P extends object>(
   place: LoadingPlace = 'area',
   ownRoom = false,
 ): ComponentType<P & LazyViewProps> {
+  // What comes `after` the view is drawn by the loaded code itself, beside the view: while the
+  // code is on its way nothing of it is set up, whatever the view library does with the parts
+  // of a loading room that are ready.
   const fresh = () =>
     lazy(() =>
       load().then(
-        (view) => ({ default: view }),
+        (View) => ({
+          default: ({ after, ...props }: P & LazyViewProps) => (
+            <>
+              <View {...(props as P)} />
+              {after}
+            </>
+          ),
+        }),
         (error: unknown) => {
           current = fresh();
           throw error;
@@ -81,12 +91,11 @@ export function lazyView<P extends object>(
       ),
     );
   let current = fresh();
-  return function LazyView({ after, ...props }: P & LazyViewProps): ReactNode {
-    const View = current as ComponentType<P>;
+  return function LazyView(props: P & LazyViewProps): ReactNode {
+    const Loaded = current as ComponentType<P & LazyViewProps>;
     const loaded = (
       <Suspense fallback={<Loading what={what} place={place} />}>
-        <View {...(props as P)} />
-        {after}
+        <Loaded {...props} />
       </Suspense>
     );
     if (!ownRoom) return loaded;

@@ -19,9 +19,10 @@ export function UIStyleComponent(props: LookSettings): ReactNode {
           <Switch
             checked={useLightMode}
             slotProps={{ input: { 'aria-label': 'Brightness' } }}
-            onChange={(_event, value) => {
-              // The look is kept with the account, so it does not change while that cannot be saved.
-              if (refusedOffline('account')) return;
+            onChange={(event, value) => {
+              // The look is kept with the account, so it does not change while that cannot be
+              // saved; the switch is put back by hand, since nothing is drawn anew when nothing changed.
+              if (refusedOffline('account')) return void (event.target.checked = !value);
               handleBrightnessChange(value);
               void changeLook({ isBrightness: value });
             }}
@@ -31,8 +32,8 @@ export function UIStyleComponent(props: LookSettings): ReactNode {
           <Switch
             checked={useMaterial3}
             slotProps={{ input: { 'aria-label': materialLabel } }}
-            onChange={() => {
-              if (refusedOffline('account')) return;
+            onChange={(event, value) => {
+              if (refusedOffline('account')) return void (event.target.checked = !value);
               // The handler toggles the look; the record takes the opposite of what was shown.
               handleMaterialVersionChange();
               void changeLook({ isMaterial3: !useMaterial3 });
