@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { materialWithoutCssVariables } from './app/material_build.config.ts';
 import { offlineWorkerOptions } from './app/offline_worker.config.ts';
 import { viewLibrary } from './app/view_library.config.ts';
 import { APP_SETTINGS_SCRIPT, SERVICE_AREAS } from './core/service_paths.ts';
@@ -66,7 +67,7 @@ function compressedCopies(): Plugin {
 export default defineConfig({
   root: 'app',
   ...viewLibrary,
-  plugins: [VitePWA(offlineWorkerOptions), compressedCopies()],
+  plugins: [materialWithoutCssVariables(), VitePWA(offlineWorkerOptions), compressedCopies()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

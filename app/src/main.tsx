@@ -22,10 +22,17 @@ async function main(): Promise<void> {
   requestStartMapData();
   await new Promise((resolve) => setTimeout(resolve, waitMs('shellDelay')));
   root.render(<AppView />);
-  // The worker that keeps the application for offline use, once the page itself has loaded.
-  const registerWorker = () => void import('./offline/worker_registration.ts').then((m) => m.registerWorker());
+  // The worker that keeps the application for offline use, once the page has loaded and the
+  // browser has drawn the first map: its code and its downloads never hold up the map.
+  const registerWorker = () => whenIdle(() => void import('./offline/worker_registration.ts').then((m) => m.registerWorker()));
   if (document.readyState === 'complete') registerWorker();
   else window.addEventListener('load', registerWorker, { once: true });
+}
+
+/** Runs `then` once the browser has nothing else to do (within 5 seconds), or after a second where it cannot tell. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
+  else setTimeout(then, 1000);
 }
 
 main().catch((error: unknown) => log('error ' + errorText(error)));

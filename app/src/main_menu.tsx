@@ -15,7 +15,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSelected } from './constants.ts';
@@ -33,6 +32,7 @@ import './views/shortlist/shortlist_state.ts';
 import { useValue } from './value_store.ts';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
+import { Tip } from './views/common/tip.tsx';
 
 // The Shortlist destination and its comparison come as a chunk of their own when first opened;
 // so do the settings (with the login, the look and the administrator's publishing).
@@ -88,7 +88,7 @@ function NavigationRail({
       {navRailDestinations.map((d, i) => {
         const isSelected = i === selected;
         return (
-          <Tooltip key={d.label} title={d.label} placement="right">
+          <Tip key={d.label} title={d.label} placement="right">
             <ButtonBase
               aria-label={d.label}
               aria-current={isSelected ? 'page' : undefined}
@@ -118,7 +118,7 @@ function NavigationRail({
               </Box>
               {extended && <Typography variant="body2">{d.label}</Typography>}
             </ButtonBase>
-          </Tooltip>
+          </Tip>
         );
       })}
     </Box>

@@ -1,12 +1,11 @@
 // The controls the maps put in the filter bar: a drop-down without underline, the filter button
 // that opens a map's filter panel, and the colouring-view drop-down of the plain school maps.
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { MapView } from '../constants.ts';
 import { SelectMapFilterEvent } from '../events/map_events.ts';
 import { eventBus, globals } from '../global_variables.ts';
@@ -14,6 +13,8 @@ import { showLogin } from '../views/setting/show_login.tsx';
 import { closeAllDialog } from './close_all_dialog.ts';
 import { mapValues } from '../map_values.ts';
 import { useValue } from '../value_store.ts';
+import { lazyView } from '../views/common/lazy_view.tsx';
+import { Tip } from '../views/common/tip.tsx';
 
 interface DropDownProps {
   hint: string;
@@ -23,44 +24,119 @@ interface DropDownProps {
   onChoose: (text: string) => void;
 }
 
+const loadMenu = () => import('./drop_down_menu.tsx').then((m) => m.DropDownMenu);
+const DropDownMenu = lazyView(loadMenu, 'the list', 'unseen', true);
+/** The menu's code is asked for as soon as the family points at a drop-down or reaches it. */
+const preloadMenu = (): void => void loadMenu().catch(() => undefined);
+
+/** The keys that open a closed drop-down, as on a native one. */
+const OPENING_KEYS = [' ', 'ArrowUp', 'ArrowDown', 'Enter'];
+
 /**
  * A drop-down without underline that shows its chosen entry, or its hint (in the hint colour, which
- * reads at 4.5:1 on the panel), and opens below itself.
+ * reads at 4.5:1 on the panel), and opens its list below itself. It opens on the press, as a
+ * native one does, and takes the focus with it.
  * Every choice is reported, that of the entry already shown too.
  */
 export function DropDown({ hint, value, entries, width, onChoose }: DropDownProps): ReactNode {
   const shown = entries.includes(value) ? value : '';
+  const [control, setControl] = useState<HTMLDivElement | null>(null);
+  const [open, setOpen] = useState(false);
+  // Mounted from the first opening on, so that the list also closes with its transition.
+  const [opened, setOpened] = useState(false);
+  const listId = useId();
+  const openList = (): void => {
+    setOpened(true);
+    setOpen(true);
+  };
   return (
-    <Select
-      variant="standard"
-      disableUnderline
-      displayEmpty
-      value={shown}
-      inputProps={{ 'aria-label': hint }}
-      onChange={(event) => onChoose(event.target.value)}
-      renderValue={(chosen) =>
-        chosen === '' ? (
+    <Box
+      ref={setControl}
+      onPointerEnter={preloadMenu}
+      // On a narrow control bar it gives way before the search field does.
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width,
+        height: 40,
+        px: 1,
+        flexShrink: 1,
+        minWidth: 0,
+        typography: 'body1',
+        lineHeight: '1.4375em',
+        color: 'text.primary',
+      }}
+    >
+      <Box
+        role="combobox"
+        tabIndex={0}
+        aria-label={hint}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        onFocus={preloadMenu}
+        onMouseDown={(event: MouseEvent<HTMLDivElement>) => {
+          if (event.button !== 0) return;
+          event.preventDefault();
+          event.currentTarget.focus();
+          openList();
+        }}
+        onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
+          if (!OPENING_KEYS.includes(event.key)) return;
+          event.preventDefault();
+          openList();
+        }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          boxSizing: 'content-box',
+          height: '1.4375em',
+          pt: '4px',
+          pb: '5px',
+          pr: '24px',
+          cursor: 'pointer',
+          userSelect: 'none',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {shown === '' ? (
           <Typography component="span" sx={{ fontSize: 14, color: 'text.secondary' }}>
             {hint}
           </Typography>
         ) : (
-          chosen
-        )
-      }
-      MenuProps={{
-        anchorOrigin: { vertical: 'bottom', horizontal: 'left' },
-        transformOrigin: { vertical: 'top', horizontal: 'left' },
-      }}
-      // On a narrow control bar it gives way before the search field does.
-      sx={{ width, height: 40, px: 1, flexShrink: 1, minWidth: 0 }}
-    >
-      {entries.map((text) => (
-        // The select reports only a change of value; the shown entry's own click reports its choice.
-        <MenuItem key={text} value={text} onClick={text === shown ? () => onChoose(text) : undefined}>
-          {text}
-        </MenuItem>
-      ))}
-    </Select>
+          shown
+        )}
+      </Box>
+      <ArrowDropDownIcon
+        sx={{
+          position: 'absolute',
+          right: 0,
+          top: 'calc(50% - .5em)',
+          pointerEvents: 'none',
+          color: 'action.active',
+          transform: open ? 'rotate(180deg)' : undefined,
+        }}
+      />
+      {opened && control !== null && (
+        <DropDownMenu
+          anchor={control}
+          open={open}
+          listId={listId}
+          hint={hint}
+          entries={entries}
+          shown={shown}
+          onChoose={(text) => {
+            setOpen(false);
+            onChoose(text);
+          }}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </Box>
   );
 }
 
@@ -70,7 +146,7 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
  */
 export function FilterButton({ tooltip, open }: { tooltip: string; open: () => void }): ReactNode {
   return (
-    <Tooltip title={tooltip}>
+    <Tip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         onClick={() => {
@@ -82,7 +158,7 @@ export function FilterButton({ tooltip, open }: { tooltip: string; open: () => v
       >
         <FilterAltIcon />
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }
 

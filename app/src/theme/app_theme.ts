@@ -2,7 +2,7 @@
 // Material 3 uses the scheme's surfaces, rounded shapes and sentence-case buttons; Material 2 is
 // MUI's classic look (white or near-black surfaces, small radii, a coloured title bar) with the
 // seeded primary and secondary colours.
-import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { ColorSeed } from '../constants.ts';
 import { seedScheme } from './seed_schemes.ts';
 
@@ -22,6 +22,7 @@ const FONT = '"Roboto", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 function material3(choice: ThemeChoice): Theme {
   const dark = choice.themeMode === 'dark';
   const s = seedScheme(choice.colorSelected.color, dark);
+  const tooltip = { background: s.inverseSurface, color: s.inverseOnSurface, fontSize: 12 };
   return createTheme({
     palette: {
       mode: choice.themeMode,
@@ -42,12 +43,13 @@ function material3(choice: ThemeChoice): Theme {
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: s.surfaceContainerLow, borderRadius: '16px 0 0 16px' } } },
       MuiTooltip: {
-        styleOverrides: { tooltip: { backgroundColor: s.inverseSurface, color: s.inverseOnSurface, fontSize: 12 } },
+        styleOverrides: { tooltip: { backgroundColor: tooltip.background, color: tooltip.color, fontSize: tooltip.fontSize } },
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: s.surfaceContainerLow } } },
     },
     orlavo: {
       material3: true,
+      tooltip,
       rail: s.surface,
       railIndicator: s.secondaryContainer,
       onRailIndicator: s.onSecondaryContainer,
@@ -84,6 +86,12 @@ function material2(choice: ThemeChoice): Theme {
     },
     orlavo: {
       material3: false,
+      // Material's own tooltip colours, which the classic look keeps.
+      tooltip: {
+        background: alpha(base.palette.grey[700], 0.92),
+        color: base.palette.common.white,
+        fontSize: base.typography.pxToRem(11),
+      },
       rail: base.palette.background.paper,
       railIndicator: 'transparent',
       onRailIndicator: base.palette.primary.main,
@@ -102,6 +110,8 @@ declare module '@mui/material/styles' {
   interface Theme {
     orlavo: {
       material3: boolean;
+      /** Every tooltip's fill, text colour and text size (the panels' and the map screen's own). */
+      tooltip: { background: string; color: string; fontSize: string | number };
       /** The navigation rail's background. */
       rail: string;
       /** The pill behind the selected rail destination's icon (Material 3), and its icon colour. */

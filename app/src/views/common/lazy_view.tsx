@@ -16,12 +16,13 @@ import { ErrorBoundary } from './error_boundary.tsx';
 
 /**
  * Where the view goes while it loads: a whole area (a page, a destination), an information
- * panel's place at the right, a floating panel's place under the control bar, or the middle.
+ * panel's place at the right, a floating panel's place under the control bar, or the middle;
+ * or nowhere, for a small view whose code comes in the time a tap takes (a menu, a notice).
  */
-export type LoadingPlace = 'area' | 'panel' | 'floating' | 'middle';
+export type LoadingPlace = 'area' | 'panel' | 'floating' | 'middle' | 'unseen';
 
 /** The indicator's round box, 52 wide; the panel's place is at the top of where the panel opens. */
-const PLACES: Record<LoadingPlace | 'uprightPanel', object> = {
+const PLACES: Record<Exclude<LoadingPlace, 'unseen'> | 'uprightPanel', object> = {
   area: { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   panel: { position: 'absolute', top: 16, right: (LANDSCAPE_PANEL_WIDTH - 52) / 2, zIndex: 1050 },
   uprightPanel: {
@@ -36,7 +37,7 @@ const PLACES: Record<LoadingPlace | 'uprightPanel', object> = {
 };
 
 /** The progress indicator in the place of a view whose code is on its way. */
-function Loading({ what, place }: { what: string; place: LoadingPlace }): ReactNode {
+function Loading({ what, place }: { what: string; place: Exclude<LoadingPlace, 'unseen'> }): ReactNode {
   const floating = place !== 'area';
   // An information panel opens along the bottom once the screen was upright (as the panel frame places it).
   const upright = useValue(globals, (g) => g.isPortraitLayout);
@@ -94,7 +95,7 @@ export function lazyView<P extends object>(
   return function LazyView(props: P & LazyViewProps): ReactNode {
     const Loaded = current as ComponentType<P & LazyViewProps>;
     const loaded = (
-      <Suspense fallback={<Loading what={what} place={place} />}>
+      <Suspense fallback={place === 'unseen' ? null : <Loading what={what} place={place} />}>
         <Loaded {...props} />
       </Suspense>
     );

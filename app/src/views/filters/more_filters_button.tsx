@@ -2,9 +2,8 @@
 // number of kinds of choice in force, that opens the panel (more_filters_panel.tsx, a chunk of its
 // own fetched when the panel first opens).
 import TuneIcon from '@mui/icons-material/Tune';
-import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useReducer, type ReactNode } from 'react';
 import { ShowMoreFiltersEvent } from '../../events/filter_events.ts';
 import { SelectMapFilterEvent } from '../../events/map_events.ts';
@@ -13,6 +12,7 @@ import { eventBus, globals } from '../../global_variables.ts';
 import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
 import type { FilterChoice } from './more_filters_rules.ts';
 import { filterChoice } from './more_filters_state.ts';
+import { Tip } from '../common/tip.tsx';
 
 export const MORE_FILTERS = 'More filters';
 
@@ -27,12 +27,53 @@ function kindsChosen(choice: FilterChoice): number {
   ].filter(Boolean).length;
 }
 
+/**
+ * The count on the button's corner, in the primary colour, as Material draws a badge; it shrinks
+ * away at no count. Without a count it holds no text, so the button's name is all it says.
+ */
+function CountBadge({ count }: { count: number }): ReactNode {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={(theme) => ({
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        minWidth: 20,
+        height: 20,
+        px: '6px',
+        borderRadius: '10px',
+        fontFamily: theme.typography.fontFamily,
+        fontWeight: theme.typography.fontWeightMedium,
+        fontSize: theme.typography.pxToRem(12),
+        lineHeight: 1,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        transformOrigin: '100% 0%',
+        transform: `scale(${count === 0 ? 0 : 1}) translate(50%, -50%)`,
+        transition: theme.transitions.create('transform', {
+          easing: theme.transitions.easing.easeInOut,
+          duration: count === 0 ? theme.transitions.duration.leavingScreen : theme.transitions.duration.enteringScreen,
+        }),
+      })}
+    >
+      {count === 0 ? null : count}
+    </Box>
+  );
+}
+
 export function MoreFiltersButton(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEvent(SelectMapFilterEvent, redraw);
   const count = kindsChosen(filterChoice(globals.currentMap));
   return (
-    <Tooltip title={MORE_FILTERS}>
+    <Tip title={MORE_FILTERS}>
       <IconButton
         aria-label={count === 0 ? MORE_FILTERS : `${MORE_FILTERS} (${count} in use)`}
         onClick={() => {
@@ -40,11 +81,11 @@ export function MoreFiltersButton(): ReactNode {
           eventBus.publish(new ShowMoreFiltersEvent(true));
         }}
       >
-        {/* Without a count the badge holds no text, so the button's name is all it says. */}
-        <Badge badgeContent={count === 0 ? undefined : count} invisible={count === 0} color="primary">
+        <Box component="span" sx={{ position: 'relative', display: 'inline-flex', flexShrink: 0 }}>
           <TuneIcon />
-        </Badge>
+          <CountBadge count={count} />
+        </Box>
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }

@@ -7,7 +7,6 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutl
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { EnableMyLocationEvent, EnableMyLocationRangeEvent } from '../../events/my_location_events.ts';
 import { MapControlZoomEvent } from '../../events/map_events.ts';
@@ -34,6 +33,7 @@ import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../eve
 import { ShowSchoolsNearbyEvent } from '../../events/nearby_events.ts';
 import { ShowMoreFiltersEvent } from '../../events/filter_events.ts';
 import '../places/place_panels.ts';
+import { Tip } from '../common/tip.tsx';
 
 // The panels a family opens from the control bar, the places and the markers' pop-ups come as
 // chunks of their own the first time they open.
@@ -177,11 +177,11 @@ export function HomeScreen(): ReactNode {
           scrollbarWidth: 'none',
         }}
       >
-        <Tooltip title={currentMapLabel}>
+        <Tip title={currentMapLabel}>
           <IconButton aria-label={currentMapLabel} onClick={showSelectMap}>
             <MapIcon />
           </IconButton>
-        </Tooltip>
+        </Tip>
         <MyLocationMenu />
         <MapFilterBar />
         <SearchField />
@@ -237,20 +237,20 @@ export function HomeScreen(): ReactNode {
           pb: '10px',
         }}
       >
-        <Tooltip title="Current Location" placement="left">
+        <Tip title="Current Location" placement="left">
           <span>
             <RoundButton label="Current Location" onClick={toggleLocation} pressed={locationOn}>
               <GpsFixedIcon sx={{ fontSize: 24, color: locationOn ? onColor : offColor }} />
             </RoundButton>
           </span>
-        </Tooltip>
-        <Tooltip title="Range 1km, 2km" placement="left">
+        </Tip>
+        <Tip title="Range 1km, 2km" placement="left">
           <span>
             <RoundButton label="Range 1km, 2km" onClick={toggleRange} pressed={rangeOn}>
               <RadarIcon sx={{ fontSize: 24, color: rangeOn ? onColor : offColor }} />
             </RoundButton>
           </span>
-        </Tooltip>
+        </Tip>
         <RoundButton label="Zoom in" onClick={() => eventBus.publish(new MapControlZoomEvent(0.5))}>
           <AddCircleOutlineIcon sx={{ fontSize: 28, color: labelColor }} />
         </RoundButton>

@@ -40,15 +40,22 @@ import { centreShowing, panIntoSight, recordPoint, uncoveredArea } from './in_si
 import { selectionEvents, shownSelection } from '../../selection.ts';
 import { mapValues } from '../../map_values.ts';
 import { MarkerLayer } from './marker_layer.tsx';
-import { panelOpenedBy } from '../common/lazy_view.tsx';
+import { lazyView, panelOpenedBy } from '../common/lazy_view.tsx';
 import { ShowFoundAddressEvent } from '../../events/address_events.ts';
 import { SchoolMarkerLayer } from './school_marker_layer.tsx';
 import { FOCUS_ZOOM, openRequestedSchool } from './school_focus.ts';
 import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops, type CoveredTap } from '../../map_kit/use_marker_stops.ts';
-import { CoveredMarkersChooser } from './covered_markers_chooser.tsx';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
+
+/** The chooser among markers that cover each other, fetched when a tap first lands on several. */
+const CoveredMarkersChooser = lazyView(
+  () => import('./covered_markers_chooser.tsx').then((m) => m.CoveredMarkersChooser),
+  'the chooser',
+  'middle',
+  true,
+);
 
 // The pin of an address the search found comes with the first such address.
 const FoundAddressPin = panelOpenedBy(

@@ -2,11 +2,11 @@
 // device position's pop-up: the floating panels close and the "Schools near" panel opens.
 import SchoolIcon from '@mui/icons-material/School';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { MouseEvent, ReactNode } from 'react';
 import { ShowSchoolsNearbyEvent, type NearbyPlace } from '../../events/nearby_events.ts';
 import { eventBus } from '../../global_variables.ts';
 import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
+import { Tip } from '../common/tip.tsx';
 
 export const SCHOOLS_NEARBY = 'Schools Nearby';
 
@@ -26,8 +26,8 @@ export function SchoolsNearbyButton({
   onOpened?: () => void;
 }): ReactNode {
   return (
-    // Not interactive: in the manager the tip hangs over the next row, whose buttons must stay reachable.
-    <Tooltip title={SCHOOLS_NEARBY} disableInteractive>
+    // The tip takes no pointer: in the manager it hangs over the next row, whose buttons stay reachable.
+    <Tip title={SCHOOLS_NEARBY}>
       <IconButton
         size="small"
         aria-label={SCHOOLS_NEARBY}
@@ -40,6 +40,6 @@ export function SchoolsNearbyButton({
       >
         <SchoolIcon fontSize="small" />
       </IconButton>
-    </Tooltip>
+    </Tip>
   );
 }

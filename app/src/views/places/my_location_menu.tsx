@@ -1,42 +1,31 @@
 // The "My Locations" control of the map's control bar: a pin button opening a menu with "Add
-// Location" and "Manage Locations". Saved places belong to an account, so without a login both
+// Location" and "Manage Locations" (my_location_menu_list.tsx, fetched when the family first
+// points at or reaches the button). Saved places belong to an account, so without a login both
 // entries open the login page first, and their panel after the login.
-import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
-import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { ShowMyLocationEditorEvent, ShowMyLocationManagerEvent } from '../../events/my_location_events.ts';
 import { eventBus, globals } from '../../global_variables.ts';
 import { closeAllDialog } from '../../map_kit/close_all_dialog.ts';
+import { lazyView } from '../common/lazy_view.tsx';
+import { Tip } from '../common/tip.tsx';
 import { showLogin } from '../setting/show_login.tsx';
 
-const MENU_WIDTH = 260;
-
-const ENTRIES = [
-  { value: 'newLocation', label: 'Add Location', icon: <AddLocationAltIcon />, open: () => new ShowMyLocationEditorEvent(true) },
-  {
-    value: 'manageLocations',
-    label: 'Manage Locations',
-    icon: <EditLocationAltIcon />,
-    open: () => new ShowMyLocationManagerEvent(true),
-  },
-] as const;
+const loadMenu = () => import('./my_location_menu_list.tsx').then((m) => m.MyLocationMenuList);
+const MyLocationMenuList = lazyView(loadMenu, 'the menu', 'unseen', true);
+const preloadMenu = (): void => void loadMenu().catch(() => undefined);
 
 export function MyLocationMenu(): ReactNode {
   // The button the menu hangs from, while the menu is open.
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so that the menu also closes with its transition.
+  const [opened, setOpened] = useState(false);
 
-  const choose = (entry: (typeof ENTRIES)[number]): void => {
+  const choose = (event: () => object): void => {
     setAnchor(null);
     const open = (): void => {
       closeAllDialog();
-      eventBus.publish(entry.open());
+      eventBus.publish(event());
     };
     // Without a login, the login page first; the entry's panel opens once the family is logged in.
     if (globals.isLoggedIn) open();
@@ -45,31 +34,22 @@ export function MyLocationMenu(): ReactNode {
 
   return (
     <>
-      <Tooltip title="My Locations">
+      <Tip title="My Locations">
         <IconButton
           aria-label="My Locations"
           aria-haspopup="menu"
           sx={{ width: 40, height: 40 }}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onPointerEnter={preloadMenu}
+          onFocus={preloadMenu}
+          onClick={(event) => {
+            setOpened(true);
+            setAnchor(event.currentTarget);
+          }}
         >
           <LocationOnIcon />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { width: MENU_WIDTH } } }}
-      >
-        {ENTRIES.map((entry) => (
-          <MenuItem key={entry.value} data-value={entry.value} onClick={() => choose(entry)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      </Tip>
+      {opened && <MyLocationMenuList anchor={anchor} onChoose={choose} onClose={() => setAnchor(null)} />}
     </>
   );
 }

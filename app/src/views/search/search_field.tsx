@@ -4,9 +4,8 @@
 // it over with the focus and lists what matches. A chunk that fails to arrive leaves the plain
 // field as it is; the next time it gets the focus it asks again.
 import SearchIcon from '@mui/icons-material/Search';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputBase from '@mui/material/InputBase';
-import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { log } from '../../platform/log.ts';
 import { errorText } from '../../utils/command_manager.ts';
 import { FIELD_BOX, FIELD_NAME } from './search_field_look.ts';
@@ -47,28 +46,57 @@ export function SearchField(): ReactNode {
     );
   };
 
+  // Drawn as the combobox's field is (Material's small input with its search icon before it),
+  // from plain elements: the input's code comes with the combobox.
   return (
-    <InputBase
-      inputRef={input}
+    <Box
       data-search-field=""
-      value={typed}
-      onChange={(event) => setTyped(event.target.value)}
-      onFocus={fetchSearch}
-      // A pointer on its way to the field brings the code a little sooner.
-      onPointerEnter={fetchSearch}
-      placeholder={FIELD_NAME}
-      size="small"
-      startAdornment={
-        <InputAdornment position="start">
-          <SearchIcon fontSize="small" />
-        </InputAdornment>
-      }
-      inputProps={{ 'aria-label': FIELD_NAME, role: 'combobox', 'aria-expanded': false, 'aria-autocomplete': 'list' }}
+      onClick={() => input.current?.focus()}
       sx={{
         ...FIELD_BOX,
+        position: 'relative',
+        display: 'inline-flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
         px: 1,
-        '& .MuiInputBase-input:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+        cursor: 'text',
+        typography: 'body1',
+        lineHeight: '1.4375em',
+        color: 'text.primary',
       }}
-    />
+    >
+      <SearchIcon fontSize="small" sx={{ mr: 1, color: 'action.active' }} />
+      <Box
+        component="input"
+        ref={input}
+        value={typed}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => setTyped(event.target.value)}
+        onFocus={fetchSearch}
+        // A pointer on its way to the field brings the code a little sooner.
+        onPointerEnter={fetchSearch}
+        placeholder={FIELD_NAME}
+        aria-label={FIELD_NAME}
+        role="combobox"
+        aria-expanded={false}
+        aria-autocomplete="list"
+        sx={(theme) => ({
+          display: 'block',
+          boxSizing: 'content-box',
+          width: '100%',
+          minWidth: 0,
+          height: '1.4375em',
+          m: 0,
+          p: '1px 0 5px',
+          border: 0,
+          background: 'none',
+          font: 'inherit',
+          letterSpacing: 'inherit',
+          color: 'currentColor',
+          outline: 0,
+          '&::placeholder': { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 },
+          '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+        })}
+      />
+    </Box>
   );
 }
