@@ -2,9 +2,10 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Alias, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { materialWithoutCssVariables } from './app/material_build.config.ts';
+import { leafletModules } from './app/leaflet_build.config.ts';
+import { materialReadsHooksDirectly, materialWithoutCssVariables } from './app/material_build.config.ts';
 import { offlineWorkerOptions } from './app/offline_worker.config.ts';
 import { viewLibrary } from './app/view_library.config.ts';
 import { APP_SETTINGS_SCRIPT, SERVICE_AREAS } from './core/service_paths.ts';
@@ -67,7 +68,8 @@ function compressedCopies(): Plugin {
 export default defineConfig({
   root: 'app',
   ...viewLibrary,
-  plugins: [materialWithoutCssVariables(), VitePWA(offlineWorkerOptions), compressedCopies()],
+  resolve: { alias: [...(viewLibrary.resolve!.alias as Alias[]), leafletModules] },
+  plugins: [materialWithoutCssVariables(), materialReadsHooksDirectly(), VitePWA(offlineWorkerOptions), compressedCopies()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -34,3 +34,26 @@ export function materialWithoutCssVariables(): Plugin {
     },
   };
 }
+
+/**
+ * Material and Emotion look some of React's hooks up in a copy of the whole React module
+ * (`{ ...React }.useId`, `React['useInsertion' + 'Effect']`), so that old Reacts without them
+ * still build. That copy keeps every export of the view library in the bundle, used or not. The
+ * view library here has them all, so the build reads them directly, which lets the rest go.
+ */
+export function materialReadsHooksDirectly(): Plugin {
+  const FILES = /[\\/]node_modules[\\/]@(?:mui|emotion)[\\/]/;
+  return {
+    name: 'orlavo-material-reads-hooks-directly',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!FILES.test(id)) return null;
+      let out = code;
+      if (/const safeReact = \{\s*\.\.\.React\s*\};/.test(out)) {
+        out = out.replace(/const safeReact = \{\s*\.\.\.React\s*\};/, '').replace(/\bsafeReact\.(\w+)/g, 'React.$1');
+      }
+      out = out.replace(/React\['useInsertion' \+ 'Effect'\]/g, 'React.useInsertionEffect');
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}

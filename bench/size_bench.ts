@@ -22,7 +22,11 @@ interface Received {
   url: string;
   bytes: number;
   cached: boolean;
+  /** Asked for before the map's markers stood: what the first map needed. */
+  beforeMarkers: boolean;
 }
+
+type Reply = Omit<Received, 'beforeMarkers'> & { sentAt: number };
 
 /** One visit of the page in `context`: every response with its bytes on the wire. */
 async function visit(context: BrowserContext, url: string): Promise<Received[]> {
@@ -30,7 +34,18 @@ async function visit(context: BrowserContext, url: string): Promise<Received[]> 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const urls = new Map<string, { url: string; cached: boolean }>();
-  const received: Received[] = [];
+  const received: Reply[] = [];
+  // When each request was sent, and (from the page itself) when the markers first stood.
+  const sentAt = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (event) => sentAt.set(event.requestId, event.wallTime * 1000));
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('.orlavo-map[data-markers-built]') === null) return;
+      (window as { markersStoodAt?: number }).markersStoodAt = Date.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-markers-built'] });
+  });
   cdp.on('Network.responseReceived', (event) =>
     urls.set(event.requestId, { url: event.response.url, cached: Boolean(event.response.fromDiskCache) }),
   );
@@ -40,14 +55,22 @@ async function visit(context: BrowserContext, url: string): Promise<Received[]> 
   });
   cdp.on('Network.loadingFinished', (event) => {
     const known = urls.get(event.requestId);
-    if (known) received.push({ url: known.url, bytes: event.encodedDataLength, cached: known.cached });
+    if (known) {
+      received.push({
+        url: known.url,
+        bytes: event.encodedDataLength,
+        cached: known.cached,
+        sentAt: sentAt.get(event.requestId) ?? 0,
+      });
+    }
   });
   await page.goto(url);
   await page.waitForSelector('.orlavo-map[data-markers-built]', { timeout: 30_000 });
+  const stoodAt = await page.evaluate(() => (window as { markersStoodAt?: number }).markersStoodAt ?? Date.now());
   // The last replies' ends are reported a moment after the markers are placed.
   await page.waitForLoadState('networkidle');
   await page.close();
-  return received;
+  return received.map(({ sentAt: at, ...reply }) => ({ ...reply, beforeMarkers: at < stoodAt }));
 }
 
 function kib(bytes: number): string {
@@ -101,9 +124,12 @@ try {
     };
     console.log(`${path.slice(0, 58).padEnd(58)} ${bytesOf(first)} ${bytesOf(repeat)}`);
   }
-  // The script a first visit brings: every chunk it loads until its map's markers stand.
-  // (The settings script is the service's, not the application's.)
-  const firstScripts = ours(first).filter((r) => /^\/assets\/.*\.js$/.test(new URL(r.url).pathname));
+  // The script a first visit brings for its map: every chunk asked for until the map's markers
+  // stand (the offline worker's registration comes after them). The settings script is the
+  // service's, not the application's.
+  const scripts = ours(first).filter((r) => /^\/assets\/.*\.js$/.test(new URL(r.url).pathname));
+  const firstScripts = scripts.filter((r) => r.beforeMarkers);
+  const laterScripts = scripts.filter((r) => !r.beforeMarkers);
   const firstScript = total(firstScripts);
   const firstTotal = total(ours(first));
   const repeatTotal = total(ours(repeat));
@@ -124,7 +150,10 @@ try {
   const packed = await wireBytes(service.url, 'GET', tableDataPath(TABLE.primarySchool, version, true));
   console.log(`\nprimary school data, Brotli accepted: today's reply ${kib(today)}, packed ${kib(packed)}`);
   console.log(`packed ÷ today's reply: ${(packed / today).toFixed(3)}`);
-  console.log(`first visit's script ${kib(firstScript).trim()} in ${firstScripts.length} files (target at most 120 KB)`);
+  console.log(
+    `first visit's script ${kib(firstScript).trim()} (${(firstScript / 1000).toFixed(1)} KB) in ${firstScripts.length} files (target at most 120 KB); ` +
+      `after the markers stood, ${kib(total(laterScripts)).trim()} more in ${laterScripts.length} files`,
+  );
   console.log(
     `first visit ${kib(firstTotal).trim()} (target at most 300 KB), repeat visit ${kib(repeatTotal).trim()} ` +
       `(target at most 30 KB); repeat ÷ first: ${(repeatTotal / firstTotal).toFixed(3)}`,

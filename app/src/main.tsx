@@ -7,6 +7,7 @@ import { log } from './platform/log.ts';
 import { errorText } from './utils/command_manager.ts';
 import { waitMs } from './platform/timing.ts';
 import { requestStartMapData } from './views/maps/early_data.ts';
+import { firstMapDrawn } from './views/maps/first_map.ts';
 
 async function main(): Promise<void> {
   // 1. The toolkit's binding: the views' root exists before anything else runs.
@@ -22,17 +23,15 @@ async function main(): Promise<void> {
   requestStartMapData();
   await new Promise((resolve) => setTimeout(resolve, waitMs('shellDelay')));
   root.render(<AppView />);
-  // The worker that keeps the application for offline use, once the page has loaded and the
-  // browser has drawn the first map: its code and its downloads never hold up the map.
-  const registerWorker = () => whenIdle(() => void import('./offline/worker_registration.ts').then((m) => m.registerWorker()));
-  if (document.readyState === 'complete') registerWorker();
-  else window.addEventListener('load', registerWorker, { once: true });
+  // The worker that keeps the application for offline use comes once the first map's markers
+  // stand (or after a while on a screen without them): its code and its downloads never hold up
+  // the map.
+  await Promise.race([firstMapDrawn, new Promise((resolve) => setTimeout(resolve, WORKER_AT_THE_LATEST_MS))]);
+  const { registerWorker } = await import('./offline/worker_registration.ts');
+  registerWorker();
 }
 
-/** Runs `then` once the browser has nothing else to do (within 5 seconds), or after a second where it cannot tell. */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
-  else setTimeout(then, 1000);
-}
+/** When the map has not stood by then (no data, another screen first), the worker comes anyway. */
+const WORKER_AT_THE_LATEST_MS = 10_000;
 
 main().catch((error: unknown) => log('error ' + errorText(error)));

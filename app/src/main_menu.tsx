@@ -8,13 +8,11 @@ import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSelected } from './constants.ts';
@@ -33,6 +31,7 @@ import { useValue } from './value_store.ts';
 import { EXTENDED_RAIL_WIDTH, layoutForWidth, RAIL_WIDTH, useWindowSize } from './views/maps/screen_layout.ts';
 import { waitMs } from './platform/timing.ts';
 import { Tip } from './views/common/tip.tsx';
+import { TitleBar } from './views/common/title_bar.tsx';
 
 // The Shortlist destination and its comparison come as a chunk of their own when first opened;
 // so do the settings (with the login, the look and the administrator's publishing).
@@ -180,26 +179,24 @@ export function MainMenu(props: MainMenuProps): ReactNode {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Orlavo
-          </Typography>
-          {!showMediumSizeLayout && !showLargeSizeLayout && (
-            <IconButton
-              color="inherit"
-              edge="end"
-              aria-label="Open navigation menu"
-              onClick={() => {
-                setDrawerOpened(true);
-                setDrawerOpen(true);
-              }}
-            >
-              <MenuIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <TitleBar>
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          Orlavo
+        </Typography>
+        {!showMediumSizeLayout && !showLargeSizeLayout && (
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Open navigation menu"
+            onClick={() => {
+              setDrawerOpened(true);
+              setDrawerOpen(true);
+            }}
+          >
+            <MenuIcon />
+          </IconButton>
+        )}
+      </TitleBar>
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {/* The rail, clipped: its width grows in while it slides in from one rail width to the left. */}
         <Box sx={{ overflow: 'hidden', flexShrink: 0, width: railWidth * widthFactor, height: '100%' }} data-testid="rail-clip">

@@ -13,7 +13,7 @@
 // on one street corner, at this zoom), no finger can pick one: the tap offers them all instead
 // (`onCovered`, which the map pane answers with a small chooser), and markers drawn on the same
 // spot are reached by the arrow keys one after another.
-import type L from 'leaflet';
+import type * as L from 'leaflet';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { arrowDirection, coveringStops, nearestStop, nextStopFrom, type Direction, type Point } from './marker_stops.ts';
 

@@ -36,10 +36,6 @@ function material3(choice: ThemeChoice): Theme {
     shape: { borderRadius: 12 },
     typography: { fontFamily: FONT, button: { textTransform: 'none', fontWeight: 500 } },
     components: {
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
-      },
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: s.surfaceContainerLow, borderRadius: '16px 0 0 16px' } } },
       MuiTooltip: {
@@ -50,6 +46,7 @@ function material3(choice: ThemeChoice): Theme {
     orlavo: {
       material3: true,
       tooltip,
+      titleBar: { background: s.surface, color: s.onSurface, elevation: 0 },
       rail: s.surface,
       railIndicator: s.secondaryContainer,
       onRailIndicator: s.onSecondaryContainer,
@@ -79,7 +76,6 @@ function material2(choice: ThemeChoice): Theme {
   });
   return createTheme(base, {
     components: {
-      MuiAppBar: { defaultProps: { color: dark ? 'default' : 'primary' } },
       // The classic dark surfaces are the page's own near-black, so a card there would not stand
       // apart from the page at all: it gets an outline that does (4:1 on the page).
       ...(dark ? { MuiCard: { styleOverrides: { root: { border: `1px solid ${CLASSIC_DARK_CARD_OUTLINE}` } } } } : {}),
@@ -91,6 +87,13 @@ function material2(choice: ThemeChoice): Theme {
         background: alpha(base.palette.grey[700], 0.92),
         color: base.palette.common.white,
         fontSize: base.typography.pxToRem(11),
+      },
+      // The classic app bar: the primary colour on light pages; on dark ones the page's raised
+      // surface, since a coloured bar would glare on the near-black page.
+      titleBar: {
+        background: dark ? base.palette.background.paper : base.palette.primary.main,
+        color: dark ? base.palette.text.primary : base.palette.primary.contrastText,
+        elevation: 4,
       },
       rail: base.palette.background.paper,
       railIndicator: 'transparent',
@@ -110,6 +113,8 @@ declare module '@mui/material/styles' {
   interface Theme {
     orlavo: {
       material3: boolean;
+      /** The title bar's fill, text colour and shadow depth (views/common/title_bar.tsx). */
+      titleBar: { background: string; color: string; elevation: number };
       /** Every tooltip's fill, text colour and text size (the panels' and the map screen's own). */
       tooltip: { background: string; color: string; fontSize: string | number };
       /** The navigation rail's background. */

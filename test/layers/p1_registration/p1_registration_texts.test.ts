@@ -3,11 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { BallotRole, P1RegPhase } from '../../../app/src/constants.ts';
 import { ballotText, shortBallotText } from '../../../app/src/layers/p1_registration/ballot_codes.ts';
-import {
-  p1RegistrationContent,
-  phaseTableRows,
-  totalLine,
-} from '../../../app/src/layers/p1_registration/p1_registration_labels.ts';
+import { p1RegistrationContent } from '../../../app/src/layers/p1_registration/p1_registration_labels.ts';
+import { phaseTableRows, totalLine } from '../../../app/src/layers/p1_registration/p1_registration_phase_rows.ts';
 import { P1Registration } from '../../../core/models/p1_registration.ts';
 
 const NAME = 'Kembangan Primary School';

@@ -7,7 +7,8 @@
 // each build and counted by it, in the same step as the markers are handed to the map, so the
 // legend shows the counts of the markers on the map in the same render.
 import { valueStore } from '../../value_store.ts';
-import { ALL_SCHOOL_TYPES, type DSASchoolType } from './dsa_talents.ts';
+import type { AppliedDSAFilter } from './dsa_matching.ts';
+import { ALL_SCHOOL_TYPES, type DSASchoolType } from './dsa_school_types.ts';
 
 export interface DSAFilterState {
   /** The filter panel is visible. */
@@ -53,3 +54,13 @@ export const dsaState: DSAFilterState = valueStore<DSAFilterState>({
   dsaPrimaryPlaced: 0,
   dsaSecondaryPlaced: 0,
 });
+
+/** The applied filter as the markers read it. */
+export function appliedFilter(state: DSAFilterState): AppliedDSAFilter {
+  return {
+    applied: state.dsaFilterApplied,
+    talent: state.currentTalent,
+    schoolType: state.currentSchoolType,
+    ip: state.currentIP,
+  };
+}

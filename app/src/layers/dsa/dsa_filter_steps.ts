@@ -1,8 +1,8 @@
 // What the DSA filter panel's controls do to the layer's state. The panel calls these in its
 // handlers and then publishes what they ask for; none of them changes the map by itself.
 import type { DSAFilterState } from './dsa_filter_state.ts';
-import { ALL_SCHOOL_TYPES, talentsOf } from './dsa_talents.ts';
-import type { AppliedDSAFilter } from './dsa_matching.ts';
+import { ALL_SCHOOL_TYPES } from './dsa_school_types.ts';
+import { talentsOf } from './dsa_talents.ts';
 
 export const NO_CATEGORY_ERROR = 'Please select DSA Category';
 export const NO_TALENT_ERROR = 'Please select DSA Talent Area';
@@ -36,14 +36,4 @@ export function resetDSAFilter(state: DSAFilterState): void {
   state.lstTalent = [];
   state.newIP = false;
   state.newSchoolType = ALL_SCHOOL_TYPES;
-}
-
-/** The applied filter as the markers read it. */
-export function appliedFilter(state: DSAFilterState): AppliedDSAFilter {
-  return {
-    applied: state.dsaFilterApplied,
-    talent: state.currentTalent,
-    schoolType: state.currentSchoolType,
-    ip: state.currentIP,
-  };
 }

@@ -6,7 +6,7 @@ import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import type { SecondarySchool } from '../../../../core/models/secondary_school.ts';
 import { MapColor } from '../../map_kit/map_colors.ts';
 import { synonymsOf } from './dsa_synonyms.ts';
-import { PRIMARY_SCHOOLS_ONLY, SECONDARY_SCHOOLS_ONLY, type DSASchoolType } from './dsa_talents.ts';
+import { PRIMARY_SCHOOLS_ONLY, SECONDARY_SCHOOLS_ONLY, type DSASchoolType } from './dsa_school_types.ts';
 
 /** The applied filter, as the markers read it. */
 export interface AppliedDSAFilter {

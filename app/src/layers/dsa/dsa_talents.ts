@@ -2,13 +2,9 @@
 // seven categories with their talent areas, each list in the order the filter shows it. Secondary
 // schools name their DSA talent areas exactly as written here.
 
-/** The school types, in drop-down order; the first is the one the filter starts with. */
-export const DSA_SCHOOL_TYPES = ['Primary & Secondary Schools', 'Primary Schools', 'Secondary Schools'] as const;
-export type DSASchoolType = (typeof DSA_SCHOOL_TYPES)[number];
-
-export const ALL_SCHOOL_TYPES: DSASchoolType = 'Primary & Secondary Schools';
-export const PRIMARY_SCHOOLS_ONLY: DSASchoolType = 'Primary Schools';
-export const SECONDARY_SCHOOLS_ONLY: DSASchoolType = 'Secondary Schools';
+// The school types live apart (dsa_school_types.ts): the map's markers need them, and only the
+// filter panel, which comes when first opened, needs the talent areas.
+export * from './dsa_school_types.ts';
 
 export interface DSACategory {
   category: string;

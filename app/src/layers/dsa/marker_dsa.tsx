@@ -11,8 +11,7 @@ import { schoolMarker } from '../../views/common/school_marker_view.tsx';
 import { MapColor } from '../../map_kit/map_colors.ts';
 import type { SchoolMarker } from '../../map_kit/school_marker.ts';
 import { placedOnMap } from '../../map_kit/map_point.ts';
-import { dsaState } from './dsa_filter_state.ts';
-import { appliedFilter } from './dsa_filter_steps.ts';
+import { appliedFilter, dsaState } from './dsa_filter_state.ts';
 import { planDSAMarkers } from './dsa_marker_plan.ts';
 import type { DSALook } from './dsa_matching.ts';
 

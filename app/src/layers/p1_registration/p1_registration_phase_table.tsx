@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { P1Registration } from '../../../../core/models/p1_registration.ts';
-import { phaseTableRows, totalLine } from './p1_registration_labels.ts';
+import { phaseTableRows, totalLine } from './p1_registration_phase_rows.ts';
 
 export function P1RegistrationPhaseTable({ record }: { record: P1Registration }): ReactNode {
   const theme = useTheme();

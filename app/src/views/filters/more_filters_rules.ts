@@ -7,7 +7,7 @@ import { INTEGRATED_PROGRAMME, type SecondarySchool } from '../../../../core/mod
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { ccaMatches } from '../../layers/dsa/dsa_matching.ts';
 import { synonymsOf } from '../../layers/dsa/dsa_synonyms.ts';
-import { distanceMetres, roundedMetres, type GroundPoint } from '../nearby/nearby_rules.ts';
+import { distanceMetres, roundedMetres, type GroundPoint } from '../nearby/ground_distance.ts';
 
 export const NATURES = ['Boys', 'Girls', 'Co-ed'] as const;
 export type Nature = (typeof NATURES)[number];

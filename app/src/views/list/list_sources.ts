@@ -10,8 +10,7 @@ import {
   mapPSLE2023,
   p1RegistrationFor,
 } from '../../data/data_reader.ts';
-import { appliedFilter } from '../../layers/dsa/dsa_filter_steps.ts';
-import { dsaState } from '../../layers/dsa/dsa_filter_state.ts';
+import { appliedFilter, dsaState } from '../../layers/dsa/dsa_filter_state.ts';
 import { planDSAMarkers } from '../../layers/dsa/dsa_marker_plan.ts';
 import { p1RegistrationColor } from '../../layers/p1_registration/p1_registration_colors.ts';
 import { placeRecords } from '../../layers/p1_registration/p1_registration_places.ts';

@@ -1,5 +1,5 @@
 // Draws a list of circles (radius in metres on the ground) on the Leaflet map.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../../map_kit/map_colors.ts';
 import type { MapCircle } from '../../map_kit/map_marker.ts';

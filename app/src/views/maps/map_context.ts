@@ -1,5 +1,5 @@
 // The Leaflet map of the map pane, for the layers drawn inside it.
-import type L from 'leaflet';
+import type * as L from 'leaflet';
 import { createContext, useContext } from 'react';
 
 export const LeafletMapContext = createContext<L.Map | null>(null);

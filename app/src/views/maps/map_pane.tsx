@@ -1,7 +1,7 @@
 // The interactive street map: raster tiles from the configured template, the school markers of
 // the current map, and the device-position and saved-place markers and circles. It reacts to
 // the bus only; the camera it shows is kept in the shared camera values.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MapKind } from '../../constants.ts';
@@ -48,6 +48,7 @@ import { DoubleTapDragZoom, PinchZoom } from './touch_gestures.ts';
 import { useMarkerStops, type CoveredTap } from '../../map_kit/use_marker_stops.ts';
 import './map_pane.css';
 import { waitMs } from '../../platform/timing.ts';
+import { noteMarkersStand } from './first_map.ts';
 
 /** The chooser among markers that cover each other, fetched when a tap first lands on several. */
 const CoveredMarkersChooser = lazyView(
@@ -439,6 +440,7 @@ export function MapPane(): ReactNode {
     element.dataset.markersGeneration = String(schoolMarkers.generation);
     if (schoolMarkers.built && placedSchoolMarkers === schoolMarkers.markers) {
       element.dataset.markersBuilt = String(schoolMarkers.markers.length);
+      noteMarkersStand();
     } else delete element.dataset.markersBuilt;
   }, [schoolMarkers, placedSchoolMarkers]);
 

@@ -8,7 +8,7 @@
 // (see HostIcon). React only ever touches what is inside that element (never the element's place,
 // class or size, which are Leaflet's), and its events still reach the views, because the map is
 // inside the application's root.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { MapMarker } from '../../map_kit/map_marker.ts';
 import { MarkerHostContext, type MarkerHost } from '../../map_kit/marker_host.ts';

@@ -15,7 +15,7 @@
 // centres on the page) brought up to date. The ring and
 // the pop-up, shown for one school at a time, are React views that the map pane puts into that
 // school's square (school_marker_layer.tsx).
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { SchoolMarker } from '../../map_kit/school_marker.ts';
 import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
 import { DotPictures, drawDots, type CanvasPlace } from './school_dot_drawing.ts';

@@ -13,7 +13,7 @@
 // `_animateZoom` to the snapped zoom at the end (with `_limitZoom`). Those are private methods of
 // Leaflet ~1.9.4, to which the project is pinned; test/maps/leaflet_doors.test.ts fails when a
 // Leaflet release changes them, so an upgrade is checked against these handlers first.
-import L from 'leaflet';
+import * as L from 'leaflet';
 
 /** A two-finger gesture zooms once its zoom change reaches this many levels. */
 export const PINCH_ZOOM_THRESHOLD = 0.5;

@@ -1,5 +1,5 @@
 // A Leaflet layer group on the map for as long as the view that holds it is mounted.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { useLayoutEffect, useRef } from 'react';
 import { useLeafletMap } from './map_context.ts';
 

@@ -5,30 +5,10 @@ import { BallotRole, DataYear } from '../../constants.ts';
 import type { P1Registration } from '../../../../core/models/p1_registration.ts';
 import type { PrimarySchool } from '../../../../core/models/primary_school.ts';
 import { mapPoint } from '../../map_kit/map_point.ts';
+import { distanceMetres, roundedMetres, type GroundPoint } from './ground_distance.ts';
 
-/** A point on the ground in degrees. */
-export interface GroundPoint {
-  latitude: number;
-  longitude: number;
-}
-
-/** The Earth's mean radius (IUGG), in metres. */
-const EARTH_RADIUS_M = 6_371_008.8;
-
-const radians = (degrees: number): number => (degrees * Math.PI) / 180;
-
-/** The great-circle distance between two points, in metres (the haversine formula). */
-export function distanceMetres(a: GroundPoint, b: GroundPoint): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLng = radians(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** Metres rounded to the nearest 10, as the panel shows them. */
-export function roundedMetres(metres: number): number {
-  return Math.round(metres / 10) * 10;
-}
+// The distances are the map's too (its filters and list measure with them), and live apart.
+export { distanceMetres, roundedMetres, type GroundPoint };
 
 /** The distance bands of the ballot codes: 1 within 1 km, 2 between 1 and 2 km, 3 beyond 2 km. */
 export type DistanceBand = 1 | 2 | 3;
