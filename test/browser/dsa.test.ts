@@ -147,6 +147,7 @@ describe('DSA map', { timeout: 90_000 }, () => {
     expect(await markerLines(page)).toEqual(expectedLines(unfiltered));
 
     await dropDown(page, 'Select DSA Talent Area').click();
+    await page.getByRole('listbox', { name: 'Select DSA Talent Area' }).waitFor();
     const sports = await page.getByRole('option').allInnerTexts();
     expect(sports.slice(0, 5)).toEqual(['Archery', 'Artistic Gymnastics', 'Artistic Swimming', 'Badminton', 'Basketball']);
     expect(sports).toHaveLength(38);
@@ -221,6 +222,7 @@ describe('DSA map', { timeout: 90_000 }, () => {
     await choose(page, 'Select DSA Category', 'Entrepreneurship and Innovation');
     expect(await dropDown(page, 'Select DSA Talent Area').textContent()).toBe('Select DSA Talent Area');
     await dropDown(page, 'Select DSA Talent Area').click();
+    await page.getByRole('listbox', { name: 'Select DSA Talent Area' }).waitFor();
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Entrepreneurship', 'Innovation', 'Social Innovation']);
     await page.keyboard.press('Escape');
     await button(page, 'Cancel').click();

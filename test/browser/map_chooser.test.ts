@@ -127,6 +127,44 @@ describe('map chooser and filter bar', () => {
     expect(await viewDropDown(page).textContent()).toBe('School Nature');
   });
 
+  it('the view drop-down works from the keyboard: it opens on the chosen entry, takes a choice and gives the focus back', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, primary.length);
+    const dropDown = viewDropDown(page);
+    // While its list is open, the rest of the page is hidden from screen readers, the drop-down too.
+    const underList = page.getByRole('combobox', { name: 'Select view', includeHidden: true });
+    const list = page.getByRole('listbox', { name: 'Select view' });
+    const focusedOption = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('role') + ':' + document.activeElement?.textContent);
+    for (const key of ['ArrowDown', 'Enter', ' ']) {
+      await dropDown.focus();
+      await page.keyboard.press(key);
+      await list.waitFor();
+      expect(await underList.getAttribute('aria-expanded')).toBe('true');
+      expect(await underList.getAttribute('aria-controls')).toBe(await list.getAttribute('id'));
+      await expect.poll(focusedOption).toBe('option:Primary School');
+      expect(await page.getByRole('option', { name: 'Primary School', exact: true }).getAttribute('aria-selected')).toBe('true');
+      // Escape leaves it as it was.
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
+      await expect.poll(() => dropDown.evaluate((e) => e === document.activeElement)).toBe(true);
+      expect(await dropDown.getAttribute('aria-expanded')).toBe('false');
+    }
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedOption).toBe('option:Primary School');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedOption).toBe('option:School Nature');
+    await afterRebuild(page, () => page.keyboard.press('Enter'));
+    expect(await dropDown.textContent()).toBe('School Nature');
+    expect(await dropDown.evaluate((e) => e === document.activeElement)).toBe(true);
+    const expected = primary.map((s) => `${s.name}=${rgb(primarySchoolColor(MapView.schoolnature, s))}`).sort();
+    expect(await colourLines(page)).toEqual(expected);
+    // A letter typed on the closed drop-down chooses the next entry beginning with it.
+    await afterRebuild(page, () => page.keyboard.press('p'));
+    expect(await dropDown.textContent()).toBe('Primary School');
+    expect(await page.getByRole('listbox').count()).toBe(0);
+  });
+
   it("a choice resets the view to the new map's first entry; the chooser switches among the plain school maps", async () => {
     const { page } = await app.open();
     await waitForDots(page, primary.length);
@@ -241,6 +279,7 @@ describe('the filter bar on the maps with filter panels', () => {
     const year = page.getByRole('combobox', { name: 'Select year' });
     expect(await year.textContent()).toBe('2024');
     await year.click();
+    await page.getByRole('listbox', { name: 'Select year' }).waitFor();
     expect(await page.getByRole('option').allTextContents()).toEqual(['2024', '2023', '2022']);
     await page.getByRole('option', { name: '2022' }).click();
     expect(await year.textContent()).toBe('2022');

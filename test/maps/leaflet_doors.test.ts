@@ -9,10 +9,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { leafletModules } from '../../app/leaflet_build.config.ts';
 
 const require = createRequire(import.meta.url);
 const leafletPackage = require('leaflet/package.json') as { version: string; main: string };
-const leafletSource = readFileSync(require.resolve('leaflet'), 'utf8');
+// The module build the application is built from (app/leaflet_build.config.ts), not the package's entry.
+const leafletSource = readFileSync(require.resolve(leafletModules.replacement), 'utf8');
 
 describe('what the gestures and the flat marker take from Leaflet', () => {
   it('is the release line they were written for', () => {

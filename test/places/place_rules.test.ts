@@ -7,12 +7,8 @@ import { ServiceFailure } from '../../app/src/utils/command_manager.ts';
 import { locationBuilders } from '../../app/src/views/maps/location_builders.ts';
 import { buildMyLocation } from '../../app/src/views/places/marker_current_location.tsx';
 import { mylocationsRange_select_all, mylocations_select_all } from '../../app/src/views/places/marker_my_location.tsx';
-import {
-  addFailureText,
-  buildMyLocationRange1km,
-  buildMyLocationRange2km,
-  newLocationAt,
-} from '../../app/src/views/places/place_rules.ts';
+import { buildMyLocationRange1km, buildMyLocationRange2km } from '../../app/src/views/places/place_rules.ts';
+import { addFailureText, newLocationAt } from '../../app/src/views/places/place_saving.ts';
 
 const point = { latitude: 1.3521, longitude: 103.8198 };
 

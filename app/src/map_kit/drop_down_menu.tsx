@@ -41,6 +41,10 @@ export function DropDownMenu({ anchor, open, listId, hint, entries, shown, onCho
           aria-selected={text === shown}
           selected={text === shown}
           onClick={() => onChoose(text)}
+          // The space that opened the list must not choose the entry it lands on when let go.
+          onKeyUp={(event) => {
+            if (event.key === ' ') event.preventDefault();
+          }}
         >
           {text}
         </MenuItem>

@@ -5,7 +5,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { MapView } from '../constants.ts';
 import { SelectMapFilterEvent } from '../events/map_events.ts';
 import { eventBus, globals } from '../global_variables.ts';
@@ -32,6 +32,23 @@ const preloadMenu = (): void => void loadMenu().catch(() => undefined);
 /** The keys that open a closed drop-down, as on a native one. */
 const OPENING_KEYS = [' ', 'ArrowUp', 'ArrowDown', 'Enter'];
 
+/** Letters typed within this long of each other make one word to look for. */
+const TYPING_PAUSE_MS = 500;
+
+/**
+ * The entry a letter typed on a closed drop-down chooses, as on a native one: the next entry
+ * after `from` that begins with the letter, or, while a word is being typed, the first from
+ * `from` on that begins with the word; round to the start. Undefined when none does.
+ */
+export function typedEntry(entries: readonly string[], typed: string, from: number): string | undefined {
+  const start = typed.length === 1 ? from + 1 : Math.max(from, 0);
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[(start + i) % entries.length];
+    if (entry.toLowerCase().startsWith(typed)) return entry;
+  }
+  return undefined;
+}
+
 /**
  * A drop-down without underline that shows its chosen entry, or its hint (in the hint colour, which
  * reads at 4.5:1 on the panel), and opens its list below itself. It opens on the press, as a
@@ -45,6 +62,8 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
   // Mounted from the first opening on, so that the list also closes with its transition.
   const [opened, setOpened] = useState(false);
   const listId = useId();
+  // What the keyboard typed on the closed drop-down, and when.
+  const typing = useRef({ text: '', at: 0 });
   const openList = (): void => {
     setOpened(true);
     setOpen(true);
@@ -84,8 +103,22 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
           openList();
         }}
         onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
+          const word = typing.current;
+          const letter = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+          // A space within a word is part of it; otherwise it opens the list.
+          if (letter && !(event.key === ' ' && word.text === '')) {
+            event.preventDefault();
+            const key = event.key.toLowerCase();
+            // The same letter again goes on to the next entry with it.
+            word.text = event.timeStamp - word.at > TYPING_PAUSE_MS || word.text === key ? key : word.text + key;
+            word.at = event.timeStamp;
+            const entry = typedEntry(entries, word.text, entries.indexOf(shown));
+            if (entry !== undefined && entry !== shown) onChoose(entry);
+            return;
+          }
           if (!OPENING_KEYS.includes(event.key)) return;
           event.preventDefault();
+          word.text = '';
           openList();
         }}
         sx={{

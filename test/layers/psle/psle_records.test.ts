@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { PSLE } from '../../../core/models/psle.ts';
 import { SecondarySchool } from '../../../core/models/secondary_school.ts';
-import { pairByID, psleRecordFor, psleTableRows } from '../../../app/src/layers/psle/psle_records.ts';
+import { pairByID, psleRecordFor } from '../../../app/src/layers/psle/psle_records.ts';
+import { psleTableRows } from '../../../app/src/layers/psle/psle_table_rows.ts';
 
 const school = (id: string) => new SecondarySchool({ id, name: `School ${id}` });
 const psle = (id: string, pg3NonAffiliated: string) => new PSLE({ id, name: `School ${id}`, hasPSLE: true, pg3NonAffiliated });

@@ -10,7 +10,8 @@ import {
   resetFilter,
   showFilter,
 } from '../../../app/src/layers/psle/psle_filter_state.ts';
-import { PSLE_SLIDERS, psleLegend, sliderMarks } from '../../../app/src/layers/psle/psle_views.ts';
+import { PSLE_SLIDERS, sliderMarks } from '../../../app/src/layers/psle/psle_sliders.ts';
+import { psleLegend } from '../../../app/src/layers/psle/psle_views.ts';
 
 const { teal, red, grey } = MapColor;
 const heading = (text: string) => ({ kind: 'heading', text });

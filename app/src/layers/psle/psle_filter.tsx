@@ -14,7 +14,7 @@ import { useStores } from '../../value_store.ts';
 import { ComponentDecoration } from '../../views/common/component_decoration.tsx';
 import { FilterPanelFrame } from '../../map_kit/filter_panel_frame.tsx';
 import { applyFilter, editedScore, editScore, psleFilter, resetFilter, showFilter } from './psle_filter_state.ts';
-import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_views.ts';
+import { PSLE_SLIDERS, sliderMarks, type ScoreSlider } from './psle_sliders.ts';
 
 function ScoreSliderView({ slider }: { slider: ScoreSlider }): ReactNode {
   return (

@@ -8,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { PSLE } from '../../../../core/models/psle.ts';
-import { psleTableRows } from './psle_records.ts';
+import { psleTableRows } from './psle_table_rows.ts';
 
 const FIGURE_COLUMN_WIDTH = 100;
 

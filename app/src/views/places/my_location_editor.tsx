@@ -24,7 +24,7 @@ import { EscapeRank, useEscapeKey } from '../../utils/escape_key.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { useTextController } from '../common/text_controller.ts';
 import { PlaceDot, PLACE_MARKER_SIZE } from './marker_my_location.tsx';
-import { addFailureText, EMPTY_NAME_TEXT, newLocationAt } from './place_rules.ts';
+import { addFailureText, EMPTY_NAME_TEXT, newLocationAt } from './place_saving.ts';
 import { placeValues } from './place_values.ts';
 import { useBusy } from './use_busy.ts';
 import { useValue } from '../../value_store.ts';

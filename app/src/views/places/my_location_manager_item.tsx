@@ -22,7 +22,8 @@ import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError } from '../../utils/snackbar.tsx';
 import { argbToCss } from '../../map_kit/map_colors.ts';
 import { SchoolsNearbyButton } from '../nearby/schools_nearby_button.tsx';
-import { nearbyPlaceOf, SERVICE_NOT_AVAILABLE_TEXT } from './place_rules.ts';
+import { nearbyPlaceOf } from './place_rules.ts';
+import { SERVICE_NOT_AVAILABLE_TEXT } from './place_saving.ts';
 import { offerUndoDelete } from './undo_delete.ts';
 import { useBusy } from './use_busy.ts';
 

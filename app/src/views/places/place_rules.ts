@@ -1,12 +1,9 @@
 // The rules of the device position and the saved places, apart from their views: the 1 km and
 // 2 km circles (the distances that matter in the P1 balloting), which places give markers and
-// circles, the record a new place is saved as, and the texts the editor answers with.
-import { LOCATION_LIMITS } from '../../../../core/location_limits.ts';
-import { MSG } from '../../../../core/message_codes.ts';
-import { MyLocation } from '../../../../core/models/my_location.ts';
+// circles (the record a new place is saved as and the editor's texts are in place_saving.ts).
+import type { MyLocation } from '../../../../core/models/my_location.ts';
 import type { NearbyPlace } from '../../events/nearby_events.ts';
 import type { DevicePosition } from '../../global_variables.ts';
-import { ServiceFailure } from '../../utils/command_manager.ts';
 import type { MapCircle } from '../../map_kit/map_marker.ts';
 
 /** One of the two circles: its radius in metres on the ground and its fill (ARGB). */
@@ -74,33 +71,4 @@ export function nearbyDevice(point: DevicePosition): NearbyPlace {
 /** The log line of the position found at start. */
 export function positionLogLine(position: DevicePosition): string {
   return 'my location ' + 'Latitude: ' + position.latitude + ', Longitude: ' + position.longitude;
-}
-
-/** A new place of the user's at the map centre, named as typed, with its marker and circles on. */
-export function newLocationAt(userId: string, locationName: string, centre: DevicePosition): MyLocation {
-  return new MyLocation({
-    locationId: '',
-    userId,
-    locationName,
-    comment: '',
-    latitude: centre.latitude,
-    longitude: centre.longitude,
-    displayRange: true,
-    enabled: true,
-  });
-}
-
-export const EMPTY_NAME_TEXT = "Location name can't be empty";
-export const DUPLICATE_NAME_TEXT = 'Location name is already exist';
-export const SERVICE_NOT_AVAILABLE_TEXT = 'Service is not available';
-/** What the editor says when the service refuses a place beyond its limits. */
-export const LOCATION_LIMIT_TEXT = `You can keep up to ${LOCATION_LIMITS.maxPlaces} places, each with a name of up to ${LOCATION_LIMITS.maxNameLength} characters`;
-
-/** The notice for a failed add: the refusal's own sentence, or the general one. */
-export function addFailureText(error: unknown): string {
-  if (error instanceof ServiceFailure && error.refused) {
-    if (error.message === MSG.duplicateName) return DUPLICATE_NAME_TEXT;
-    if (error.message === MSG.locationLimit) return LOCATION_LIMIT_TEXT;
-  }
-  return SERVICE_NOT_AVAILABLE_TEXT;
 }

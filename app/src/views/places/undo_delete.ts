@@ -8,7 +8,7 @@ import { log } from '../../platform/log.ts';
 import { cmdAddLocation } from '../../utils/command_manager.ts';
 import { refusedOffline } from '../../utils/needs_network.ts';
 import { showError, showUndoable } from '../../utils/snackbar.tsx';
-import { addFailureText } from './place_rules.ts';
+import { addFailureText } from './place_saving.ts';
 
 /** How long the offer stays on screen. */
 export const UNDO_SECONDS = 5;

@@ -25,7 +25,7 @@ import { MarkerLayer } from '../maps/marker_layer.tsx';
 import { FOCUS_ZOOM } from '../maps/school_focus.ts';
 import { MARKER_STOP } from '../../map_kit/use_marker_stops.ts';
 import { showSchoolsNearby } from '../nearby/schools_nearby_button.tsx';
-import { addFailureText, EMPTY_NAME_TEXT, newLocationAt } from '../places/place_rules.ts';
+import { addFailureText, EMPTY_NAME_TEXT, newLocationAt } from '../places/place_saving.ts';
 import { useBusy } from '../places/use_busy.ts';
 import { useMarkerTap } from '../places/use_marker_tap.ts';
 import { showFoundAddress } from './address_search.ts';
