@@ -241,6 +241,7 @@ describe('the filter bar on the maps with filter panels', () => {
     const year = page.getByRole('combobox', { name: 'Select year' });
     expect(await year.textContent()).toBe('2024');
     await year.click();
+    await page.getByRole('option').first().waitFor();
     expect(await page.getByRole('option').allTextContents()).toEqual(['2024', '2023', '2022']);
     await page.getByRole('option', { name: '2022' }).click();
     expect(await year.textContent()).toBe('2022');
