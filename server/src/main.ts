@@ -1,6 +1,6 @@
 // The data service's command line: settings from the environment and var/, the store, first-start
 // seeding, then the service and the application on one origin.
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -8,6 +8,26 @@ import { passwordHashing } from './password_hashing.ts';
 import { seed } from './seed.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStore } from './store/open_store.ts';
+
+/** How long a stopping service goes on answering the requests it has already taken. */
+const CLOSE_GRACE_MS = 2_000;
+
+/**
+ * Stops taking connections, lets the requests under way finish for a short grace, then closes
+ * what is left. Node's own close ends only the connections idle after a request: a browser also
+ * holds connections it opened ahead of need, with no request on them, which kept a stop waiting
+ * until the browser let go or Node's header timeout ended them (two minutes), and a connection
+ * kept alive goes on taking requests for as long as its browser sends them.
+ */
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => server.closeAllConnections(), CLOSE_GRACE_MS);
+    server.close(() => {
+      clearTimeout(late);
+      resolve();
+    });
+  });
+}
 
 export interface RunningService {
   url: string;
@@ -65,7 +85,7 @@ export async function startService(settings: Settings, log: (line: string) => vo
     settings,
     close: async () => {
       await stopHousekeeping();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await closeServer(server as Server);
       await deps.offThread.close();
       await store.close();
     },

@@ -54,7 +54,9 @@ describe('the camera under the zoom buttons', () => {
   /**
    * Flicks the map sideways by `dx` pixels over a few frames and lets go while moving. The
    * mouse moves are sent from inside the page, one per frame, because driving them one by one
-   * from the test is slower than a real flick.
+   * from the test is slower than a real flick. When the map took the drag, this resolves once
+   * the map has reported its camera after the release: at once without a glide, or when the
+   * glide ends (its last steps move the map by less than a pixel, too little to watch for).
    */
   async function flick(page: Page, dx: number): Promise<void> {
     await page.locator('.orlavo-map').evaluate(async (map, distance) => {
@@ -74,7 +76,16 @@ describe('the camera under the zoom buttons', () => {
         at('mousemove', x + (distance * i) / steps, start);
       }
       await frame();
+      // The map marks the page while it takes a drag; a drag it took ends with a camera report.
+      const dragged = document.body.classList.contains('leaflet-dragging');
+      let seen: MutationObserver | undefined;
+      const reported = new Promise<void>((resolve) => {
+        seen = new MutationObserver(() => resolve());
+        seen.observe(map, { attributes: true, attributeFilter: ['data-zoom'] });
+      });
       at('mouseup', x + distance, start);
+      if (dragged) await reported;
+      seen?.disconnect();
     }, dx);
   }
 

@@ -165,11 +165,16 @@ export async function camera(page: Page): Promise<Camera> {
  * movement ends, so what is watched, frame by frame inside the page, is the map's own drawing
  * (its pane's offset and the zoom animation) and the reported camera: at rest once none of them
  * has changed for several drawn frames and a tenth of a second (a busy machine holds frames back).
+ * The frames are the browser's own, as the map's animations step on them: once a test has
+ * installed its clock, the page's frame request is that clock's timer, which goes on firing
+ * while a busy browser draws nothing, so a glide or a zoom would look still between two of its
+ * steps.
  */
 export async function settledCamera(page: Page): Promise<Camera> {
   await page.locator('.orlavo-map').evaluate(
     (map) =>
       new Promise<void>((resolve) => {
+        const frame = (globalThis as unknown as { __orlavoRealFrame: (step: (now: number) => void) => void }).__orlavoRealFrame;
         const state = (): string => {
           const pane = map.querySelector('.leaflet-map-pane') as HTMLElement | null;
           const { latitude, longitude, zoom } = (map as HTMLElement).dataset;
@@ -177,18 +182,19 @@ export async function settledCamera(page: Page): Promise<Camera> {
         };
         let last = state();
         let quietFrames = 0;
-        let quietSince = performance.now();
+        // On the frames' own time line (a test's clock replaces the page's performance.now).
+        let quietSince: number | null = null;
         const look = (now: number): void => {
           const current = state();
           // A zoom animation changes nothing watched here until it ends (a quarter of a second,
           // or longer on a busy machine): the map is not at rest while it runs.
           const zooming = map.querySelector('.leaflet-map-pane')?.classList.contains('leaflet-zoom-anim') ?? false;
-          if (current === last && !zooming) quietFrames += 1;
+          if (current === last && !zooming && quietSince !== null) quietFrames += 1;
           else [last, quietFrames, quietSince] = [current, 0, now];
           if (quietFrames >= 6 && now - quietSince >= 100) resolve();
-          else requestAnimationFrame(look);
+          else frame(look);
         };
-        requestAnimationFrame(look);
+        frame(look);
       }),
   );
   return camera(page);

@@ -373,7 +373,9 @@ export function MapPane(): ReactNode {
     if (leaflet === null) return;
     // Kept only while a zoom is still to come, so a later wheel or pinch is not undone.
     pendingZoomRef.current = zoomAnimatingRef.current || mapValues.mapZoom !== leaflet.getZoom() ? mapValues.mapZoom : null;
-    leaflet.setView([globals.mapCenterLatitude, globals.mapCenterLongitude], mapValues.mapZoom);
+    // From the centre on screen: during a fling's glide the stored camera is still the one from
+    // before the fling (it is stored when the glide ends), and zooming there would pull the map back.
+    leaflet.setView(leaflet.getCenter(), mapValues.mapZoom);
   });
   useEvent(EnableGpsEvent, () => {
     displayCurrentLocRange();
