@@ -125,6 +125,49 @@ describe('the camera under the zoom buttons', () => {
     expect((await settledCamera(page)).zoom).toBe(wheeled.zoom - 0.5);
   });
 
+  it('a button pressed while the map still glides after a fling zooms from the place on screen, not from before the fling', async () => {
+    const { page } = await app.open();
+    await waitForDots(page, samplePrimary.length);
+    const before = await settledCamera(page);
+    const dx = 300;
+    // Under a heavy load the browser may draw too few frames for a glide; then it is tried again.
+    let pressedMidGlide = false;
+    for (let attempt = 0; attempt < 4 && !pressedMidGlide; attempt++) {
+      await settledCamera(page);
+      pressedMidGlide = await page.locator('.orlavo-map').evaluate(async (map, distance) => {
+        const box = map.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const at = (type: string, px: number, target: EventTarget) =>
+          target.dispatchEvent(
+            new MouseEvent(type, { clientX: px, clientY: y, button: 0, buttons: 1, bubbles: true, view: window }),
+          );
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const start = document.elementFromPoint(x, y)!;
+        const reportedBefore = (map as HTMLElement).dataset.longitude;
+        at('mousedown', x, start);
+        for (let i = 1; i <= 4; i++) {
+          await frame();
+          at('mousemove', x + (distance * i) / 4, start);
+        }
+        await frame();
+        at('mouseup', x + distance, start);
+        await frame();
+        await frame();
+        // The camera is reported when the movement ends: not yet reported, the map still glides.
+        if ((map as HTMLElement).dataset.longitude !== reportedBefore) return false;
+        document.querySelector<HTMLElement>('button[aria-label="Zoom out"]')!.click();
+        return true;
+      }, dx);
+    }
+    expect(pressedMidGlide).toBe(true);
+    const after = await settledCamera(page);
+    expect(after.zoom).toBe(before.zoom - 0.5);
+    // At least the drag itself away from where the fling began (the glide adds to it).
+    const dragDegrees = (dx * 360) / (256 * 2 ** before.zoom);
+    expect(Math.abs(after.longitude - before.longitude)).toBeGreaterThan(dragDegrees * 0.9);
+  });
+
   it('after a drag, a fling or a double-click zoom, the buttons zoom from the place on screen', async () => {
     const { page } = await app.open();
     await waitForDots(page, samplePrimary.length);
