@@ -123,6 +123,13 @@ describe("the map area's height", () => {
     const seen = await heights(page);
     expect(seen.underTitleBar).toBeGreaterThan(height - 70);
     expect(seen).toEqual(expected(seen.underTitleBar));
+    // The title bar as Material's toolbar: 64 high with the title 24 in from 600 wide on, else 56 and 16.
+    const bar = await page.evaluate(() => {
+      const header = document.querySelector('header')!.getBoundingClientRect();
+      const title = document.querySelector('header h1')!.getBoundingClientRect();
+      return { height: header.height, titleInset: title.left - header.left };
+    });
+    expect(bar).toEqual(width >= 600 ? { height: 64, titleInset: 24 } : { height: 56, titleInset: 16 });
   });
 
   it('follows the window when it grows or shrinks', async () => {

@@ -24,7 +24,8 @@ export function TitleBar({ children }: { children: ReactNode }): ReactNode {
         color: look.color,
       }}
     >
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', px: { xs: 2, sm: 3 }, ...theme.mixins.toolbar }}>
+      {/* Two style objects: the toolbar's heights and its side padding both go by the width. */}
+      <Box sx={[{ position: 'relative', display: 'flex', alignItems: 'center', px: { xs: 2, sm: 3 } }, theme.mixins.toolbar]}>
         {children}
       </Box>
     </Paper>
