@@ -57,36 +57,52 @@ describe('the camera under the zoom buttons', () => {
    * from the test is slower than a real flick. When the map took the drag, this resolves once
    * the map has reported its camera after the release: at once without a glide, or when the
    * glide ends (its last steps move the map by less than a pixel, too little to watch for).
+   * With `pressMidGlide`, the button of that name is pressed instead two frames after the
+   * release, while the map has not reported its camera yet, that is, while it still glides;
+   * the result says whether it was (false: the map had already come to rest).
    */
-  async function flick(page: Page, dx: number): Promise<void> {
-    await page.locator('.orlavo-map').evaluate(async (map, distance) => {
-      const box = map.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const at = (type: string, px: number, target: EventTarget) =>
-        target.dispatchEvent(
-          new MouseEvent(type, { clientX: px, clientY: y, button: 0, buttons: 1, bubbles: true, view: window }),
-        );
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const start = document.elementFromPoint(x, y)!;
-      at('mousedown', x, start);
-      const steps = 4;
-      for (let i = 1; i <= steps; i++) {
+  async function flick(page: Page, dx: number, pressMidGlide?: string): Promise<boolean> {
+    return page.locator('.orlavo-map').evaluate(
+      async (map, [distance, pressed]) => {
+        const box = map.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const at = (type: string, px: number, target: EventTarget) =>
+          target.dispatchEvent(
+            new MouseEvent(type, { clientX: px, clientY: y, button: 0, buttons: 1, bubbles: true, view: window }),
+          );
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const start = document.elementFromPoint(x, y)!;
+        const reportedBefore = (map as HTMLElement).dataset.longitude;
+        at('mousedown', x, start);
+        const steps = 4;
+        for (let i = 1; i <= steps; i++) {
+          await frame();
+          at('mousemove', x + (distance * i) / steps, start);
+        }
         await frame();
-        at('mousemove', x + (distance * i) / steps, start);
-      }
-      await frame();
-      // The map marks the page while it takes a drag; a drag it took ends with a camera report.
-      const dragged = document.body.classList.contains('leaflet-dragging');
-      let seen: MutationObserver | undefined;
-      const reported = new Promise<void>((resolve) => {
-        seen = new MutationObserver(() => resolve());
-        seen.observe(map, { attributes: true, attributeFilter: ['data-zoom'] });
-      });
-      at('mouseup', x + distance, start);
-      if (dragged) await reported;
-      seen?.disconnect();
-    }, dx);
+        // The map marks the page while it takes a drag; a drag it took ends with a camera report.
+        const dragged = document.body.classList.contains('leaflet-dragging');
+        let seen: MutationObserver | undefined;
+        const reported = new Promise<void>((resolve) => {
+          seen = new MutationObserver(() => resolve());
+          seen.observe(map, { attributes: true, attributeFilter: ['data-zoom'] });
+        });
+        at('mouseup', x + distance, start);
+        if (pressed !== undefined) {
+          seen?.disconnect();
+          await frame();
+          await frame();
+          if ((map as HTMLElement).dataset.longitude !== reportedBefore) return false;
+          document.querySelector<HTMLElement>(`button[aria-label="${pressed}"]`)!.click();
+          return true;
+        }
+        if (dragged) await reported;
+        seen?.disconnect();
+        return false;
+      },
+      [dx, pressMidGlide] as const,
+    );
   }
 
   it('two presses from the start reach zoom 13.5 at the start centre', async () => {
@@ -134,31 +150,7 @@ describe('the camera under the zoom buttons', () => {
     let pressedMidGlide = false;
     for (let attempt = 0; attempt < 4 && !pressedMidGlide; attempt++) {
       await settledCamera(page);
-      pressedMidGlide = await page.locator('.orlavo-map').evaluate(async (map, distance) => {
-        const box = map.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        const at = (type: string, px: number, target: EventTarget) =>
-          target.dispatchEvent(
-            new MouseEvent(type, { clientX: px, clientY: y, button: 0, buttons: 1, bubbles: true, view: window }),
-          );
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const start = document.elementFromPoint(x, y)!;
-        const reportedBefore = (map as HTMLElement).dataset.longitude;
-        at('mousedown', x, start);
-        for (let i = 1; i <= 4; i++) {
-          await frame();
-          at('mousemove', x + (distance * i) / 4, start);
-        }
-        await frame();
-        at('mouseup', x + distance, start);
-        await frame();
-        await frame();
-        // The camera is reported when the movement ends: not yet reported, the map still glides.
-        if ((map as HTMLElement).dataset.longitude !== reportedBefore) return false;
-        document.querySelector<HTMLElement>('button[aria-label="Zoom out"]')!.click();
-        return true;
-      }, dx);
+      pressedMidGlide = await flick(page, dx, 'Zoom out');
     }
     expect(pressedMidGlide).toBe(true);
     const after = await settledCamera(page);
