@@ -24,10 +24,8 @@ interface DropDownProps {
   onChoose: (text: string) => void;
 }
 
-const loadMenu = () => import('./drop_down_menu.tsx').then((m) => m.DropDownMenu);
-const DropDownMenu = lazyView(loadMenu, 'the list', 'unseen', true);
-/** The menu's code is asked for as soon as the family points at a drop-down or reaches it. */
-const preloadMenu = (): void => void loadMenu().catch(() => undefined);
+/** Its code is asked for as soon as the family points at a drop-down or reaches it. */
+const DropDownMenu = lazyView(() => import('./drop_down_menu.tsx').then((m) => m.DropDownMenu), 'the list', 'unseen', true);
 
 /** The keys that open a closed drop-down, as on a native one. */
 const OPENING_KEYS = [' ', 'ArrowUp', 'ArrowDown', 'Enter'];
@@ -71,7 +69,7 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
   return (
     <Box
       ref={setControl}
-      onPointerEnter={preloadMenu}
+      onPointerEnter={DropDownMenu.preload}
       // On a narrow control bar it gives way before the search field does.
       sx={{
         position: 'relative',
@@ -95,7 +93,7 @@ export function DropDown({ hint, value, entries, width, onChoose }: DropDownProp
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
-        onFocus={preloadMenu}
+        onFocus={DropDownMenu.preload}
         onMouseDown={(event: MouseEvent<HTMLDivElement>) => {
           if (event.button !== 0) return;
           event.preventDefault();

@@ -59,6 +59,9 @@ export interface LazyViewProps {
   after?: ReactNode;
 }
 
+/** A lazily loaded view, whose code can also be asked for before it is first drawn (`preload`). */
+export type LazyView<P> = ComponentType<P & LazyViewProps> & { preload(): void };
+
 /**
  * A view loaded by `load` the first time it is drawn; `what` names it ("the settings") for the
  * progress indicator. Each failed load is forgotten, so "Try again" loads afresh: the room's
@@ -70,7 +73,7 @@ export function lazyView<P extends object>(
   what: string,
   place: LoadingPlace = 'area',
   ownRoom = false,
-): ComponentType<P & LazyViewProps> {
+): LazyView<P> {
   // What comes `after` the view is drawn by the loaded code itself, beside the view: while the
   // code is on its way nothing of it is set up, whatever the view library does with the parts
   // of a loading room that are ready.
@@ -92,7 +95,7 @@ export function lazyView<P extends object>(
       ),
     );
   let current = fresh();
-  return function LazyView(props: P & LazyViewProps): ReactNode {
+  const view = function LazyView(props: P & LazyViewProps): ReactNode {
     const Loaded = current as ComponentType<P & LazyViewProps>;
     const loaded = (
       <Suspense fallback={place === 'unseen' ? null : <Loading what={what} place={place} />}>
@@ -106,6 +109,8 @@ export function lazyView<P extends object>(
       </ErrorBoundary>
     );
   };
+  // Asked for ahead, the code is there when the view is first drawn; a failure waits for that.
+  return Object.assign(view, { preload: (): void => void load().catch(() => undefined) });
 }
 
 /**

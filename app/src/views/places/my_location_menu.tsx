@@ -11,9 +11,12 @@ import { lazyView } from '../common/lazy_view.tsx';
 import { Tip } from '../common/tip.tsx';
 import { showLogin } from '../setting/show_login.tsx';
 
-const loadMenu = () => import('./my_location_menu_list.tsx').then((m) => m.MyLocationMenuList);
-const MyLocationMenuList = lazyView(loadMenu, 'the menu', 'unseen', true);
-const preloadMenu = (): void => void loadMenu().catch(() => undefined);
+const MyLocationMenuList = lazyView(
+  () => import('./my_location_menu_list.tsx').then((m) => m.MyLocationMenuList),
+  'the menu',
+  'unseen',
+  true,
+);
 
 export function MyLocationMenu(): ReactNode {
   // The button the menu hangs from, while the menu is open.
@@ -39,8 +42,8 @@ export function MyLocationMenu(): ReactNode {
           aria-label="My Locations"
           aria-haspopup="menu"
           sx={{ width: 40, height: 40 }}
-          onPointerEnter={preloadMenu}
-          onFocus={preloadMenu}
+          onPointerEnter={MyLocationMenuList.preload}
+          onFocus={MyLocationMenuList.preload}
           onClick={(event) => {
             setOpened(true);
             setAnchor(event.currentTarget);
